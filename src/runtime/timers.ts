@@ -1,0 +1,5 @@
+// IMPLEMENTATION PENDING (runtime helper). Plain timers for code outside pages (the app object).
+export const appTimers = {
+  setTimeout: (fn: () => void, ms: number): number => window.setTimeout(fn, ms),
+  clear: (id: number): void => window.clearTimeout(id),
+}

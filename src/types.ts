@@ -52,3 +52,13 @@ export interface SystemInfo {
 
 /** Completion of the platform wrappers: 1 success, 2 empty, 3 failure, 4 exception, -1 bad input. */
 export type WrapperCode = 1 | 2 | 3 | 4 | -1
+
+/** The fields of a list item that a PostStatRecord updates; lists match on `id` or `post_id`. */
+export interface PostStatTarget {
+  id?: number | string
+  post_id?: number | string
+  views?: number | string
+  comment_count?: number | string
+  wp_thumbsup?: number | string
+  user_ID?: number | string
+}

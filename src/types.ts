@@ -62,3 +62,61 @@ export interface PostStatTarget {
   wp_thumbsup?: number | string
   user_ID?: number | string
 }
+
+/** One page of the registry. */
+export interface PageEntry {
+  /** e.g. "pages/blog/blog" */
+  route: string
+  /** title bar text; empty when the page sets its own on load */
+  title: string
+  pullDownRefresh: boolean
+  tab: boolean
+  /** the system back key leaves the app on this page */
+  quit: boolean
+}
+
+/** One tab of the tab bar; icon paths are relative to the app's source root. */
+export interface TabBarItem {
+  text: string
+  pagePath: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+/** One post of a list answer, as the list shows it; missing or wrong-typed fields are read as empty or 0. */
+export interface PostSummary {
+  id: number | string
+  /** the post's id in taxonomy and archives rows */
+  post_id: number | string
+  post_title: string
+  pre_pic_url: string
+  user_login: string
+  post_date: string
+  post_date_short: string
+  post_content: string
+  has_pwd: number
+  pay_amount: number
+  views: number
+  comment_count: number
+  wp_thumbsup: number
+  /** the requesting user's id when that user collected the post; after a PostStatRecord merge its userId */
+  user_ID: number | string
+  isLatest: boolean
+}
+
+/** "taxonomy" and "archives" lists key and open their items by `post_id`; other lists by `id`. */
+export type PostListRequestType = '' | 'taxonomy' | 'archives'
+
+/** A row of "/posts/findTaxonomyList". */
+export interface TermSummary {
+  term_name: string
+  term_total?: number
+  taxonomy: 'category' | 'post_tag'
+  term_alias: string
+}
+
+/** A row of "/posts/findArchivesList". */
+export interface ArchiveMonth {
+  year_months: string
+  total?: number
+}

@@ -1,0 +1,122 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import { isSafeImageSrc, isSafeLinkHref, sanitizeHtml } from './sanitize'
+import { installStandardNodeIterator } from './testing/nodeIterator'
+
+installStandardNodeIterator()
+
+const VECTORS = '/work/shared/corpus/xss-vectors.json'
+
+function parse(html: string): HTMLElement {
+  const box = document.createElement('div')
+  box.innerHTML = html
+  return box
+}
+
+const DANGEROUS_TAGS = 'script, iframe, frame, object, embed, form, input, button, style, link, meta, base, svg, math, template'
+const URL_ATTRS = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'background', 'data']
+
+/** Every way the output could still run code or escape its box. */
+function problems(html: string): string[] {
+  const out: string[] = []
+  const root = parse(html)
+  for (const el of Array.from(root.querySelectorAll(DANGEROUS_TAGS))) out.push('tag ' + el.tagName)
+  for (const el of Array.from(root.querySelectorAll('*'))) {
+    for (const attr of Array.from(el.attributes)) {
+      const name = attr.name.toLowerCase()
+      if (name.startsWith('on')) out.push('handler ' + name)
+      if (name === 'style' || name === 'srcset') out.push('attr ' + name)
+      if (URL_ATTRS.includes(name) && /^(javascript:|vbscript:|data:text)/i.test(attr.value.replace(/[\u0000-\u0020]/g, ''))) out.push('url ' + attr.value)
+    }
+  }
+  return out
+}
+
+describe.skipIf(!existsSync(VECTORS))('sanitizeHtml against the XSS corpus', () => {
+  const vectors: string[] = existsSync(VECTORS) ? JSON.parse(readFileSync(VECTORS, 'utf8')) : []
+
+  it('leaves no script, frame, handler, style or script URL in any payload', () => {
+    expect(vectors.length).toBeGreaterThan(100)
+    const failures = vectors.map((v) => ({ v, p: problems(sanitizeHtml(v)) })).filter((r) => r.p.length > 0)
+    expect(failures).toEqual([])
+  })
+
+  it('keeps the output safe when it is parsed again (no mutation through a second round)', () => {
+    const failures = vectors.filter((v) => problems(sanitizeHtml(sanitizeHtml(v))).length > 0)
+    expect(failures).toEqual([])
+  })
+})
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['<a href="javascript:alert(1)">x</a>', 'a', 'href', null],
+    ['<a href=" JaVaScRiPt:alert(1)">x</a>', 'a', 'href', null],
+    ['<a href="data:text/html,<script>alert(1)</script>">x</a>', 'a', 'href', null],
+    ['<a href="vbscript:msgbox(1)">x</a>', 'a', 'href', null],
+    ['<a href="https://example.com/?p=12">x</a>', 'a', 'href', 'https://example.com/?p=12'],
+    ['<a href="101">notice</a>', 'a', 'href', '101'],
+    ['<a href="mailto:me@example.com">x</a>', 'a', 'href', 'mailto:me@example.com'],
+    ['<a href="https://example.com" target="_blank">x</a>', 'a', 'target', null],
+    ['<img src="javascript:alert(1)">', 'img', 'src', null],
+    ['<img src="data:image/png;base64,iVBORw0KGgo=">', 'img', 'src', 'data:image/png;base64,iVBORw0KGgo='],
+    ['<img src="data:text/html;base64,PHNjcmlwdD4=">', 'img', 'src', null],
+    ['<img src="/static/previews/lake.svg">', 'img', 'loading', 'lazy'],
+    ['<p style="position:fixed;inset:0">x</p>', 'p', 'style', null],
+    ['<p class="van-overlay cv-card keep">x</p>', 'p', 'class', 'keep'],
+  ])('%s: %s[%s] is %s', (html, selector, attr, expected) => {
+    const el = parse(sanitizeHtml(html)).querySelector(selector)
+    expect(el).not.toBeNull()
+    expect(el?.getAttribute(attr)).toBe(expected)
+  })
+
+  it('drops forms, frames, embedded objects and style sheets with their content', () => {
+    const out = sanitizeHtml('<form action="/x"><input name="a"><button>go</button></form><iframe src="https://x"></iframe><object data="x"></object><style>body{display:none}</style><p>text</p>')
+    // A dropped element keeps its plain text ("go"); dropped containers of code lose everything.
+    expect(out).toBe('go<p>text</p>')
+  })
+
+  it('wraps each table in its own scrolling box', () => {
+    const root = parse(sanitizeHtml('<table><tr><td>1</td></tr></table><p>x</p><table><tr><td>2</td></tr></table>'))
+    const boxes = root.querySelectorAll('div.cv-rt-scroll > table')
+    expect(boxes).toHaveLength(2)
+  })
+
+  it('applies the host tag styles and nothing from the content', () => {
+    const root = parse(sanitizeHtml('<table style="width:2000px"><tr><th>h</th><td style="color:red">d</td></tr></table>', { th: 'border:1px solid #ccc', td: 'padding:4px' }))
+    expect(root.querySelector('table')?.getAttribute('style')).toBeNull()
+    expect(root.querySelector('th')?.getAttribute('style')).toBe('border:1px solid #ccc')
+    expect(root.querySelector('td')?.getAttribute('style')).toBe('padding:4px')
+  })
+
+  it('answers empty markup for empty or non-text input', () => {
+    for (const value of ['', null, undefined, 12, { html: '<b>x</b>' }]) expect(sanitizeHtml(value)).toBe('')
+  })
+
+  it('gives the same result for the same text and styles, and different results for different styles', () => {
+    const html = '<td>x</td>'
+    expect(sanitizeHtml('<table><tr>' + html + '</tr></table>', { td: 'a:b' })).toBe(sanitizeHtml('<table><tr>' + html + '</tr></table>', { td: 'a:b' }))
+    expect(sanitizeHtml('<table><tr>' + html + '</tr></table>', { td: 'a:c' })).toContain('a:c')
+  })
+})
+
+describe('link and picture address checks', () => {
+  it.each([
+    ['https://a.b/c', true],
+    ['http://a.b', true],
+    ['?p=12', true],
+    ['/tag/docker', true],
+    ['12', true],
+    ['tel:123', true],
+    ['java\tscript:alert(1)', false],
+    ['ftp://x', false],
+    ['data:text/html,x', false],
+  ])('link %s is safe: %s', (href, safe) => expect(isSafeLinkHref(href)).toBe(safe))
+
+  it.each([
+    ['https://a.b/x.png', true],
+    ['data:image/svg+xml;utf8,<svg/>', true],
+    ['data:image/jpeg;base64,xx', true],
+    ['data:application/pdf;base64,xx', false],
+    ['javascript:x', false],
+  ])('picture %s is safe: %s', (src, safe) => expect(isSafeImageSrc(src)).toBe(safe))
+})

@@ -1,0 +1,123 @@
+// The one place where outside HTML becomes markup we show: DOMPurify with a strict profile, then our
+// own layout touches (scrolling tables, lazy images, per-tag styles). Results are memoised by text.
+import DOMPurify, { type Config } from 'dompurify'
+
+export type TagStyle = Readonly<Record<string, string>>
+
+const FORBID_TAGS = [
+  'style', 'link', 'meta', 'base', 'template', 'noscript',
+  'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output', 'fieldset', 'legend', 'label',
+  'iframe', 'frame', 'frameset', 'object', 'embed', 'applet',
+  'dialog', 'marquee', 'blink', 'map', 'area',
+]
+
+// Content styles are dropped whole: only the host's tagStyle styles the output.
+const FORBID_ATTR = [
+  'style', 'target', 'srcset', 'sizes', 'background', 'action', 'method', 'enctype', 'formaction',
+  'popover', 'popovertarget', 'popovertargetaction', 'autofocus', 'ping',
+]
+
+const CONFIG: Config = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS,
+  FORBID_ATTR,
+  ALLOW_DATA_ATTR: false,
+}
+
+const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:'])
+const DATA_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp|svg\+xml)[;,]/i
+const SCHEME = /^([a-z][a-z0-9+.-]*:)/i
+// Class tokens that would pull in the app's own (kit or component) styles.
+const RESERVED_CLASS = /^(?:van|cv-)/i
+
+/** A link target we pass on: http(s), mailto, tel, or a relative address (a notice's bare id too). */
+export function isSafeLinkHref(href: string): boolean {
+  const text = href.replace(/[\u0000-\u0020\u007f]/g, '')
+  const scheme = SCHEME.exec(text)
+  return scheme === null || LINK_SCHEMES.has(scheme[1].toLowerCase())
+}
+
+/** A picture source we load: http(s), relative, or an inline raster/SVG picture. */
+export function isSafeImageSrc(src: string): boolean {
+  const text = src.replace(/[\u0000-\u0020\u007f]/g, '')
+  const scheme = SCHEME.exec(text)
+  if (scheme === null) return true
+  const name = scheme[1].toLowerCase()
+  return name === 'http:' || name === 'https:' || (name === 'data:' && DATA_IMAGE.test(text))
+}
+
+let purifier: ReturnType<typeof DOMPurify> | null = null
+
+function getPurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier
+  const p = DOMPurify(window)
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeType !== 1) return
+    const tag = node.tagName.toLowerCase()
+    const href = node.getAttribute('href')
+    if (href !== null && !isSafeLinkHref(href)) node.removeAttribute('href')
+    if (node.hasAttribute('xlink:href')) node.removeAttribute('xlink:href')
+    for (const name of ['src', 'poster']) {
+      const value = node.getAttribute(name)
+      if (value !== null && !isSafeImageSrc(value)) node.removeAttribute(name)
+    }
+    const cls = node.getAttribute('class')
+    if (cls !== null) {
+      const kept = cls.split(/\s+/).filter((c) => c !== '' && !RESERVED_CLASS.test(c))
+      if (kept.length > 0) node.setAttribute('class', kept.join(' '))
+      else node.removeAttribute('class')
+    }
+    if (tag === 'img') {
+      node.setAttribute('loading', 'lazy')
+      node.setAttribute('decoding', 'async')
+    }
+  })
+  purifier = p
+  return p
+}
+
+function layout(root: HTMLElement, tagStyle: TagStyle): void {
+  for (const table of Array.from(root.querySelectorAll('table'))) {
+    const box = root.ownerDocument.createElement('div')
+    box.className = 'cv-rt-scroll'
+    table.replaceWith(box)
+    box.appendChild(table)
+  }
+  for (const [tag, style] of Object.entries(tagStyle)) {
+    if (!/^[a-z][a-z0-9]*$/i.test(tag) || typeof style !== 'string') continue
+    for (const el of Array.from(root.getElementsByTagName(tag))) el.setAttribute('style', style)
+  }
+}
+
+const MEMO_LIMIT = 64
+const memo = new Map<string, string>()
+
+function styleKey(tagStyle: TagStyle): string {
+  return Object.keys(tagStyle)
+    .sort()
+    .map((k) => k + '{' + tagStyle[k] + '}')
+    .join('')
+}
+
+/** Sanitized markup for an HTML text; the same text and styles give the memoised result. */
+export function sanitizeHtml(html: unknown, tagStyle: TagStyle = {}): string {
+  if (typeof html !== 'string' || html === '') return ''
+  const p = getPurifier()
+  // Without a working sanitizer nothing outside is shown.
+  if (!p.isSupported) return ''
+  const key = styleKey(tagStyle) + '\u0000' + html
+  const hit = memo.get(key)
+  if (hit !== undefined) {
+    memo.delete(key)
+    memo.set(key, hit)
+    return hit
+  }
+  const fragment = p.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true })
+  const root = document.createElement('div')
+  root.appendChild(fragment)
+  layout(root, tagStyle)
+  const out = root.innerHTML
+  memo.set(key, out)
+  if (memo.size > MEMO_LIMIT) memo.delete(memo.keys().next().value as string)
+  return out
+}

@@ -1,0 +1,118 @@
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installStandardNodeIterator } from '@/components/RichText/testing/nodeIterator'
+import NoticeBar from './NoticeBar.vue'
+import { splitNoticeText, switchSeconds } from './items'
+
+installStandardNodeIterator()
+
+const THREE = '<a href="101">A</a>|<a href="102">B</a>|<a href="103">C</a>'
+
+/** Text of the item that is not hidden. */
+function current(w: ReturnType<typeof mount>): string {
+  const shown = w.findAll('.cv-notice__item').filter((el) => el.attributes('aria-hidden') === 'false')
+  expect(shown).toHaveLength(1)
+  return shown[0].text()
+}
+
+describe('splitNoticeText / switchSeconds', () => {
+  it.each([
+    ['', []],
+    ['<a href="1">x</a>', ['<a href="1">x</a>']],
+    ['a|b', ['a', 'b']],
+    ['a||b|', ['a', 'b']],
+    [null, []],
+    [42, []],
+  ])('%j splits into %j', (text, items) => expect(splitNoticeText(text)).toEqual(items))
+
+  it.each([
+    [2, 2],
+    ['3', 3],
+    [0, 2],
+    [-1, 2],
+    ['x', 2],
+    [undefined, 2],
+  ])('switch time %j gives %j seconds', (value, seconds) => expect(switchSeconds(value)).toBe(seconds))
+})
+
+describe('NoticeBar', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('shows one item at a time, switching every switchTime seconds and looping after the last', async () => {
+    const w = mount(NoticeBar, { props: { text: THREE, switchTime: 2 } })
+    expect(current(w)).toBe('A')
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(current(w)).toBe('A')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(current(w)).toBe('B')
+    expect(w.find('.cv-notice__track').attributes('style')).toContain('1500ms')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(current(w)).toBe('C')
+    // to the copy of A, then back to the real A without a slide
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(current(w)).toBe('A')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(current(w)).toBe('A')
+    expect(w.find('.cv-notice__track').attributes('style')).toMatch(/transition: none/)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(current(w)).toBe('B')
+  })
+
+  it('does not switch a single item and has no items for an empty text', async () => {
+    const one = mount(NoticeBar, { props: { text: '<a href="1">only</a>' } })
+    const none = mount(NoticeBar, { props: { text: '' } })
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(current(one)).toBe('only')
+    expect(one.findAll('.cv-notice__item')).toHaveLength(1)
+    expect(none.findAll('.cv-notice__item')).toHaveLength(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('starts again from the first item when the text changes', async () => {
+    const w = mount(NoticeBar, { props: { text: THREE } })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(current(w)).toBe('B')
+    await w.setProps({ text: '<a href="201">X</a>|<a href="202">Y</a>' })
+    expect(current(w)).toBe('X')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(current(w)).toBe('Y')
+  })
+
+  it('clears its timers when unmounted', async () => {
+    const w = mount(NoticeBar, { props: { text: THREE } })
+    expect(vi.getTimerCount()).toBe(1)
+    await vi.advanceTimersByTimeAsync(6000)
+    w.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('closing hides the bar, stops the ticker and raises close', async () => {
+    const w = mount(NoticeBar, { props: { text: THREE } })
+    await w.find('.cv-notice__close').trigger('click')
+    expect(w.emitted('close')).toHaveLength(1)
+    expect(w.find('.cv-notice').exists()).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('has no close control unless showClose is "true"', () => {
+    expect(mount(NoticeBar, { props: { text: THREE, showClose: 'false' } }).find('.cv-notice__close').exists()).toBe(false)
+    expect(mount(NoticeBar, { props: { text: THREE, showClose: 'true' } }).find('.cv-notice__close').exists()).toBe(true)
+  })
+
+  it('raises getmore from "查看更多" and detailFn with the tapped link target', async () => {
+    const w = mount(NoticeBar, { props: { text: THREE } })
+    await w.find('.cv-notice__more').trigger('click')
+    expect(w.find('.cv-notice__more').text()).toBe('查看更多')
+    expect(w.emitted('getmore')).toHaveLength(1)
+    await w.findAll('.cv-notice__item a')[1].trigger('click')
+    expect(w.emitted('detailFn')).toEqual([['102']])
+  })
+
+  it('shows notice titles holding markup as text only, without running anything', () => {
+    const w = mount(NoticeBar, { props: { text: '<a href="7"><img src=x onerror="window.hit=1">T<script>window.hit=2</script></a>' } })
+    expect(w.find('script').exists()).toBe(false)
+    expect(w.find('img').attributes('onerror')).toBeUndefined()
+    expect(current(w)).toBe('T')
+  })
+})

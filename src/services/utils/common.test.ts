@@ -41,10 +41,8 @@ vi.mock('@/runtime/ui', async () => (await import('../testing/fakes')).uiFake)
 
 beforeEach(() => {
   resetFakes()
-  for (const fn of Object.values(rt)) {
-    fn.mockReset()
-    fn.mockResolvedValue(undefined)
-  }
+  for (const fn of Object.values(rt)) fn.mockReset()
+  for (const fn of [rt.setClipboardData, rt.shareSheet, rt.openExternal, rt.navigateTo]) fn.mockResolvedValue(undefined)
 })
 afterEach(() => {
   vi.useRealTimers()

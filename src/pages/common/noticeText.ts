@@ -1,0 +1,43 @@
+// The notice text of the page header (and of the search page's own notice bar).
+import { buildUrl } from '@/services/request'
+import { apiBaseURL, settings } from '@/settings'
+
+function isPresent(value: unknown): value is string | number {
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
+}
+
+/**
+ * One anchor per notice, in answer order: `<a href="` id `">` title `</a>`, joined by "|".
+ * Nothing is escaped (the notice bar renders through the sanitizer). An answer that is not a list
+ * gives empty text; records without an id or a title are skipped.
+ */
+export function buildNoticeText(list: unknown): string {
+  if (!Array.isArray(list)) return ''
+  const anchors: string[] = []
+  for (const record of list) {
+    if (typeof record !== 'object' || record === null) continue
+    const { id, post_title: title } = record as { id?: unknown; post_title?: unknown }
+    if (!isPresent(id) || !isPresent(title)) continue
+    anchors.push('<a href="' + String(id) + '">' + String(title) + '</a>')
+  }
+  return anchors.join('|')
+}
+
+/** The header's notice request. */
+export function headerNoticeUrl(openid: string): string {
+  return buildUrl(apiBaseURL, '/posts/findPostsList', [
+    ['postType', 'bulletin'],
+    ['openid', openid],
+    ['visit_source', settings.appName],
+  ])
+}
+
+export const HOME_ROUTE = '../../pages/index/index'
+export const SEARCH_ROUTE = '../search/search'
+export const NOTICE_ROUTE = '../notice/notice'
+export const POST_ROUTE = '../common/post-detail?_id='
+
+/** The post page of a tapped notice link. */
+export function noticePostRoute(target: string): string {
+  return POST_ROUTE + encodeURIComponent(target)
+}

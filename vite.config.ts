@@ -8,6 +8,8 @@ export default defineConfig({
   base: './',
   envPrefix: 'CORVANI_',
   plugins: [vue()],
+  // Test hooks (window.__corvani) exist only in builds made with CORVANI_TEST_HOOKS=1.
+  define: { __CORVANI_TEST_HOOKS__: JSON.stringify(process.env.CORVANI_TEST_HOOKS === '1') },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', target: 'es2020' },
   test: {

@@ -1,5 +1,4 @@
 // HTTP over fetch with a 60000 ms time-out.
-// IMPLEMENTATION PENDING (runtime helper): keep these signatures.
 
 export const REQUEST_TIMEOUT_MS = 60000
 
@@ -26,7 +25,73 @@ export interface HttpFailure {
   errMsg: string
 }
 
-export async function httpRequest(req: HttpRequest): Promise<HttpResponse> { void req; throw new Error('not implemented') }
+function reason(e: unknown): string {
+  return e instanceof Error ? e.message : String(e)
+}
+
+/** GET data as a query: key=value pairs, each value percent-encoded; objects are sent as JSON text. */
+function withQuery(url: string, data: unknown): string {
+  if (typeof data !== 'object' || data === null) return url
+  const pairs = Object.entries(data as Record<string, unknown>)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v)))
+  if (pairs.length === 0) return url
+  return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
+}
+
+function decodeBody(text: string, responseType: 'json' | 'text'): unknown {
+  if (responseType === 'text' || text === '') return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** fetch with an abort after `ms` covering the body too; a transport failure or the time-out rejects with HttpFailure. */
+async function fetchWithin<T>(api: string, url: string, init: RequestInit, ms: number, read: (res: Response) => Promise<T>): Promise<T> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, ms)
+  try {
+    const res = await fetch(url, { ...init, signal: controller.signal })
+    return await read(res)
+  } catch (e) {
+    throw { errMsg: api + ':fail ' + (timedOut ? 'timeout' : reason(e)) } satisfies HttpFailure
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
+  const method = (req.method || 'GET').toUpperCase()
+  const headers: Record<string, string> = { ...req.headers }
+  let url = req.url
+  let body: string | undefined
+  if (method === 'GET' || method === 'HEAD') {
+    url = withQuery(url, req.data)
+  } else if (req.data !== undefined) {
+    body = JSON.stringify(req.data)
+    if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
+  }
+  const responseType = req.responseType ?? 'json'
+  return fetchWithin('request', url, { method, headers, body }, req.timeout ?? REQUEST_TIMEOUT_MS, async (res) => {
+    const text = await res.text()
+    return {
+      statusCode: res.status,
+      data: decodeBody(text, responseType),
+      errMsg: res.ok ? 'request:ok' : res.statusText || 'HTTP ' + res.status,
+    }
+  })
+}
 
 /** Downloads to a temporary object URL (web) or cache file (phone). Rejects with HttpFailure. */
-export async function downloadFile(url: string): Promise<{ statusCode: number; tempFilePath: string }> { void url; throw new Error('not implemented') }
+export async function downloadFile(url: string): Promise<{ statusCode: number; tempFilePath: string }> {
+  return fetchWithin('downloadFile', url, {}, REQUEST_TIMEOUT_MS, async (res) => {
+    const blob = await res.blob()
+    return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
+  })
+}

@@ -1,5 +1,9 @@
 // Toast, modal, loading, action sheet and image preview over Vant.
-// IMPLEMENTATION PENDING (runtime helper): keep these signatures.
+import { closeToast, showDialog, showImagePreview, showLoadingToast, showToast as vantToast } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/image-preview/style/index'
+import { openActionSheet } from './actionSheet'
 
 export interface ToastOptions {
   title: string
@@ -8,9 +12,36 @@ export interface ToastOptions {
   /** ms, default 1500 */
   duration?: number
 }
+
+const TOAST_TYPES = { none: 'text', success: 'success', fail: 'fail', loading: 'loading' } as const
+
+/** What the one toast on screen is showing: a toast, the loading indicator, or nothing. */
+let shown: 'toast' | 'loading' | null = null
+let shownSeq = 0
+
+function mark(kind: 'toast' | 'loading'): () => void {
+  shown = kind
+  const seq = ++shownSeq
+  return () => {
+    if (seq === shownSeq) shown = null
+  }
+}
+
 /** One toast at a time: a new toast replaces the shown one. */
-export function showToast(opts: ToastOptions): void { void opts; throw new Error('not implemented') }
-export function hideToast(): void { throw new Error('not implemented') }
+export function showToast(opts: ToastOptions): void {
+  const onClose = mark('toast')
+  vantToast({
+    message: String(opts.title ?? ''),
+    type: TOAST_TYPES[opts.icon ?? 'none'] ?? 'text',
+    duration: opts.duration ?? 1500,
+    forbidClick: opts.icon === 'loading',
+    onClose,
+  })
+}
+
+export function hideToast(): void {
+  if (shown === 'toast') closeToast()
+}
 
 export interface ModalOptions {
   title?: string
@@ -19,13 +50,43 @@ export interface ModalOptions {
   cancelText?: string
   confirmText?: string
 }
-/** Resolves confirm true on the confirm button, cancel true on cancel or any other way of closing. */
-export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> { void opts; throw new Error('not implemented') }
 
-export function showLoading(opts: { title: string; mask?: boolean }): void { void opts; throw new Error('not implemented') }
-export function hideLoading(): void { throw new Error('not implemented') }
+/** Resolves confirm true on the confirm button, cancel true on cancel or any other way of closing. */
+export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  try {
+    const action = await showDialog({
+      title: opts.title || undefined,
+      message: opts.content ?? '',
+      showCancelButton: opts.showCancel ?? true,
+      confirmButtonText: opts.confirmText || '确定',
+      cancelButtonText: opts.cancelText || '取消',
+    })
+    const confirm = action === 'confirm'
+    return { confirm, cancel: !confirm }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+export function showLoading(opts: { title: string; mask?: boolean }): void {
+  const onClose = mark('loading')
+  showLoadingToast({ message: String(opts.title ?? ''), duration: 0, forbidClick: opts.mask ?? false, onClose })
+}
+
+export function hideLoading(): void {
+  if (shown === 'loading') closeToast()
+}
 
 /** Resolves the tapped index; rejects with { errMsg: 'showActionSheet:fail cancel' } when dismissed. */
-export async function showActionSheet(opts: { itemList: string[] }): Promise<{ tapIndex: number }> { void opts; throw new Error('not implemented') }
+export async function showActionSheet(opts: { itemList: string[] }): Promise<{ tapIndex: number }> {
+  const tapIndex = await openActionSheet(opts.itemList.map(String))
+  if (tapIndex < 0) throw { errMsg: 'showActionSheet:fail cancel' }
+  return { tapIndex }
+}
 
-export function previewImage(opts: { urls: string[]; current?: string }): void { void opts; throw new Error('not implemented') }
+export function previewImage(opts: { urls: string[]; current?: string }): void {
+  const urls = opts.urls.filter((u) => typeof u === 'string' && u !== '')
+  if (urls.length === 0) return
+  const at = opts.current ? urls.indexOf(opts.current) : 0
+  showImagePreview({ images: urls, startPosition: Math.max(0, at), closeable: true })
+}

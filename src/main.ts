@@ -1,0 +1,37 @@
+// Starts the app runtime with the application object, the page registry and the page components.
+import 'font-awesome/css/font-awesome.css'
+import './styles/app.css'
+import { app } from './App'
+import { pageComponents } from './pageComponents'
+import { pages, tabBar } from './pages'
+import { startApp } from './runtime/app'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from './runtime/navigation'
+import { jumpToPage, navigateFn, navigateToPage } from './services/jumpFn'
+import { addLogs } from './services/logs'
+
+declare const __CORVANI_TEST_HOOKS__: boolean
+
+/** Packaged pictures by their path under src/ ("static/images/tabBar/burger.png"). */
+const pictures = import.meta.glob<string>('./static/images/**/*.png', { eager: true, query: '?url', import: 'default' })
+
+function assetUrl(path: string): string {
+  return pictures['./' + path.replace(/^\/+/, '')] ?? path
+}
+
+const hooks = {
+  ready: false,
+  navigateTo,
+  reLaunch,
+  navigateBack,
+  getCurrentPages,
+  services: { navigateToPage, jumpToPage, navigateFn, addLogs },
+}
+
+if (__CORVANI_TEST_HOOKS__) Object.assign(window, { __corvani: hooks })
+
+startApp(app, { pages, tabBar, components: pageComponents, assetUrl, tabColor: '#7a7e83', tabSelectedColor: '#1e88e5' }).then(
+  () => {
+    hooks.ready = true
+  },
+  (e: unknown) => console.error('[start] the app could not start', e),
+)

@@ -1,0 +1,77 @@
+// Start-up: load the store and the system information, raise launch and show on the application
+// object, open the first pages, mount the app shell, raise mount; then follow the app going to the
+// background and back (browser visibility; on the phone the App plugin) and the system back key.
+import { createApp } from 'vue'
+import { App as NativeApp } from '@capacitor/app'
+import type { AppLifecycle } from '@/App'
+import { setLaunchUrl } from './launch'
+import { historyPopped, openFirstPages, releaseNavigation, systemBack } from './navigation/navigator'
+import { topPageContext } from './page/host'
+import { isNative } from './platform'
+import { installConfig, type RuntimeConfig } from './registry'
+import AppShell from './shell/AppShell.vue'
+import { initStorage } from './storage'
+import { getSystemInfo } from './system'
+
+export type { RuntimeConfig, PageLoader } from './registry'
+
+/** Runs one start-up step; a failure is logged and the start-up goes on. */
+async function step(name: string, run: () => unknown): Promise<void> {
+  try {
+    await run()
+  } catch (e) {
+    console.error('[start] ' + name + ' failed', e)
+  }
+}
+
+function raise(app: AppLifecycle, event: 'onLaunch' | 'onShow' | 'onMount' | 'onHide'): void {
+  try {
+    app[event]()
+  } catch (e) {
+    console.error('[app] ' + event + ' failed', e)
+  }
+}
+
+export async function startApp(app: AppLifecycle, config: RuntimeConfig, mountTo: string | Element = '#app'): Promise<void> {
+  installConfig(config)
+  const native = isNative()
+  await step('storage', initStorage)
+  await step('system information', getSystemInfo)
+  if (native) await step('launch address', async () => setLaunchUrl((await NativeApp.getLaunchUrl())?.url))
+
+  raise(app, 'onLaunch')
+  raise(app, 'onShow')
+  window.addEventListener('popstate', (event) => historyPopped(event.state))
+  await openFirstPages({
+    hash: window.location.hash,
+    history: window.history,
+    exitApp: native ? () => void NativeApp.exitApp() : undefined,
+  })
+  createApp(AppShell).mount(mountTo)
+  raise(app, 'onMount')
+  releaseNavigation()
+
+  let foreground = true
+  const setForeground = (active: boolean): void => {
+    if (active === foreground) return
+    foreground = active
+    if (active) {
+      raise(app, 'onShow')
+      topPageContext()?.setVisible(true)
+    } else {
+      topPageContext()?.setVisible(false)
+      raise(app, 'onHide')
+    }
+  }
+  if (native) {
+    void NativeApp.addListener('appStateChange', ({ isActive }) => setForeground(isActive))
+    void NativeApp.addListener('appUrlOpen', ({ url }) => {
+      setLaunchUrl(url)
+      if (foreground) raise(app, 'onShow')
+      else setForeground(true)
+    })
+    void NativeApp.addListener('backButton', () => systemBack())
+  } else {
+    document.addEventListener('visibilitychange', () => setForeground(document.visibilityState === 'visible'))
+  }
+}

@@ -80,3 +80,9 @@ export const settings: SiteSettings = Object.freeze({
 
 /** The bare domain shown in page titles. */
 export const siteBareDomain = bareDomain(settings.domain)
+
+/** Home pages of the outside search engines that an empty search result offers. */
+export const searchEngineURLs = Object.freeze({
+  baidu: 'https://www.baidu.com/',
+  bing: 'https://www.bing.com/',
+})

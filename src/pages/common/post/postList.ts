@@ -1,0 +1,127 @@
+// The pure part of the post list: reading list answers, card options, the page request, the marks.
+import type { LoadMoreTexts } from '@/components/LoadMore/types'
+import type { PostListRequestType, PostSummary } from '@/types'
+
+/** A shown item: the summary and a key of its own (ids may repeat across overlapping loads). */
+export type PostListItem = PostSummary & { readonly _key: number }
+
+export type GetDataType = 'clickLoad' | 'search'
+export interface GetDataOptions {
+  nowDatetime?: string
+  type?: GetDataType
+}
+
+/** What a host page calls on its list. */
+export interface PostListApi {
+  getData(options?: GetDataOptions): void
+  clickLoadMore(): void
+  refreshItem(postId: number | string): void
+  setCollectionFn(): void
+}
+
+export const PAGE_SIZE = 10
+export const POST_ROUTE = '../common/post-detail?_id='
+
+export const CONTENT_TEXT: Readonly<Required<LoadMoreTexts>> = Object.freeze({
+  contentdown: '点击显示更多，顶部下拉刷新查询时间',
+  contentrefresh: '正在加载...',
+  contentnomore: '没有更多数据了',
+  showTips: '',
+})
+
+export function cutOffTip(nowDatetime: string): string {
+  return '现只查询' + nowDatetime + '之前的数据'
+}
+
+/** requestUrl (which holds its "?" already) + the paging keys and the cut-off, values percent-encoded. */
+export function pageUrl(requestUrl: string, currPage: number, pageSize: number, nowDatetime: string): string {
+  return (
+    requestUrl +
+    '&currPage=' + encodeURIComponent(String(currPage)) +
+    '&pageSize=' + encodeURIComponent(String(pageSize)) +
+    '&post_date=' + encodeURIComponent(nowDatetime)
+  )
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+function figure(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+function idValue(value: unknown): number | string {
+  if (typeof value === 'number' && Number.isFinite(value)) return value
+  return typeof value === 'string' ? value : ''
+}
+
+/** One list element as a summary; null for an element that is not a record. */
+export function toPostSummary(raw: unknown): PostSummary | null {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null
+  const r = raw as Record<string, unknown>
+  return {
+    id: idValue(r.id),
+    post_id: idValue(r.post_id),
+    post_title: text(r.post_title),
+    pre_pic_url: text(r.pre_pic_url),
+    user_login: text(r.user_login),
+    post_date: text(r.post_date),
+    post_date_short: text(r.post_date_short),
+    post_content: text(r.post_content),
+    has_pwd: figure(r.has_pwd) === 1 ? 1 : 0,
+    pay_amount: figure(r.pay_amount),
+    views: figure(r.views),
+    comment_count: figure(r.comment_count),
+    wp_thumbsup: figure(r.wp_thumbsup),
+    user_ID: idValue(r.user_ID),
+    isLatest: r.isLatest === true || r.isLatest === 1 || r.isLatest === '1' || r.isLatest === 'true',
+  }
+}
+
+/** The summaries of a list answer; anything but an array is no records, elements that are not records are skipped. */
+export function toSummaries(body: unknown): PostSummary[] {
+  if (!Array.isArray(body)) return []
+  const out: PostSummary[] = []
+  for (const raw of body) {
+    const summary = toPostSummary(raw)
+    if (summary) out.push(summary)
+  }
+  return out
+}
+
+/** Taxonomy and archives rows are keyed by post_id, all other lists by id. */
+export function idField(requestType: string): 'id' | 'post_id' {
+  return requestType === 'taxonomy' || requestType === 'archives' ? 'post_id' : 'id'
+}
+
+export function itemId(item: PostSummary, requestType: PostListRequestType | string): number | string {
+  return item[idField(requestType)]
+}
+
+export interface CardOptions {
+  mode: 'style' | 'basic'
+  title: string
+  extra: string
+  thumbnail: string
+  isLatest: boolean
+}
+
+export function cardOptions(item: PostSummary): CardOptions {
+  const picture = item.pre_pic_url !== ''
+  return {
+    mode: picture ? 'style' : 'basic',
+    title: item.post_title,
+    extra: item.user_login + ' ' + (picture ? item.post_date : item.post_date_short),
+    thumbnail: picture ? item.pre_pic_url : '',
+    isLatest: item.isLatest,
+  }
+}
+
+/** Filled star: a signed-in user with an id, and the item collected by that user (ids compared by value). */
+export function isCollected(item: PostSummary, isLogin: boolean, userId: string): boolean {
+  return isLogin && userId !== '' && String(item.user_ID) === userId
+}

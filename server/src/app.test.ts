@@ -1,0 +1,267 @@
+// @vitest-environment node
+import { Writable } from 'node:stream'
+import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { BODY_LIMIT } from './app'
+import { JSON_HEADERS, testApp, type TestApp } from './testApp'
+
+let t: TestApp | undefined
+afterEach(async () => {
+  await t?.close()
+  t = undefined
+})
+
+async function start(config: Parameters<typeof testApp>[0] = {}): Promise<TestApp> {
+  t = await testApp(config)
+  return t
+}
+
+function postLog(app: TestApp['app'], payload: string) {
+  return app.inject({ method: 'POST', url: '/api/visitsLogs/addVisitsLogs', headers: JSON_HEADERS, payload })
+}
+
+const record = {
+  post_ID: 12,
+  post_title: '首页',
+  post_type: 'tabBar',
+  user_ID: 0,
+  visitor_source: 'Android',
+  visitor_networkType: 'wifi',
+  getSystemInfo_json: '{"model":"Pixel"}',
+  mp_version: '0.0.24',
+  openid: false,
+}
+
+describe('visit log', () => {
+  it('stores the record as the text it was sent with, field order kept, and fills the columns', async () => {
+    const { app, db } = await start()
+    // fields deliberately out of the usual order
+    const text = JSON.stringify({ openid: 'ab'.repeat(16), post_type: 'post', post_ID: 7, post_title: '标题', user_ID: 3 })
+    const res = await postLog(app, text)
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: '1', msg: 'ok', id: 1 })
+
+    const dev = await app.inject({ method: 'GET', url: '/dev/visitsLogs' })
+    const rows = dev.json() as { id: number; body: string; created_at: string }[]
+    expect(rows).toHaveLength(1)
+    expect(rows[0].body).toBe(text)
+    expect(Object.keys(JSON.parse(rows[0].body))).toEqual(['openid', 'post_type', 'post_ID', 'post_title', 'user_ID'])
+    expect(Number.isNaN(Date.parse(rows[0].created_at))).toBe(false)
+
+    const row = db.prepare('SELECT post_ID, post_title, post_type, user_ID, openid FROM visits_logs').get()
+    expect(row).toEqual({ post_ID: 7, post_title: '标题', post_type: 'post', user_ID: 3, openid: 'ab'.repeat(16) })
+  })
+
+  it('accepts the full client record with openid false and stores no device id', async () => {
+    const { app, db } = await start()
+    expect((await postLog(app, JSON.stringify(record))).statusCode).toBe(200)
+    expect(db.prepare('SELECT openid, getSystemInfo_json FROM visits_logs').get()).toEqual({ openid: null, getSystemInfo_json: '{"model":"Pixel"}' })
+  })
+
+  it('stores text that looks like SQL verbatim', async () => {
+    const { app, db } = await start()
+    const title = "'); DROP TABLE visits_logs;--"
+    expect((await postLog(app, JSON.stringify({ ...record, post_title: title }))).statusCode).toBe(200)
+    expect(db.prepare('SELECT post_title FROM visits_logs').all()).toEqual([{ post_title: title }])
+  })
+
+  it.each([
+    ['post_ID is not a number', JSON.stringify({ ...record, post_ID: 'abc' }), /post_ID/],
+    ['post_title is an object', JSON.stringify({ ...record, post_title: { a: 1 } }), /post_title/],
+    ['openid is true', JSON.stringify({ ...record, openid: true }), /openid/],
+    ['the body is an array', '[1,2]', /object/],
+    ['the body is empty', '', /object/],
+    ['the body is an empty object', '{}', /properties/],
+    ['the body is not JSON', '{"post_title": "secret', /not valid JSON/],
+  ])('answers 400 with a code-msg body when %s', async (_case, payload, msg) => {
+    const { app, db } = await start()
+    const res = await postLog(app, payload)
+    expect(res.statusCode).toBe(400)
+    const body = res.json() as { code: string; msg: string }
+    expect(body.code).toBe('-1')
+    expect(body.msg).toMatch(msg)
+    expect(body.msg).not.toContain('secret')
+    expect(db.prepare('SELECT COUNT(*) AS n FROM visits_logs').get()).toEqual({ n: 0 })
+  })
+
+  it('answers 413 to a body over the limit', async () => {
+    const { app } = await start()
+    const res = await postLog(app, JSON.stringify({ ...record, getSystemInfo_json: 'x'.repeat(BODY_LIMIT) }))
+    expect(res.statusCode).toBe(413)
+    expect(res.json()).toEqual({ code: '-1', msg: 'request body is too large' })
+  })
+})
+
+describe('update check', () => {
+  it.each([
+    ['0.0.25', '0.0.24', 200, 1],
+    ['0.0.24', '0.0.24', 200, 0],
+    ['0.0.24', '0.0.25', 200, 0],
+    ['0.0.24', '0.0.3', 200, 1],
+    ['0.0.3', '0.0.24', 200, 0],
+    ['1.0', '0.9.99', 200, 1],
+    ['0.0.24', '0.0.24.0', 200, 0],
+    ['0.0.24', undefined, 200, 0],
+    ['0.0.24', '', 200, 0],
+  ])('latest %s, client %s: %i %j', async (latest, curver, status, answer) => {
+    const { app } = await start({ latestVersion: latest })
+    const query = curver === undefined ? '' : '?curver=' + encodeURIComponent(curver)
+    const res = await app.inject({ method: 'POST', url: '/api/app/update' + query, headers: JSON_HEADERS, payload: '{}' })
+    expect(res.statusCode).toBe(status)
+    expect(res.body).toBe(String(answer))
+  })
+
+  it.each(['abc', '1..2', '0.0.24-beta', "1'; --"])('answers 400 with a code-msg body to curver %j', async (curver) => {
+    const { app } = await start()
+    const res = await app.inject({ method: 'POST', url: '/api/app/update?curver=' + encodeURIComponent(curver) })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ code: '-1', msg: 'curver must be a dotted version like 0.0.24' })
+  })
+})
+
+describe('development endpoints', () => {
+  it.each(['/dev/visitsLogs', '/dev/outbox'])('%s does not exist when dev is off', async (url) => {
+    const { app } = await start({ dev: false })
+    expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404)
+  })
+
+  it('the outbox starts empty', async () => {
+    const { app } = await start({ dev: true })
+    expect((await app.inject({ method: 'GET', url: '/dev/outbox' })).json()).toEqual([])
+  })
+})
+
+describe('logging and errors', () => {
+  function capture(): { stream: Writable; text(): string } {
+    const chunks: string[] = []
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        chunks.push(String(chunk))
+        done()
+      },
+    })
+    return { stream, text: () => chunks.join('') }
+  }
+
+  it('never writes query strings or bodies to the log', async () => {
+    const log = capture()
+    const { app } = await start({ logLevel: 'info', logStream: log.stream })
+    const res = await app.inject({ method: 'POST', url: '/api/user/login?loginName=a&loginPwd=secret', headers: JSON_HEADERS, payload: '{}' })
+    expect(res.statusCode).toBe(404)
+    expect(res.body).not.toContain('secret')
+    await postLog(app, '{"post_title":"bodysecret')
+    await postLog(app, JSON.stringify({ ...record, post_title: 'stored-bodysecret' }))
+    await app.inject({ method: 'POST', url: '/api/app/update?curver=zz-secret' })
+
+    const text = log.text()
+    expect(text).toContain('/api/user/login')
+    expect(text).not.toMatch(/secret|loginPwd|loginName/)
+  })
+
+  it('answers a failing handler with 500 and no stack trace', async () => {
+    const log = capture()
+    const { app } = await start({ logLevel: 'error', logStream: log.stream })
+    app.get('/api/broken', async () => {
+      throw new Error('database file is locked at /srv/data')
+    })
+    const res = await app.inject({ method: 'GET', url: '/api/broken' })
+    expect(res.statusCode).toBe(500)
+    expect(res.json()).toEqual({ code: '-1', msg: 'server error' })
+    expect(log.text()).toContain('database file is locked')
+  })
+
+  it('allows the listed origins and no others', async () => {
+    const { app } = await start()
+    const preflight = (origin: string) =>
+      app.inject({ method: 'OPTIONS', url: '/api/app/update', headers: { origin, 'access-control-request-method': 'POST' } })
+    expect((await preflight('http://localhost:5173')).headers['access-control-allow-origin']).toBe('http://localhost:5173')
+    expect((await preflight('capacitor://localhost')).headers['access-control-allow-origin']).toBe('capacitor://localhost')
+    expect((await preflight('https://evil.example')).headers['access-control-allow-origin']).toBeUndefined()
+  })
+})
+
+describe('site pages and the built client', () => {
+  let dist: string | undefined
+  afterEach(() => {
+    if (dist) rmSync(path.dirname(dist), { recursive: true, force: true })
+    dist = undefined
+  })
+
+  function makeDist(): string {
+    const root = mkdtempSync(path.join(tmpdir(), 'corvani-dist-'))
+    dist = path.join(root, 'dist')
+    mkdirSync(path.join(dist, 'assets'), { recursive: true })
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
+    writeFileSync(path.join(dist, 'assets', 'index-abc.js'), 'console.log(1)')
+    writeFileSync(path.join(root, 'outside.txt'), 'outside')
+    return dist
+  }
+
+  it('serves index.html at "/" (also with a launch argument) and the assets beside it', async () => {
+    const { app } = await start({ distDir: makeDist() })
+    for (const url of ['/', '/?launch=%7B%22_id%22%3A%2212%22%7D']) {
+      const res = await app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(200)
+      expect(res.body).toContain('<div id="app">')
+    }
+    const asset = await app.inject({ method: 'GET', url: '/assets/index-abc.js' })
+    expect(asset.statusCode).toBe(200)
+    expect(asset.body).toBe('console.log(1)')
+  })
+
+  it.each(['/../outside.txt', '/%2e%2e/outside.txt', '/assets/..%2f..%2foutside.txt', '/static/previews/../../package.json'])(
+    'does not serve %s from outside its folders',
+    async (url) => {
+      const { app } = await start({ distDir: makeDist() })
+      const res = await app.inject({ method: 'GET', url })
+      expect([403, 404]).toContain(res.statusCode)
+      expect(res.body).not.toContain('outside')
+    },
+  )
+
+  it('answers "/" with a notice when the client is not built', async () => {
+    const { app } = await start({ distDir: path.join(tmpdir(), 'corvani-no-such-dist') })
+    const res = await app.inject({ method: 'GET', url: '/' })
+    expect(res.statusCode).toBe(503)
+    expect(res.body).toContain('npm run build')
+  })
+
+  it('shows a post page for "/?p=ID" and refuses other values of p, escaped', async () => {
+    const { app } = await start()
+    const post = await app.inject({ method: 'GET', url: '/?p=12' })
+    expect(post.statusCode).toBe(200)
+    expect(post.headers['content-type']).toContain('text/html')
+    expect(post.body).toContain('文章 12')
+    expect(post.body).toContain('/?launch=' + encodeURIComponent('{"_id":"12"}'))
+
+    const bad = await app.inject({ method: 'GET', url: '/?p=' + encodeURIComponent('<script>alert(1)</script>') })
+    expect(bad.statusCode).toBe(404)
+    expect(bad.body).not.toContain('<script>')
+  })
+
+  it.each([
+    ['/feedback', '问题反馈'],
+    ['/contact', '在线客服'],
+    ['/paid-services.html?source=Android&version=0.0.24&id=my', '付费服务'],
+  ])('serves %s', async (url, heading) => {
+    const { app } = await start()
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain(`<h1>${heading}</h1>`)
+  })
+
+  it('serves the demo pictures, and only pictures, from /static/previews/', async () => {
+    const { app } = await start()
+    const svg = await app.inject({ method: 'GET', url: '/static/previews/lake.svg' })
+    expect(svg.statusCode).toBe(200)
+    expect(svg.headers['content-type']).toContain('image/svg+xml')
+    expect((await app.inject({ method: 'GET', url: '/static/previews/generate.mjs' })).statusCode).toBe(404)
+  })
+
+  it.each(['/pay/wxalisupport.png', '/app/corvanio.apk'])('%s is not there yet', async (url) => {
+    const { app } = await start()
+    expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404)
+  })
+})

@@ -1,0 +1,55 @@
+// Builds the site server from a database and settings; tests use it through app.inject.
+import cors from '@fastify/cors'
+import Fastify, { type FastifyInstance } from 'fastify'
+import type { Database } from './db'
+import { originAllowed } from './cors'
+import { installJsonBody } from './http/body'
+import { installErrorHandling } from './http/errors'
+import { loggerOptions } from './http/logging'
+import { apiRoutes } from './routes/api'
+import { devRoutes } from './routes/dev'
+import { paymentRoutes } from './routes/payment'
+import { replyRoutes } from './routes/reply'
+import { sitePages } from './site/pages'
+import { registerClient } from './site/static'
+
+export interface AppConfig {
+  latestVersion: string
+  dev: boolean
+  corsOrigins: readonly string[]
+  /** the built client; not served when absent */
+  distDir?: string
+  /** key material for later signing needs */
+  secret: string
+  logLevel?: string
+  /** where logs go (standard output when absent) */
+  logStream?: NodeJS.WritableStream
+}
+
+export const BODY_LIMIT = 64 * 1024
+
+export async function buildApp(db: Database, config: AppConfig): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions({ level: config.logLevel ?? 'info', stream: config.logStream }),
+    bodyLimit: BODY_LIMIT,
+    ajv: { customOptions: { allowUnionTypes: true } },
+    // the code-msg error answer names what is wrong, e.g. "body/post_ID must be number"
+    schemaErrorFormatter: (errors, dataVar) => new Error(errors.map((e) => `${dataVar}${e.instancePath} ${e.message ?? 'is invalid'}`).join('; ')),
+  })
+
+  installErrorHandling(app)
+  installJsonBody(app)
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin !== undefined && originAllowed(origin, config.corsOrigins)),
+    methods: ['GET', 'HEAD', 'POST'],
+  })
+
+  await app.register(apiRoutes(db, { latestVersion: config.latestVersion }), { prefix: '/api' })
+  await app.register(replyRoutes, { prefix: '/reply' })
+  await app.register(paymentRoutes, { prefix: '/payment' })
+  if (config.dev) await app.register(devRoutes(db), { prefix: '/dev' })
+
+  const sendIndex = await registerClient(app, config.distDir)
+  await app.register(sitePages({ sendIndex }))
+  return app
+}

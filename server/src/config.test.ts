@@ -1,0 +1,42 @@
+// @vitest-environment node
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { loadConfig } from './config'
+
+describe('loadConfig', () => {
+  it('has local defaults: port 8080 on 127.0.0.1, data under ./data, dev off, latest 0.0.24', () => {
+    const c = loadConfig({}, '/srv/app')
+    expect(c).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: '/srv/app/data',
+      dbFile: path.join('/srv/app/data', 'corvani.db'),
+      distDir: '/srv/app/dist',
+      latestVersion: '0.0.24',
+      dev: false,
+      secretFile: path.join('/srv/app/data', 'secret.key'),
+    })
+    expect(c.corsOrigins).toContain('capacitor://localhost')
+  })
+
+  it('reads the environment', () => {
+    const c = loadConfig(
+      { PORT: '0', HOST: '0.0.0.0', CORVANI_DATA_DIR: '/var/corvani', CORVANI_LATEST_VERSION: '0.1.0', CORVANI_DEV: '1', CORVANI_CORS_ORIGIN: 'https://corvani.net' },
+      '/srv/app',
+    )
+    expect(c).toMatchObject({ port: 0, host: '0.0.0.0', dataDir: '/var/corvani', latestVersion: '0.1.0', dev: true, corsOrigins: ['https://corvani.net'] })
+    expect(c.secretFile).toBe('/var/corvani/secret.key')
+  })
+
+  it.each([
+    [{ PORT: 'http' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ CORVANI_LATEST_VERSION: 'latest' }, /CORVANI_LATEST_VERSION/],
+  ])('refuses %j', (env, message) => {
+    expect(() => loadConfig(env, '/srv/app')).toThrow(message)
+  })
+
+  it.each(['0', 'false', 'off', ''])('CORVANI_DEV=%j leaves dev off', (value) => {
+    expect(loadConfig({ CORVANI_DEV: value }).dev).toBe(false)
+  })
+})

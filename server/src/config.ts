@@ -1,0 +1,57 @@
+// Server settings, read from the environment once at start.
+import path from 'node:path'
+import { parseOrigins } from './cors'
+import { parseVersion } from './version'
+
+export interface ServerConfig {
+  port: number
+  host: string
+  dataDir: string
+  dbFile: string
+  /** the built client served at "/" */
+  distDir: string
+  /** the newest client version; older clients are told to update */
+  latestVersion: string
+  /** development endpoints under "/dev" */
+  dev: boolean
+  /** cross-origin callers allowed besides the page's own origin */
+  corsOrigins: string[]
+  /** generated on first start; key material for signing and unlock codes */
+  secretFile: string
+  logLevel: string
+}
+
+export const DEFAULT_LATEST_VERSION = '0.0.24'
+export const DEFAULT_CORS_ORIGINS = 'http://localhost:*,http://127.0.0.1:*,capacitor://localhost,https://localhost'
+
+type Env = Record<string, string | undefined>
+
+function flag(value: string | undefined): boolean {
+  return value !== undefined && /^(1|true|yes|on)$/i.test(value.trim())
+}
+
+function portOf(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return 8080
+  const port = Number(value)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${value}"`)
+  return port
+}
+
+/** Reads the settings; a wrong value stops the start with a message naming the variable. */
+export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerConfig {
+  const dataDir = path.resolve(cwd, env.CORVANI_DATA_DIR || 'data')
+  const latestVersion = env.CORVANI_LATEST_VERSION?.trim() || DEFAULT_LATEST_VERSION
+  if (!parseVersion(latestVersion)) throw new Error(`CORVANI_LATEST_VERSION must be a dotted version like 0.0.24, got "${latestVersion}"`)
+  return {
+    port: portOf(env.PORT),
+    host: env.HOST?.trim() || '127.0.0.1',
+    dataDir,
+    dbFile: path.join(dataDir, 'corvani.db'),
+    distDir: path.resolve(cwd, env.CORVANI_DIST_DIR || 'dist'),
+    latestVersion,
+    dev: flag(env.CORVANI_DEV),
+    corsOrigins: parseOrigins(env.CORVANI_CORS_ORIGIN ?? DEFAULT_CORS_ORIGINS),
+    secretFile: path.resolve(cwd, env.CORVANI_SECRET_FILE || path.join(dataDir, 'secret.key')),
+    logLevel: env.CORVANI_LOG_LEVEL?.trim() || 'info',
+  }
+}

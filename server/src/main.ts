@@ -1,0 +1,41 @@
+// `npm start`: the site server with the settings of the environment.
+import { loadConfig } from './config'
+import { startServer } from './start'
+
+async function main(): Promise<void> {
+  const config = loadConfig()
+  const server = await startServer({
+    port: config.port,
+    host: config.host,
+    dbFile: config.dbFile,
+    distDir: config.distDir,
+    dev: config.dev,
+    latestVersion: config.latestVersion,
+    corsOrigins: config.corsOrigins,
+    secretFile: config.secretFile,
+    logLevel: config.logLevel,
+  })
+  console.log(`Corvani is running: open ${server.url}/`)
+  console.log(`Data: ${config.dataDir}`)
+  if (config.dev) console.log('Development endpoints are on (/dev/visitsLogs, /dev/outbox); set CORVANI_DEV=0 to turn them off.')
+
+  let stopping = false
+  const stop = (): void => {
+    if (stopping) return
+    stopping = true
+    server.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error(err)
+        process.exit(1)
+      },
+    )
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err)
+  process.exit(1)
+})

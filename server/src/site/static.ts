@@ -1,0 +1,29 @@
+// Static files: the built client (dist/) at "/" and the demo pictures at "/static/previews/".
+// @fastify/static confines every path to its root.
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const PREVIEWS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../static/previews')
+
+/** Registers dist/ when it holds a build; answers how to send its index.html. */
+export async function registerClient(app: FastifyInstance, distDir: string | undefined): Promise<(reply: FastifyReply) => FastifyReply | false> {
+  const root = distDir && existsSync(path.join(distDir, 'index.html')) ? path.resolve(distDir) : undefined
+  // reply.sendFile belongs to the first registration and uses its options
+  if (root) {
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: false,
+    })
+  }
+  await app.register(fastifyStatic, {
+    root: PREVIEWS_DIR,
+    prefix: '/static/previews/',
+    decorateReply: !root,
+    allowedPath: (pathName) => pathName.endsWith('.svg'),
+  })
+  return root ? (reply) => reply.sendFile('index.html', { maxAge: 0 }) : () => false
+}

@@ -1,0 +1,59 @@
+// Starts the site server on a port: used by `npm start` and by the end-to-end tests.
+import type { AddressInfo } from 'node:net'
+import { buildApp } from './app'
+import { DEFAULT_CORS_ORIGINS, DEFAULT_LATEST_VERSION } from './config'
+import { parseOrigins } from './cors'
+import { openDatabase } from './db'
+import { loadSecret, newSecret } from './secret'
+
+export interface StartOptions {
+  /** 0 picks a free port */
+  port: number
+  host?: string
+  /** ':memory:' for a throw-away database */
+  dbFile: string
+  distDir?: string
+  dev?: boolean
+  latestVersion?: string
+  corsOrigins?: string[]
+  /** kept across starts when given; otherwise a new secret per process */
+  secretFile?: string
+  logLevel?: string
+}
+
+export interface RunningServer {
+  url: string
+  close(): Promise<void>
+}
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '127.0.0.1' || host === '::1') return 'localhost'
+  return host.includes(':') ? `[${host}]` : host
+}
+
+export async function startServer(opts: StartOptions): Promise<RunningServer> {
+  const db = openDatabase(opts.dbFile)
+  const host = opts.host ?? '127.0.0.1'
+  try {
+    const app = await buildApp(db, {
+      latestVersion: opts.latestVersion ?? DEFAULT_LATEST_VERSION,
+      dev: opts.dev ?? false,
+      corsOrigins: opts.corsOrigins ?? parseOrigins(DEFAULT_CORS_ORIGINS),
+      distDir: opts.distDir,
+      secret: opts.secretFile ? loadSecret(opts.secretFile) : newSecret(),
+      logLevel: opts.logLevel ?? 'warn',
+    })
+    await app.listen({ port: opts.port, host })
+    const { port } = app.server.address() as AddressInfo
+    return {
+      url: `http://${urlHost(host)}:${port}`,
+      async close() {
+        await app.close()
+        db.close()
+      },
+    }
+  } catch (err) {
+    db.close()
+    throw err
+  }
+}

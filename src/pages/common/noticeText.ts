@@ -41,3 +41,8 @@ export const POST_ROUTE = '../common/post-detail?_id='
 export function noticePostRoute(target: string): string {
   return POST_ROUTE + encodeURIComponent(target)
 }
+
+/** What a page calls on its header. */
+export interface HeaderApi {
+  getNotice(): void
+}

@@ -1,0 +1,74 @@
+// What the pages with a post list share: the session's user id, the last opened post, the list's
+// load with a fresh cut-off, pull-down refresh (stopped after 1000 ms) and reach-bottom.
+import { ref, type Ref } from 'vue'
+import { hideNavigationBarLoading, onPullDownRefresh, onReachBottom, showNavigationBarLoading, stopPullDownRefresh, usePageTimers, type PageTimers } from '@/runtime/page'
+import { getNowDateTime, getStorageUserInfo } from '@/services/utils'
+import type { GetDataType, PostListApi } from './postList'
+
+export const PULL_DOWN_STOP_MS = 1000
+
+export interface ListPage {
+  list: Ref<PostListApi | null>
+  userId: Ref<string>
+  activeId: Ref<number | string>
+  timers: PageTimers
+  /** userId from the session; kept as it was when nobody is signed in. */
+  readUserId(): void
+  /** The list's first page under a fresh cut-off. */
+  load(): void
+  /** Merges the record of the last opened post, when one was opened. */
+  refreshActive(): void
+  /** The list's setCollectionFn after the delay (0: the next turn of the event loop). */
+  scheduleCollection(delayMs: number): void
+  onJumpTodetail(id: number | string): void
+}
+
+export function useListPage(loadType?: GetDataType): ListPage {
+  const list = ref<PostListApi | null>(null)
+  const userId = ref('')
+  const activeId = ref<number | string>('')
+  const timers = usePageTimers()
+
+  function readUserId(): void {
+    getStorageUserInfo((info) => {
+      if (info) userId.value = String(info.userId)
+    })
+  }
+
+  function load(): void {
+    list.value?.getData({ nowDatetime: getNowDateTime(), type: loadType })
+  }
+
+  function refreshActive(): void {
+    if (activeId.value !== '') list.value?.refreshItem(activeId.value)
+  }
+
+  function scheduleCollection(delayMs: number): void {
+    timers.setTimeout(() => list.value?.setCollectionFn(), delayMs)
+  }
+
+  onPullDownRefresh(() => {
+    showNavigationBarLoading()
+    load()
+    timers.setTimeout(() => {
+      stopPullDownRefresh()
+      hideNavigationBarLoading()
+    }, PULL_DOWN_STOP_MS)
+  })
+
+  onReachBottom(() => list.value?.clickLoadMore())
+
+  return {
+    list,
+    userId,
+    activeId,
+    timers,
+    readUserId,
+    load,
+    refreshActive,
+    scheduleCollection,
+    onJumpTodetail: (id) => {
+      activeId.value = id
+    },
+  }
+}

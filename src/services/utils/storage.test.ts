@@ -110,7 +110,8 @@ describe('session', () => {
     ['an object without userId', { loginName: 'x' }],
     ['userId 0', { ...user, userId: 0 }],
     ['a negative userId', { ...user, userId: -3 }],
-    ['userId as a text', { ...user, userId: '7' }],
+    ['userId as a text of zero', { ...user, userId: '0' }],
+    ['userId as a word', { ...user, userId: 'seven' }],
     ['userId NaN', { ...user, userId: NaN }],
     ['null', null],
   ])('a stored "userInfo" that is %s is no session', (_label, value) => {
@@ -122,12 +123,15 @@ describe('session', () => {
     expect(answers).toEqual([false, false])
   })
 
-  it('a stored record with userId > 0 is the session', () => {
-    store.set('userInfo', user)
+  it.each([
+    ['a number', user],
+    ['its decimal text', { ...user, userId: '7' }],
+  ])('a stored record whose userId > 0 is given as %s is the session', (_label, record) => {
+    store.set('userInfo', record)
     const answers: unknown[] = []
     getStorageUserInfo((info) => answers.push(info))
     setIsLogin((signedIn) => answers.push(signedIn))
-    expect(answers).toEqual([user, true])
+    expect(answers).toEqual([record, true])
   })
 
   it('setUserInfo stores a valid record ("1") and refuses userId 0 ("-1"), keeping the earlier session', () => {

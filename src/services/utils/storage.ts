@@ -62,11 +62,17 @@ export function getStorageSyncByKey(key: string, completion: (code: GetStorageCo
   else completion(1, value)
 }
 
-/** A session: an object whose userId is a number greater than 0. Other fields are not checked. */
+function toFigure(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : null
+}
+
+/** A session: an object whose userId is a number (or its decimal text) greater than 0. Other fields are not checked. */
 export function isSignedIn(record: unknown): record is UserInfo {
   if (typeof record !== 'object' || record === null || Array.isArray(record) || !('userId' in record)) return false
   const { userId } = record
-  return typeof userId === 'number' && Number.isFinite(userId) && userId > 0
+  const id = toFigure(userId)
+  return id !== null && id > 0
 }
 
 /** The stored "userInfo" value as a session, or false for anything else (text, array, number, no valid userId). */
@@ -106,11 +112,6 @@ export function getStorageUserInfo(completion: (info: UserInfo | false) => void)
 /** True when a session is stored. Changes nothing. */
 export function setIsLogin(completion: (signedIn: boolean) => void): void {
   getStorageUserInfo((info) => completion(info !== false))
-}
-
-function toFigure(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : null
 }
 
 /** A stored PostStatRecord, figures given as numbers or numeric texts; null for any other value. */

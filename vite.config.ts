@@ -11,7 +11,8 @@ export default defineConfig({
   // Test hooks (window.__corvani) exist only in builds made with CORVANI_TEST_HOOKS=1.
   define: { __CORVANI_TEST_HOOKS__: JSON.stringify(process.env.CORVANI_TEST_HOOKS === '1') },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', target: 'es2020' },
+  // the manifest lets `npm run bench` find what the first screen loads
+  build: { outDir: 'dist', target: 'es2020', manifest: true },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],

@@ -1,0 +1,26 @@
+// `npm start`: builds the client when needed and runs the site server that serves it.
+import { spawn } from 'node:child_process'
+import path from 'node:path'
+import { ensureBuilt, ROOT } from './ensure-build.mjs'
+
+try {
+  ensureBuilt()
+} catch (err) {
+  console.error(err.message)
+  process.exit(1)
+}
+
+const env = {
+  ...process.env,
+  PORT: process.env.PORT || '8080',
+  CORVANI_DATA_DIR: process.env.CORVANI_DATA_DIR || path.join(ROOT, 'data'),
+  CORVANI_DIST_DIR: process.env.CORVANI_DIST_DIR || path.join(ROOT, 'dist'),
+  // the local demo shows what the client sent; CORVANI_DEV=0 turns it off
+  CORVANI_DEV: process.env.CORVANI_DEV ?? '1',
+}
+
+const tsx = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs')
+const server = spawn(process.execPath, [tsx, path.join(ROOT, 'server', 'src', 'main.ts')], { cwd: ROOT, env, stdio: 'inherit' })
+
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))

@@ -1,10 +1,12 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installStandardNodeIterator } from '@/components/RichText/testing/nodeIterator'
+import { loadSanitizer } from '@/components/RichText/loader'
 import NoticeBar from './NoticeBar.vue'
 import { splitNoticeText, switchSeconds } from './items'
 
 installStandardNodeIterator()
+beforeAll(() => loadSanitizer())
 
 const THREE = '<a href="101">A</a>|<a href="102">B</a>|<a href="103">C</a>'
 

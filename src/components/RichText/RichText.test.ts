@@ -1,9 +1,11 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import RichText from './RichText.vue'
 import { installStandardNodeIterator } from './testing/nodeIterator'
+import { loadSanitizer } from './loader'
 
 installStandardNodeIterator()
+beforeAll(() => loadSanitizer())
 
 describe('RichText', () => {
   it('renders the sanitized markup and follows a change of nodes', async () => {

@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installStandardNodeIterator } from '@/components/RichText/testing/nodeIterator'
+import { loadSanitizer } from '@/components/RichText/loader'
 import { showToast } from '@/runtime/ui'
 import { jumpToPage, navigateToPage } from '@/services/jumpFn'
 import { requestPostJson } from '@/services/request'
@@ -13,6 +14,7 @@ vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOrigi
 vi.mock('@/services/utils', () => ({ getOpenid: vi.fn() }))
 
 installStandardNodeIterator()
+beforeAll(() => loadSanitizer())
 
 const request = vi.mocked(requestPostJson)
 let answerOpenid: (id: string | false) => void = () => {}

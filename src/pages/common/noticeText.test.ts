@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { buildNoticeText, headerNoticeUrl, noticePostRoute } from './noticeText'
+
+vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
 
 describe('buildNoticeText', () => {
   it.each([

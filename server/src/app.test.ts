@@ -154,6 +154,9 @@ describe('logging and errors', () => {
     await postLog(app, '{"post_title":"bodysecret')
     await postLog(app, JSON.stringify({ ...record, post_title: 'stored-bodysecret' }))
     await app.inject({ method: 'POST', url: '/api/app/update?curver=zz-secret' })
+    const badUrl = await app.inject({ method: 'POST', url: '/api/%zz?loginPwd=secret' })
+    expect(badUrl.statusCode).toBe(400)
+    expect(badUrl.json()).toEqual({ code: '-1', msg: 'bad url' })
 
     const text = log.text()
     expect(text).toContain('/api/user/login')

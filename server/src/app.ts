@@ -1,8 +1,9 @@
 // Builds the site server from a database and settings; tests use it through app.inject.
 import cors from '@fastify/cors'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import type { Database } from './db'
 import { originAllowed } from './cors'
+import { failure } from './http/codeMsg'
 import { installJsonBody } from './http/body'
 import { installErrorHandling } from './http/errors'
 import { loggerOptions } from './http/logging'
@@ -33,6 +34,10 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
     logger: loggerOptions({ level: config.logLevel ?? 'info', stream: config.logStream }),
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { allowUnionTypes: true } },
+    // a path that does not decode: Fastify's own answer would echo the whole URL
+    frameworkErrors: (_err, _request, reply) => {
+      void (reply as FastifyReply).code(400).send(failure('bad url'))
+    },
     // the code-msg error answer names what is wrong, e.g. "body/post_ID must be number"
     schemaErrorFormatter: (errors, dataVar) => new Error(errors.map((e) => `${dataVar}${e.instancePath} ${e.message ?? 'is invalid'}`).join('; ')),
   })

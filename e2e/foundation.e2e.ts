@@ -1,0 +1,142 @@
+// The app frame in a real browser: tab bar and titles, the device id, the page limit, launch
+// arguments and the browser's back button.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { currentPages, currentRoutes, launchBrowser, newPhoneContext, openApp, visibleTitle, waitForRoutes, type TestHooks } from './browser'
+
+const baseUrl = inject('baseUrl')
+const HOME = 'pages/index/index'
+const POST = 'pages/common/post-detail'
+
+let browser: Browser
+let context: BrowserContext
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await context?.close()
+  await browser?.close()
+})
+
+/** Each scenario gets its own context: no store, files or history shared between them. */
+async function freshApp(path = '/'): Promise<Page> {
+  await context?.close()
+  context = await newPhoneContext(browser)
+  return openApp(context, baseUrl, path)
+}
+
+describe('tab bar', () => {
+  it('starts on the home tab and shows each tab with its title', async () => {
+    const page = await freshApp()
+    const tabs = page.locator('.corvani-tabbar .van-tabbar-item')
+    expect((await tabs.allTextContents()).map((t) => t.trim())).toEqual(['首页', '分类', '博文', '游记', '我的'])
+    await expect.poll(() => visibleTitle(page).textContent()).toBe('首页(localhost)')
+    expect(await page.locator('.corvani-tabbar .van-tabbar-item--active').textContent()).toContain('首页')
+
+    const cases: Array<[string, string, string]> = [
+      ['分类', 'pages/sort/sort', '分类(localhost)'],
+      ['博文', 'pages/blog/blog', '博文(localhost)'],
+      ['游记', 'pages/life/life', '游记(localhost)'],
+      ['我的', 'pages/my/my', '我的(localhost)'],
+      ['首页', HOME, '首页(localhost)'],
+    ]
+    for (const [text, route, title] of cases) {
+      await tabs.filter({ hasText: text }).click()
+      await waitForRoutes(page, [route])
+      await expect.poll(() => visibleTitle(page).textContent()).toBe(title)
+      expect(await page.locator('.corvani-tabbar .van-tabbar-item--active').textContent()).toContain(text)
+      expect(page.url()).toContain('#/' + route)
+    }
+    // Tab pages stay alive once chosen: all five are mounted, one is shown.
+    expect(await page.locator('.corvani-page').count()).toBe(5)
+  })
+})
+
+describe('device id', () => {
+  it('keeps the same 32-digit id across reloads and brings it back from the file when the store is cleared', async () => {
+    const page = await freshApp()
+    const readId = () => page.evaluate(() => localStorage.getItem('openid'))
+    await page.waitForFunction(() => /^"[0-9a-f]{32}"$/.test(localStorage.getItem('openid') ?? ''))
+    const id = await readId()
+
+    await page.reload()
+    await page.waitForFunction(() => window.__corvani?.ready === true)
+    expect(await readId()).toBe(id)
+
+    await page.evaluate(() => localStorage.clear())
+    await page.reload()
+    await page.waitForFunction(() => localStorage.getItem('openid') !== null)
+    expect(await readId()).toBe(id)
+  })
+})
+
+describe('page limit', () => {
+  it('refuses an eleventh page with a toast and keeps the ten', async () => {
+    const page = await freshApp()
+    const addresses = ['../common/post-detail?_id=1', '../search/search', '../archives/archives', '../notice/notice', '../user/login', './reg', './pwd', '../common/post-detail?_id=2', '../qrcode/qrcode']
+    for (const address of addresses) await page.evaluate((a) => (window.__corvani as TestHooks).navigateTo(a), address)
+    const ten = await currentRoutes(page)
+    expect(ten).toHaveLength(10)
+    expect(ten.slice(0, 7)).toEqual([HOME, POST, 'pages/search/search', 'pages/archives/archives', 'pages/notice/notice', 'pages/user/login', 'pages/user/reg'])
+
+    await page.evaluate(() => (window.__corvani as TestHooks).services.navigateToPage('../common/post-detail?_id=3'))
+    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toBe('好像出了点问题...')
+    expect(await currentRoutes(page)).toEqual(ten)
+    expect(page.url()).toContain('#/pages/qrcode/qrcode')
+  })
+})
+
+describe('launch arguments', () => {
+  it('opens the named post once over the home page', async () => {
+    const page = await freshApp('/?launch=' + encodeURIComponent('{"_id":"12"}'))
+    await waitForRoutes(page, [HOME, POST])
+    await page.waitForLoadState('networkidle')
+    expect(await currentPages(page)).toEqual([
+      { route: HOME, query: {} },
+      { route: POST, query: { _id: '12' } },
+    ])
+    await expect.poll(() => visibleTitle(page).textContent()).toBe('详情(localhost)')
+  })
+
+  it.each(['not json', '[1,2]', '12', '"text"', '{"_id":""}'])('boots to the home tab with the launch argument %s', async (launch) => {
+    const page = await freshApp('/?launch=' + encodeURIComponent(launch))
+    await page.waitForLoadState('networkidle')
+    expect(await currentRoutes(page)).toEqual([HOME])
+    await expect.poll(() => visibleTitle(page).textContent()).toBe('首页(localhost)')
+  })
+})
+
+describe('browser history', () => {
+  it('goes back one page with the back button', async () => {
+    const page = await freshApp()
+    await page.evaluate(() => (window.__corvani as TestHooks).navigateTo('../common/post-detail?_id=5'))
+    await page.evaluate(() => (window.__corvani as TestHooks).navigateTo('../search/search'))
+    expect(page.url()).toContain('#/pages/search/search')
+
+    await page.goBack()
+    await waitForRoutes(page, [HOME, POST])
+    expect(page.url()).toContain('#/pages/common/post-detail?_id=5')
+    await expect.poll(() => visibleTitle(page).textContent()).toBe('详情(localhost)')
+
+    await page.goBack()
+    await waitForRoutes(page, [HOME])
+    expect(page.url()).toContain('#/pages/index/index')
+    await expect.poll(() => visibleTitle(page).textContent()).toBe('首页(localhost)')
+  })
+
+  it('reopens a page from its address over the home page, so back returns home', async () => {
+    const page = await freshApp('/#/pages/common/post-detail?_id=7')
+    await waitForRoutes(page, [HOME, POST])
+    expect((await currentPages(page))[1].query).toEqual({ _id: '7' })
+    await page.goBack()
+    await waitForRoutes(page, [HOME])
+  })
+
+  it('opens the tab named by the address as the only page', async () => {
+    const page = await freshApp('/#/pages/blog/blog')
+    expect(await currentRoutes(page)).toEqual(['pages/blog/blog'])
+    expect(await page.locator('.corvani-tabbar .van-tabbar-item--active').textContent()).toContain('博文')
+  })
+})

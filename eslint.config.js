@@ -3,7 +3,7 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
 export default [
-  { ignores: ['dist/**', 'data/**', 'node_modules/**', 'test-results/**', '.bench/**'] },
+  { ignores: ['dist/**', '.e2e-dist/**', 'data/**', 'node_modules/**', 'test-results/**', '.bench/**'] },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
   {

@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { httpRequest, REQUEST_TIMEOUT_MS } from './http'
+
+const fetchMock = vi.fn<typeof fetch>()
+
+beforeEach(() => {
+  fetchMock.mockReset()
+  vi.stubGlobal('fetch', fetchMock)
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+function answer(body: string, status = 200, statusText = 'OK'): Response {
+  return new Response(body, { status, statusText })
+}
+
+describe('httpRequest', () => {
+  it('posts the data as JSON and decodes the JSON answer', async () => {
+    fetchMock.mockResolvedValue(answer('{"code":"0","data":[1]}'))
+    const res = await httpRequest({ url: 'http://s/api/x?a=1', method: 'post', data: {} })
+    expect(res).toEqual({ statusCode: 200, data: { code: '0', data: [1] }, errMsg: 'request:ok' })
+    const [url, init] = fetchMock.mock.calls[0]
+    expect(url).toBe('http://s/api/x?a=1')
+    expect(init).toMatchObject({ method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } })
+  })
+
+  it('sends GET data as an encoded query', async () => {
+    fetchMock.mockResolvedValue(answer('[]'))
+    await httpRequest({ url: 'http://s/a?x=1', method: 'GET', data: { q: '中 文&', n: 2 } })
+    expect(fetchMock.mock.calls[0][0]).toBe('http://s/a?x=1&q=%E4%B8%AD%20%E6%96%87%26&n=2')
+    expect(fetchMock.mock.calls[0][1]?.body).toBeUndefined()
+  })
+
+  it.each([
+    ['not json', 'json', 'not json'],
+    ['', 'json', ''],
+    ['{"a":1}', 'text', '{"a":1}'],
+  ] as const)('hands "%s" over as %s gives %j', async (body, responseType, data) => {
+    fetchMock.mockResolvedValue(answer(body))
+    expect((await httpRequest({ url: 'http://s/', method: 'GET', responseType })).data).toEqual(data)
+  })
+
+  it('answers an error status with its status text', async () => {
+    fetchMock.mockResolvedValue(answer('{"msg":"no"}', 404, 'Not Found'))
+    expect(await httpRequest({ url: 'http://s/', method: 'GET' })).toEqual({ statusCode: 404, data: { msg: 'no' }, errMsg: 'Not Found' })
+  })
+
+  it('rejects with errMsg when the transport fails', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))
+    await expect(httpRequest({ url: 'http://s/', method: 'GET' })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+  })
+
+  it('gives up after 60000 ms', async () => {
+    vi.useFakeTimers()
+    fetchMock.mockImplementation(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+        }),
+    )
+    let outcome: unknown = 'pending'
+    httpRequest({ url: 'http://s/', method: 'POST', data: {} }).catch((e: unknown) => {
+      outcome = e
+    })
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1)
+    expect(outcome).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(outcome).toEqual({ errMsg: 'request:fail timeout' })
+  })
+})

@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PageEntry } from '@/types'
+import { PageContext, runningPageContext } from './context'
+import { reachBottomWatcher } from './scroll'
+
+const ENTRY: PageEntry = { route: 'pages/blog/blog', title: '博文(x)', pullDownRefresh: true, tab: true, quit: true }
+
+function recorded(entry: PageEntry = ENTRY) {
+  const ctx = new PageContext(1, entry.route, { _id: '12' }, entry)
+  const log: string[] = []
+  for (const event of ['load', 'show', 'ready', 'hide', 'unload', 'pullDownRefresh', 'reachBottom'] as const) {
+    ctx.on(event, (query) => log.push(event === 'load' ? 'load ' + JSON.stringify(query) : event))
+  }
+  return { ctx, log }
+}
+
+describe('PageContext', () => {
+  it('loads with the query and shows before it is ready', () => {
+    const { ctx, log } = recorded()
+    ctx.setVisible(true)
+    expect(log).toEqual([])
+    ctx.beforeMount()
+    ctx.mounted()
+    ctx.setVisible(false)
+    ctx.setVisible(true)
+    ctx.unload()
+    expect(log).toEqual(['load {"_id":"12"}', 'show', 'ready', 'hide', 'show', 'unload'])
+  })
+
+  it('gives a page covered before it was set up no show until it is uncovered', () => {
+    const { ctx, log } = recorded()
+    ctx.setVisible(true)
+    ctx.setVisible(false)
+    ctx.beforeMount()
+    ctx.mounted()
+    ctx.setVisible(true)
+    expect(log).toEqual(['load {"_id":"12"}', 'ready', 'show'])
+  })
+
+  it('runs nothing after unload and never unloads a page that was not set up', () => {
+    const { ctx, log } = recorded()
+    ctx.unload()
+    ctx.beforeMount()
+    ctx.setVisible(true)
+    ctx.reachBottom()
+    expect(log).toEqual([])
+  })
+
+  it('raises pull-down refresh only on pages registered for it and shows the indicator', () => {
+    const flagged = recorded()
+    flagged.ctx.beforeMount()
+    flagged.ctx.pullDownRefresh()
+    expect(flagged.log).toContain('pullDownRefresh')
+    expect(flagged.ctx.refreshing.value).toBe(true)
+
+    const plain = recorded({ ...ENTRY, pullDownRefresh: false })
+    plain.ctx.beforeMount()
+    plain.ctx.pullDownRefresh()
+    expect(plain.log).not.toContain('pullDownRefresh')
+    expect(plain.ctx.refreshing.value).toBe(false)
+  })
+
+  it('marks the page whose handler runs, and a failing handler does not stop the others', () => {
+    const ctx = new PageContext(7, ENTRY.route, {}, ENTRY)
+    const seen: Array<PageContext | null> = []
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    ctx.on('load', () => {
+      throw new Error('boom')
+    })
+    ctx.on('load', () => seen.push(runningPageContext()))
+    ctx.beforeMount()
+    expect(seen).toEqual([ctx])
+    expect(runningPageContext()).toBeNull()
+  })
+
+  describe('timers', () => {
+    beforeEach(() => {
+      vi.useFakeTimers()
+    })
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    it('cancels the one-shot and repeating timers of a page at unload', () => {
+      const ctx = new PageContext(1, ENTRY.route, {}, ENTRY)
+      const fired: string[] = []
+      ctx.startTimer(() => fired.push('500'), 500, false)
+      ctx.startTimer(() => fired.push('tick'), 1000, true)
+      vi.advanceTimersByTime(2000)
+      expect(fired).toEqual(['500', 'tick', 'tick'])
+      ctx.startTimer(() => fired.push('late'), 500, false)
+      ctx.unload()
+      vi.advanceTimersByTime(5000)
+      expect(fired).toEqual(['500', 'tick', 'tick'])
+      expect(ctx.startTimer(() => fired.push('after'), 10, false)).toBe(0)
+    })
+
+    it('clears a single timer by its id', () => {
+      const ctx = new PageContext(1, ENTRY.route, {}, ENTRY)
+      const fn = vi.fn()
+      const id = ctx.startTimer(fn, 1000, true)
+      vi.advanceTimersByTime(1000)
+      ctx.clearTimer(id)
+      vi.advanceTimersByTime(5000)
+      expect(fn).toHaveBeenCalledTimes(1)
+    })
+  })
+})
+
+describe('reachBottomWatcher', () => {
+  it('tells once per arrival within 50 px of the end', () => {
+    const onReach = vi.fn()
+    const check = reachBottomWatcher(onReach)
+    const at = (scrollTop: number, scrollHeight = 2000) => check({ scrollTop, scrollHeight, clientHeight: 800 })
+    at(1100) // 100 px left
+    expect(onReach).not.toHaveBeenCalled()
+    at(1150) // 50 px left
+    at(1200)
+    expect(onReach).toHaveBeenCalledTimes(1)
+    at(1200, 3000) // the list grew: away from the end again
+    at(2160, 3000)
+    expect(onReach).toHaveBeenCalledTimes(2)
+  })
+})

@@ -6,6 +6,7 @@ import { pageComponents } from './pageComponents'
 import { pages, tabBar } from './pages'
 import { startApp } from './runtime/app'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from './runtime/navigation'
+import { getStorageSync, setStorageSync } from './runtime/storage'
 import { jumpToPage, navigateFn, navigateToPage } from './services/jumpFn'
 import { addLogs } from './services/logs'
 
@@ -25,6 +26,8 @@ const hooks = {
   navigateBack,
   getCurrentPages,
   services: { navigateToPage, jumpToPage, navigateFn, addLogs },
+  // the app's own store (its memory copy, which a write to localStorage does not reach)
+  storage: { getStorageSync, setStorageSync },
 }
 
 if (__CORVANI_TEST_HOOKS__) Object.assign(window, { __corvani: hooks })

@@ -5,6 +5,7 @@ import { appendFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { ensureBuilt, ROOT } from './ensure-build.mjs'
+import { measureBlogTab } from './bench-blog.mjs'
 
 const KB = 1024
 const BUDGETS = { js: 80 * KB, css: 20 * KB }
@@ -82,6 +83,8 @@ function main() {
 
 try {
   main()
+  const blog = await measureBlogTab()
+  appendFileSync(path.join(ROOT, '.bench', 'blog-tab.jsonl'), JSON.stringify({ at: new Date().toISOString(), ...blog }) + '\n')
 } catch (err) {
   console.error(err.message)
   process.exit(1)

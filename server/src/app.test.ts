@@ -233,11 +233,11 @@ describe('site pages and the built client', () => {
 
   it('shows a post page for "/?p=ID" and refuses other values of p, escaped', async () => {
     const { app } = await start()
-    const post = await app.inject({ method: 'GET', url: '/?p=12' })
+    const post = await app.inject({ method: 'GET', url: '/?p=1675' })
     expect(post.statusCode).toBe(200)
     expect(post.headers['content-type']).toContain('text/html')
-    expect(post.body).toContain('文章 12')
-    expect(post.body).toContain('/?launch=' + encodeURIComponent('{"_id":"12"}'))
+    expect(post.body).toContain('<h1>我的Corvani所有端</h1>')
+    expect(post.body).toContain('/?launch=' + encodeURIComponent('{"_id":"1675"}'))
 
     const bad = await app.inject({ method: 'GET', url: '/?p=' + encodeURIComponent('<script>alert(1)</script>') })
     expect(bad.statusCode).toBe(404)

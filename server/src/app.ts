@@ -20,6 +20,8 @@ export interface AppConfig {
   corsOrigins: readonly string[]
   /** the built client; not served when absent */
   distDir?: string
+  /** the site's public address for links in answers and pages; the request's own origin when absent */
+  publicBaseUrl?: string
   /** key material for later signing needs */
   secret: string
   logLevel?: string
@@ -49,12 +51,12 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
     methods: ['GET', 'HEAD', 'POST'],
   })
 
-  await app.register(apiRoutes(db, { latestVersion: config.latestVersion }), { prefix: '/api' })
+  await app.register(apiRoutes(db, { latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl }), { prefix: '/api' })
   await app.register(replyRoutes, { prefix: '/reply' })
   await app.register(paymentRoutes, { prefix: '/payment' })
   if (config.dev) await app.register(devRoutes(db), { prefix: '/dev' })
 
   const sendIndex = await registerClient(app, config.distDir)
-  await app.register(sitePages({ sendIndex }))
+  await app.register(sitePages({ sendIndex, db, publicBaseUrl: config.publicBaseUrl }))
   return app
 }

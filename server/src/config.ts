@@ -1,6 +1,7 @@
 // Server settings, read from the environment once at start.
 import path from 'node:path'
 import { parseOrigins } from './cors'
+import { parseBaseUrl } from './site/base'
 import { parseVersion } from './version'
 
 export interface ServerConfig {
@@ -19,6 +20,8 @@ export interface ServerConfig {
   /** generated on first start; key material for signing and unlock codes */
   secretFile: string
   logLevel: string
+  /** the site's public address (CORVANI_BASE_URL, as for the client build); the request's origin when absent */
+  publicBaseUrl?: string
 }
 
 export const DEFAULT_LATEST_VERSION = '0.0.24'
@@ -53,5 +56,6 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     corsOrigins: parseOrigins(env.CORVANI_CORS_ORIGIN ?? DEFAULT_CORS_ORIGINS),
     secretFile: path.resolve(cwd, env.CORVANI_SECRET_FILE || path.join(dataDir, 'secret.key')),
     logLevel: env.CORVANI_LOG_LEVEL?.trim() || 'info',
+    publicBaseUrl: parseBaseUrl(env.CORVANI_BASE_URL),
   }
 }

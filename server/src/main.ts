@@ -14,6 +14,7 @@ async function main(): Promise<void> {
     corsOrigins: config.corsOrigins,
     secretFile: config.secretFile,
     logLevel: config.logLevel,
+    publicBaseUrl: config.publicBaseUrl,
   })
   console.log(`Corvani is running: open ${server.url}/`)
   console.log(`Data: ${config.dataDir}`)

@@ -19,6 +19,8 @@ export interface StartOptions {
   /** kept across starts when given; otherwise a new secret per process */
   secretFile?: string
   logLevel?: string
+  /** the site's public address for links; the request's origin when absent */
+  publicBaseUrl?: string
 }
 
 export interface RunningServer {
@@ -42,6 +44,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       distDir: opts.distDir,
       secret: opts.secretFile ? loadSecret(opts.secretFile) : newSecret(),
       logLevel: opts.logLevel ?? 'warn',
+      publicBaseUrl: opts.publicBaseUrl,
     })
     await app.listen({ port: opts.port, host })
     const { port } = app.server.address() as AddressInfo

@@ -5,7 +5,7 @@ import path from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openDatabase } from '.'
-import { migrate, type Migration } from './migrations'
+import { migrate, migrations, type Migration } from './migrations'
 import { seed } from './seed'
 
 let dir: string | undefined
@@ -48,7 +48,7 @@ describe('openDatabase', () => {
 
     const again = openDatabase(file)
     expect(again.prepare('SELECT COUNT(*) AS n FROM visits_logs').get()).toEqual({ n: 1 })
-    expect(again.prepare('SELECT COUNT(*) AS n FROM schema_version').get()).toEqual({ n: 1 })
+    expect(again.prepare('SELECT COUNT(*) AS n FROM schema_version').get()).toEqual({ n: migrations.length })
     again.close()
   })
 })

@@ -1,5 +1,6 @@
 // Schema changes, numbered and applied in order, each exactly once.
 import type { Database } from 'better-sqlite3'
+import { postsMigration } from './posts/schema'
 
 export interface Migration {
   version: number
@@ -32,6 +33,7 @@ export const migrations: Migration[] = [
       `)
     },
   },
+  postsMigration,
 ]
 
 function currentVersion(db: Database): number {

@@ -1,16 +1,20 @@
 // The content API under "/api".
 import type { FastifyInstance } from 'fastify'
 import type { Database } from '../db'
+import { postsRoutes } from './posts'
 import { updateRoutes } from './update'
 import { visitsRoutes } from './visits'
 
 export interface ApiOptions {
   latestVersion: string
+  /** the site's public address for links in answers; the request's origin when absent */
+  publicBaseUrl?: string
 }
 
 export function apiRoutes(db: Database, opts: ApiOptions) {
   return async function (app: FastifyInstance): Promise<void> {
     await app.register(visitsRoutes(db))
     await app.register(updateRoutes(opts.latestVersion))
+    await app.register(postsRoutes(db, { publicBaseUrl: opts.publicBaseUrl }))
   }
 }

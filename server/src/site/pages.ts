@@ -1,7 +1,8 @@
-// Site pages: "/?p=ID" (a post), the feedback, contact and paid-services pages.
-// "/" without p is the client's index.html.
+// Site pages: "/?p=ID" (a post), "/category/<alias>/", "/tag/<alias>", the feedback, contact and
+// paid-services pages. "/" without p is the client's index.html.
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { html, page } from './html'
+import { sendPostPage, termPages, type PostPagesOptions } from './posts'
 
 const HTML = 'text/html; charset=utf-8'
 
@@ -9,24 +10,18 @@ function sendPage(reply: FastifyReply, title: string, body: ReturnType<typeof ht
   return reply.code(status).type(HTML).send(page(title, body))
 }
 
-function postPlaceholder(id: string) {
-  const launch = '/?launch=' + encodeURIComponent(JSON.stringify({ _id: id }))
-  return html`<h1>文章 ${id}</h1><p>文章页面正在建设中。</p><p><a href="${launch}">在 Corvani 客户端中打开</a></p>`
-}
-
-export interface SitePagesOptions {
+export interface SitePagesOptions extends PostPagesOptions {
   /** answers "/" without p; false when the client is not built */
   sendIndex: (reply: FastifyReply) => FastifyReply | false
 }
 
 export function sitePages(opts: SitePagesOptions) {
   return async function (app: FastifyInstance): Promise<void> {
+    await app.register(termPages(opts))
+
     app.get<{ Querystring: { p?: string } }>('/', async (request, reply) => {
       const p = request.query.p
-      if (p !== undefined) {
-        if (!/^\d{1,10}$/.test(p)) return sendPage(reply, '文章不存在', html`<h1>文章不存在</h1>`, 404)
-        return sendPage(reply, '文章 ' + p, postPlaceholder(p))
-      }
+      if (p !== undefined) return sendPostPage(request, reply, opts, p)
       const sent = opts.sendIndex(reply)
       if (sent) return sent
       return sendPage(reply, '客户端未构建', html`<h1>客户端尚未构建</h1><p>请先运行 npm run build。</p>`, 503)

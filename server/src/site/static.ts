@@ -6,6 +6,8 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
+export const PREVIEWS_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000
+
 export const PREVIEWS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../static/previews')
 
 /** Registers dist/ when it holds a build; answers how to send its index.html. */
@@ -24,6 +26,8 @@ export async function registerClient(app: FastifyInstance, distDir: string | und
     prefix: '/static/previews/',
     decorateReply: !root,
     allowedPath: (pathName) => pathName.endsWith('.svg'),
+    // the pictures change only with a release
+    maxAge: PREVIEWS_MAX_AGE_MS,
   })
   return root ? (reply) => reply.sendFile('index.html', { maxAge: 0 }) : () => false
 }

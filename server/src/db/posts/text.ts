@@ -21,12 +21,16 @@ export function decodeEntities(text: string): string {
   })
 }
 
+// tags that break the text: they become a blank, other (inline) tags vanish
+const BLOCK_TAG = /^(address|article|aside|blockquote|br|dd|div|dl|dt|figcaption|figure|footer|h[1-6]|header|hr|li|main|nav|ol|p|pre|section|table|tbody|td|tfoot|th|thead|tr|ul)$/i
+
 /** The visible text of an HTML fragment: comments, scripts, styles and tags removed, entities decoded, blanks collapsed. */
 export function htmlToText(html: string): string {
   const withoutMarkup = html
     .replace(/<!--[\s\S]*?(-->|$)/g, ' ')
     .replace(/<(script|style)\b[\s\S]*?(<\/\1\s*>|$)/gi, ' ')
-    .replace(/<\/?[a-z!][^>]*(>|$)/gi, ' ')
+    .replace(/<\/?([a-z][a-z0-9]*)\b[^>]*(>|$)/gi, (_tag, name: string) => (BLOCK_TAG.test(name) ? ' ' : ''))
+    .replace(/<![^>]*(>|$)/g, ' ')
   return decodeEntities(withoutMarkup).replace(/\s+/g, ' ').trim()
 }
 
@@ -39,8 +43,8 @@ export function cutText(text: string, max: number): string {
 
 export const EXCERPT_LENGTH = 120
 
-/** The list excerpt of a post: its own excerpt when it has one, else the start of its content. */
-export function postExcerpt(content: string, excerpt = ''): string {
-  const source = excerpt.trim() !== '' ? excerpt : content
-  return cutText(htmlToText(source), EXCERPT_LENGTH)
+/** The list excerpt of a post: its own excerpt (HTML allowed) when it has one, else the start of its plain text. */
+export function postExcerpt(plainText: string, ownExcerpt = ''): string {
+  const source = ownExcerpt.trim() !== '' ? htmlToText(ownExcerpt) : plainText
+  return cutText(source, EXCERPT_LENGTH)
 }

@@ -1,6 +1,7 @@
 // Demo data for a fresh database. Each seeder fills its own tables once, right after the
 // schema is first created; the demo content itself lives in ./content/.
 import type { Database } from 'better-sqlite3'
+import { postsSeeder } from './posts'
 
 export interface Seeder {
   name: string
@@ -8,7 +9,7 @@ export interface Seeder {
 }
 
 /** Seeders in the order they run; add content seeders (terms, posts, comments, accounts) here. */
-export const seeders: Seeder[] = []
+export const seeders: Seeder[] = [postsSeeder]
 
 export function seed(db: Database, list: readonly Seeder[] = seeders): void {
   db.transaction(() => {

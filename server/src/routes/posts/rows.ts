@@ -1,0 +1,33 @@
+// List rows as the client reads them (PostSummary), from stored posts.
+import type { PostSummary } from '../../../../src/types'
+import type { PostListRow, TermPostRow } from '../../db/posts/lists'
+import { postExcerpt } from '../../db/posts/text'
+import { absoluteUrl, withSite } from '../../site/base'
+
+export function postSummary(row: PostListRow, base: string): PostSummary {
+  const protectedPost = row.has_pwd === 1
+  return {
+    id: row.id,
+    post_id: row.id,
+    post_title: row.post_title,
+    pre_pic_url: absoluteUrl(row.pre_pic_url, base),
+    user_login: row.user_login,
+    post_date: row.post_date,
+    post_date_short: row.post_date.slice(0, 10),
+    // a protected post gives away nothing of its text
+    post_content: protectedPost ? '' : postExcerpt(withSite(row.post_text, base), withSite(row.post_excerpt, base)),
+    has_pwd: protectedPost ? 1 : 0,
+    pay_amount: row.pay_amount,
+    views: row.views,
+    comment_count: row.comment_count,
+    wp_thumbsup: row.wp_thumbsup,
+    user_ID: row.user_ID,
+    isLatest: row.is_latest === 1,
+  }
+}
+
+export type TermPostSummary = PostSummary & Pick<TermPostRow, 'term_id' | 'term_name' | 'term_alias' | 'taxonomy'>
+
+export function termPostSummary(row: TermPostRow, base: string): TermPostSummary {
+  return { ...postSummary(row, base), term_id: row.term_id, term_name: row.term_name, term_alias: row.term_alias, taxonomy: row.taxonomy }
+}

@@ -1,0 +1,42 @@
+// The site's base address: the configured public address, or else the origin the request came to.
+import type { FastifyRequest } from 'fastify'
+
+/** Checks a configured base address: an http(s) URL without query or fragment; answers it without trailing "/". */
+export function parseBaseUrl(value: string | undefined, name = 'CORVANI_BASE_URL'): string | undefined {
+  const text = value?.trim()
+  if (!text) return undefined
+  let url: URL
+  try {
+    url = new URL(text)
+  } catch {
+    throw new Error(`${name} must be an http or https address, got "${text}"`)
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.username || url.password) {
+    throw new Error(`${name} must be an http or https address without query, fragment or credentials, got "${text}"`)
+  }
+  return (url.origin + url.pathname).replace(/\/+$/, '')
+}
+
+// a host name or IPv4 address, or a bracketed IPv6 address, with an optional port
+const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
+
+/** The base address for links in answers; a Host header that is not a plain host name gives "localhost". */
+export function siteBase(request: FastifyRequest, configured?: string): string {
+  if (configured) return configured
+  const host = HOST.test(request.host) ? request.host : 'localhost'
+  return `${request.protocol}://${host}`
+}
+
+export const SITE_TOKEN = '{{SITE}}'
+
+/** Replaces the site token of stored content with the base address. */
+export function withSite(text: string, base: string): string {
+  return text.split(SITE_TOKEN).join(base)
+}
+
+/** A stored picture or page address made absolute: server-relative paths get the base address. */
+export function absoluteUrl(url: string, base: string): string {
+  if (url.startsWith(SITE_TOKEN)) return withSite(url, base)
+  if (url.startsWith('/') && !url.startsWith('//')) return base + url
+  return url
+}

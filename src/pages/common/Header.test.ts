@@ -80,6 +80,17 @@ describe('Header', () => {
     expect(showToast).toHaveBeenCalledWith({ title: '您已关闭此公告', icon: 'success', duration: 2000 })
   })
 
+  it('a notice link whose script address was removed opens nothing', async () => {
+    const w = mount(Header)
+    noticeCalls()[0][1]([{ id: 1, post_title: '<a href="javascript:alert(1)">x</a>' }])
+    await flushPromises()
+    // the parser closes the notice's anchor at the inner one: the inner link stands alone, without its address
+    const inner = w.findAll('.cv-notice__item a').find((a) => a.text() === 'x')
+    expect(inner?.attributes('href')).toBeUndefined()
+    await inner?.trigger('click')
+    expect(navigateToPage).not.toHaveBeenCalled()
+  })
+
   it('hides the search button when searchDisplay is false', () => {
     expect(mount(Header, { props: { searchDisplay: false } }).find('.cv-header__search').exists()).toBe(false)
   })

@@ -1,0 +1,31 @@
+// The not-found flow: a toast, then back one page; with no page to go back to, home. The steps run
+// on the page's timers, so leaving the page cancels whatever is still to come.
+import { getCurrentPages, navigateBack } from '@/runtime/navigation'
+import type { PageTimers } from '@/runtime/page'
+import { hideToast } from '@/runtime/ui'
+import { jumpToPage } from '@/services/jumpFn'
+import { toast } from '@/services/utils/notify'
+import { TEXTS } from './text'
+
+export const NOT_FOUND_DELAY_MS = 500
+export const NOT_FOUND_TOAST_MS = 2000
+const HOME = '../index/index'
+
+/** Back one page; false when this page is the only one (going back would leave the app). */
+function goBack(): boolean {
+  if (getCurrentPages().length < 2) return false
+  navigateBack()
+  return true
+}
+
+export function content404ReturnTo(timers: PageTimers): void {
+  timers.setTimeout(() => {
+    toast(TEXTS.notFound, NOT_FOUND_TOAST_MS)
+    timers.setTimeout(() => {
+      hideToast()
+      if (goBack()) return
+      toast(TEXTS.backFailed, NOT_FOUND_TOAST_MS)
+      timers.setTimeout(() => jumpToPage(HOME), NOT_FOUND_TOAST_MS)
+    }, NOT_FOUND_TOAST_MS)
+  }, NOT_FOUND_DELAY_MS)
+}

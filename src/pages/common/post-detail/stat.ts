@@ -1,0 +1,32 @@
+// The PostStatRecord the page leaves behind for the list it was opened from.
+import { setStorageSync } from '@/runtime/storage'
+import { postStatKey } from '@/services/utils'
+import { debugLog } from '@/services/utils/notify'
+import type { PostStatRecord } from '@/types'
+import { toNumber } from './read'
+import type { PostPageState } from './state'
+
+/** The record of the shown post; null when no post was loaded or its content was never shown. */
+export function buildPostStat(s: PostPageState): PostStatRecord | null {
+  const post = s.dataObj
+  if (!post || !s.show_post_content) return null
+  const userId = toNumber(s.userId)
+  return {
+    id: post.id,
+    views: post.views ?? 0,
+    comment_count: post.comment_count ?? 0,
+    wp_thumbsup: post.wp_thumbsup ?? 0,
+    userId: s.isCollection && userId !== null ? userId : -1,
+  }
+}
+
+/** Stores the record under "post" + id at once; a failing store is only logged. */
+export function writePostStat(s: PostPageState): void {
+  const record = buildPostStat(s)
+  if (!record) return
+  try {
+    setStorageSync(postStatKey(record.id), record)
+  } catch (e) {
+    debugLog('writePostStat', e)
+  }
+}

@@ -2,12 +2,13 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { iconFonts } from './scripts/vite-icon-fonts'
 
 // Build-time configuration: the CORVANI_* variables are baked into the bundle.
 export default defineConfig({
   base: './',
   envPrefix: 'CORVANI_',
-  plugins: [vue()],
+  plugins: [vue(), iconFonts(fileURLToPath(new URL('.', import.meta.url)))],
   // Test hooks (window.__corvani) exist only in builds made with CORVANI_TEST_HOOKS=1.
   define: { __CORVANI_TEST_HOOKS__: JSON.stringify(process.env.CORVANI_TEST_HOOKS === '1') },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -15,7 +16,7 @@ export default defineConfig({
   build: { outDir: 'dist', target: 'es2020', manifest: true },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     // Vant's per-component style modules import CSS, which only Vite (not Node) can load.
     server: { deps: { inline: [/vant[\\/]es[\\/].*[\\/]style[\\/]/] } },
   },

@@ -140,3 +140,18 @@ describe('browser history', () => {
     expect(await page.locator('.corvani-tabbar .van-tabbar-item--active').textContent()).toContain('博文')
   })
 })
+
+describe('icon fonts', () => {
+  it('loads the icon fonts from the app itself, Font Awesome as one subset woff2', async () => {
+    const page = await freshApp()
+    const faces = await page.evaluate(() =>
+      [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].filter((r) => r instanceof CSSFontFaceRule).map((r) => (r as CSSFontFaceRule).style.getPropertyValue('src'))),
+    )
+    const fontAwesome = faces.filter((src) => src.includes('fontawesome'))
+    expect(fontAwesome).toHaveLength(1)
+    expect(fontAwesome[0]).toMatch(/^url\("?[^)]*\.woff2"?\) format\("woff2"\)$/)
+    for (const src of faces) expect(src).not.toMatch(/url\("?(https?:)?\/\//)
+    await page.evaluate(() => document.fonts.load('14px FontAwesome', '\uf005'))
+    expect(await page.evaluate(() => document.fonts.check('14px FontAwesome', '\uf005'))).toBe(true)
+  })
+})

@@ -1,9 +1,7 @@
 // Toast, modal, loading, action sheet and image preview over Vant.
-import { closeToast, showDialog, showImagePreview, showLoadingToast, showToast as vantToast } from 'vant'
+// The toast is part of the first screen; the dialog, image preview and action sheet load on first use.
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/image-preview/style/index'
-import { openActionSheet } from './actionSheet'
 
 export interface ToastOptions {
   title: string
@@ -54,6 +52,7 @@ export interface ModalOptions {
 /** Resolves confirm true on the confirm button, cancel true on cancel or any other way of closing. */
 export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   try {
+    const { showDialog } = await import('./dialog')
     const action = await showDialog({
       title: opts.title || undefined,
       message: opts.content ?? '',
@@ -79,6 +78,7 @@ export function hideLoading(): void {
 
 /** Resolves the tapped index; rejects with { errMsg: 'showActionSheet:fail cancel' } when dismissed. */
 export async function showActionSheet(opts: { itemList: string[] }): Promise<{ tapIndex: number }> {
+  const { openActionSheet } = await import('./actionSheet')
   const tapIndex = await openActionSheet(opts.itemList.map(String))
   if (tapIndex < 0) throw { errMsg: 'showActionSheet:fail cancel' }
   return { tapIndex }
@@ -88,5 +88,8 @@ export function previewImage(opts: { urls: string[]; current?: string }): void {
   const urls = opts.urls.filter((u) => typeof u === 'string' && u !== '')
   if (urls.length === 0) return
   const at = opts.current ? urls.indexOf(opts.current) : 0
-  showImagePreview({ images: urls, startPosition: Math.max(0, at), closeable: true })
+  import('./imagePreview').then(
+    ({ showImagePreview }) => showImagePreview({ images: urls, startPosition: Math.max(0, at), closeable: true }),
+    (e: unknown) => console.error('[previewImage]', e),
+  )
 }

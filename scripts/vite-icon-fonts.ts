@@ -1,4 +1,3 @@
-/// <reference path="./subset-font.d.ts" />
 // Build step: the two icon fonts (Font Awesome 4.7 and Vant's icons) keep only the glyphs the app
 // can show. A glyph is kept when its name appears in the sources as "fa-<name>" or as a quoted
 // literal (names are also built at run time from data such as { type: 'user' }); Vant's own

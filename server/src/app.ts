@@ -22,6 +22,8 @@ export interface AppConfig {
   distDir?: string
   /** the site's public address for links in answers and pages; the request's own origin when absent */
   publicBaseUrl?: string
+  /** words a comment may not contain; the default list when absent */
+  sensitiveWords?: readonly string[]
   /** key material for later signing needs */
   secret: string
   logLevel?: string
@@ -51,7 +53,7 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
     methods: ['GET', 'HEAD', 'POST'],
   })
 
-  await app.register(apiRoutes(db, { latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl }), { prefix: '/api' })
+  await app.register(apiRoutes(db, { latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl, sensitiveWords: config.sensitiveWords }), { prefix: '/api' })
   await app.register(replyRoutes, { prefix: '/reply' })
   await app.register(paymentRoutes, { prefix: '/payment' })
   if (config.dev) await app.register(devRoutes(db), { prefix: '/dev' })

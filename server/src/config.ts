@@ -1,6 +1,7 @@
 // Server settings, read from the environment once at start.
 import path from 'node:path'
 import { parseOrigins } from './cors'
+import { loadSensitiveWords } from './moderation/sensitiveWords'
 import { parseBaseUrl } from './site/base'
 import { parseVersion } from './version'
 
@@ -22,6 +23,8 @@ export interface ServerConfig {
   logLevel: string
   /** the site's public address (CORVANI_BASE_URL, as for the client build); the request's origin when absent */
   publicBaseUrl?: string
+  /** words a comment may not contain (CORVANI_SENSITIVE_WORDS, else data/sensitive-words.txt, else a default list) */
+  sensitiveWords: string[]
 }
 
 export const DEFAULT_LATEST_VERSION = '0.0.24'
@@ -57,5 +60,6 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     secretFile: path.resolve(cwd, env.CORVANI_SECRET_FILE || path.join(dataDir, 'secret.key')),
     logLevel: env.CORVANI_LOG_LEVEL?.trim() || 'info',
     publicBaseUrl: parseBaseUrl(env.CORVANI_BASE_URL),
+    sensitiveWords: loadSensitiveWords(env, dataDir),
   }
 }

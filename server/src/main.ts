@@ -15,6 +15,7 @@ async function main(): Promise<void> {
     secretFile: config.secretFile,
     logLevel: config.logLevel,
     publicBaseUrl: config.publicBaseUrl,
+    sensitiveWords: config.sensitiveWords,
   })
   console.log(`Corvani is running: open ${server.url}/`)
   console.log(`Data: ${config.dataDir}`)

@@ -21,6 +21,8 @@ export interface StartOptions {
   logLevel?: string
   /** the site's public address for links; the request's origin when absent */
   publicBaseUrl?: string
+  /** words a comment may not contain; the default list when absent */
+  sensitiveWords?: readonly string[]
 }
 
 export interface RunningServer {
@@ -45,6 +47,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       secret: opts.secretFile ? loadSecret(opts.secretFile) : newSecret(),
       logLevel: opts.logLevel ?? 'warn',
       publicBaseUrl: opts.publicBaseUrl,
+      sensitiveWords: opts.sensitiveWords,
     })
     await app.listen({ port: opts.port, host })
     const { port } = app.server.address() as AddressInfo

@@ -1,6 +1,7 @@
 // Schema changes, numbered and applied in order, each exactly once.
 import type { Database } from 'better-sqlite3'
 import { postsMigration } from './posts/schema'
+import { readingMigration } from './reading/schema'
 
 export interface Migration {
   version: number
@@ -34,6 +35,7 @@ export const migrations: Migration[] = [
     },
   },
   postsMigration,
+  readingMigration,
 ]
 
 function currentVersion(db: Database): number {

@@ -1,6 +1,8 @@
 // The content API under "/api".
 import type { FastifyInstance } from 'fastify'
 import type { Database } from '../db'
+import { commentsRoutes } from './comments'
+import { postReadingRoutes } from './post-reading'
 import { postsRoutes } from './posts'
 import { updateRoutes } from './update'
 import { visitsRoutes } from './visits'
@@ -9,6 +11,8 @@ export interface ApiOptions {
   latestVersion: string
   /** the site's public address for links in answers; the request's origin when absent */
   publicBaseUrl?: string
+  /** words a comment may not contain; the default list when absent */
+  sensitiveWords?: readonly string[]
 }
 
 export function apiRoutes(db: Database, opts: ApiOptions) {
@@ -16,5 +20,7 @@ export function apiRoutes(db: Database, opts: ApiOptions) {
     await app.register(visitsRoutes(db))
     await app.register(updateRoutes(opts.latestVersion))
     await app.register(postsRoutes(db, { publicBaseUrl: opts.publicBaseUrl }))
+    await app.register(postReadingRoutes(db, { publicBaseUrl: opts.publicBaseUrl }))
+    await app.register(commentsRoutes(db, { publicBaseUrl: opts.publicBaseUrl, sensitiveWords: opts.sensitiveWords }))
   }
 }

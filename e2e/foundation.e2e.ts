@@ -141,6 +141,33 @@ describe('browser history', () => {
   })
 })
 
+describe('covered pages', () => {
+  it('keep their scroll position under a pushed page and across tab switches', async () => {
+    const page = await freshApp()
+    const body = '[data-route="pages/index/index"] .corvani-page__body'
+    // Make the home page tall whatever its content, then scroll it.
+    await page.evaluate((selector) => {
+      const el = document.querySelector(selector) as HTMLElement
+      const filler = document.createElement('div')
+      filler.style.height = '4000px'
+      el.appendChild(filler)
+      el.scrollTop = 1234
+    }, body)
+    const scrollTop = () => page.evaluate((selector) => (document.querySelector(selector) as HTMLElement).scrollTop, body)
+
+    await page.evaluate(() => (window.__corvani as TestHooks).navigateTo('../common/post-detail?_id=1'))
+    await page.goBack()
+    await waitForRoutes(page, [HOME])
+    await expect.poll(scrollTop).toBe(1234)
+
+    await page.locator('.corvani-tabbar .van-tabbar-item').filter({ hasText: '分类' }).click()
+    await waitForRoutes(page, ['pages/sort/sort'])
+    await page.locator('.corvani-tabbar .van-tabbar-item').filter({ hasText: '首页' }).click()
+    await waitForRoutes(page, [HOME])
+    await expect.poll(scrollTop).toBe(1234)
+  })
+})
+
 describe('icon fonts', () => {
   it('loads the icon fonts from the app itself, Font Awesome as one subset woff2', async () => {
     const page = await freshApp()

@@ -187,3 +187,21 @@ describe('app shell', () => {
     expect((wrapper as VueWrapper).find('.van-tabbar-item--active').text()).toBe('博文')
   })
 })
+
+describe('title bar', () => {
+  it('goes back one page, or to the entry page from a page left alone by a relaunch', async () => {
+    await startShell()
+    await nav.navigateTo('/pages/common/post-detail?_id=1')
+    await settle()
+    await (wrapper as VueWrapper).find('[data-route="pages/common/post-detail"] .van-nav-bar__left').trigger('click')
+    await settle()
+    expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+    expect((wrapper as VueWrapper).find('[data-route="pages/index/index"] .van-nav-bar__left').exists()).toBe(false)
+
+    await nav.reLaunch('/pages/user/login')
+    await settle()
+    await (wrapper as VueWrapper).find('[data-route="pages/user/login"] .van-nav-bar__left').trigger('click')
+    await settle()
+    expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+})

@@ -84,12 +84,17 @@ export async function showActionSheet(opts: { itemList: string[] }): Promise<{ t
   return { tapIndex }
 }
 
-export function previewImage(opts: { urls: string[]; current?: string }): void {
+/** `onLongPress` runs when the shown picture is pressed long (e.g. to offer "save"). */
+export function previewImage(opts: { urls: string[]; current?: string; onLongPress?: () => void }): void {
   const urls = opts.urls.filter((u) => typeof u === 'string' && u !== '')
   if (urls.length === 0) return
   const at = opts.current ? urls.indexOf(opts.current) : 0
   import('./imagePreview').then(
-    ({ showImagePreview }) => showImagePreview({ images: urls, startPosition: Math.max(0, at), closeable: true }),
+    ({ showImagePreview }) => {
+      // the preview passes unknown options on as listeners; given every time so that none is left from an earlier call
+      const options = { images: urls, startPosition: Math.max(0, at), closeable: true, onLongPress: opts.onLongPress }
+      showImagePreview(options)
+    },
     (e: unknown) => console.error('[previewImage]', e),
   )
 }

@@ -108,7 +108,7 @@ export const uiFake = {
   showLoading: fake((_opts: { title: string; mask?: boolean }): void => {}),
   hideLoading: fake((): void => {}),
   showActionSheet: fake(async (_opts: { itemList: string[] }): Promise<{ tapIndex: number }> => ({ tapIndex: 0 })),
-  previewImage: fake((_opts: { urls: string[]; current?: string }): void => {}),
+  previewImage: fake((_opts: { urls: string[]; current?: string; onLongPress?: () => void }): void => {}),
 }
 
 /** The texts of the toasts shown so far, in order. */

@@ -12,8 +12,8 @@ import { addLogs } from './services/logs'
 
 declare const __CORVANI_TEST_HOOKS__: boolean
 
-/** Packaged pictures by their path under src/ ("static/images/tabBar/burger.png"). */
-const pictures = import.meta.glob<string>('./static/images/**/*.png', { eager: true, query: '?url', import: 'default' })
+/** The tab icons by their path under src/ ("static/images/tabBar/burger.png"). */
+const pictures = import.meta.glob<string>('./static/images/tabBar/*.png', { eager: true, query: '?url', import: 'default' })
 
 function assetUrl(path: string): string {
   return pictures['./' + path.replace(/^\/+/, '')] ?? path

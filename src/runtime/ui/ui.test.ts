@@ -1,0 +1,59 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const vant = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showLoadingToast: vi.fn(),
+  closeToast: vi.fn(),
+  showDialog: vi.fn(),
+}))
+vi.mock('vant', () => vant)
+
+import { hideLoading, hideToast, showLoading, showModal, showToast } from './index'
+
+beforeEach(() => {
+  vi.clearAllMocks()
+})
+
+describe('toast and loading', () => {
+  it('maps the icon to the kit type, with 1500 ms by default', () => {
+    showToast({ title: '好像出了点问题...', icon: 'none', duration: 2000 })
+    showToast({ title: 'ok', icon: 'success' })
+    expect(vant.showToast.mock.calls.map(([o]) => [o.message, o.type, o.duration])).toEqual([
+      ['好像出了点问题...', 'text', 2000],
+      ['ok', 'success', 1500],
+    ])
+  })
+
+  it('hideLoading closes only the loading indicator, not a toast that replaced it', () => {
+    showLoading({ title: '玩命加载中...' })
+    showToast({ title: '出错了，请返回。' })
+    hideLoading()
+    expect(vant.closeToast).not.toHaveBeenCalled()
+    hideToast()
+    expect(vant.closeToast).toHaveBeenCalledTimes(1)
+
+    showLoading({ title: '玩命加载中...' })
+    hideLoading()
+    expect(vant.closeToast).toHaveBeenCalledTimes(2)
+    expect(vant.showLoadingToast).toHaveBeenLastCalledWith(expect.objectContaining({ message: '玩命加载中...', duration: 0 }))
+  })
+})
+
+describe('showModal', () => {
+  it.each([
+    ['confirm', { confirm: true, cancel: false }],
+    ['cancel', { confirm: false, cancel: true }],
+  ])('answers the %s button', async (action, answer) => {
+    vant.showDialog.mockImplementation(() => (action === 'confirm' ? Promise.resolve('confirm') : Promise.reject('cancel')))
+    expect(await showModal({ title: '温馨提示', content: 'x', confirmText: '首页', cancelText: '返回' })).toEqual(answer)
+    expect(vant.showDialog).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '温馨提示', message: 'x', showCancelButton: true, confirmButtonText: '首页', cancelButtonText: '返回' }),
+    )
+  })
+
+  it('has no cancel button when told so, and default button texts', async () => {
+    vant.showDialog.mockResolvedValue('confirm')
+    await showModal({ content: 'y', showCancel: false })
+    expect(vant.showDialog).toHaveBeenCalledWith(expect.objectContaining({ showCancelButton: false, confirmButtonText: '确定', cancelButtonText: '取消' }))
+  })
+})

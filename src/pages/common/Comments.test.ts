@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { loadSanitizer } from '@/components/RichText/loader'
 import { installStandardNodeIterator } from '@/components/RichText/testing/nodeIterator'
 import { navigateFn } from '@/services/jumpFn'
-import defaultAvatar from '@/static/images/avatar.svg'
+import defaultAvatar from '@/static/images/avatar.png'
 import Comments from './Comments.vue'
 import { sampleComment } from './post-detail/testing/page'
 

@@ -1,15 +1,19 @@
-// Builds the client with the test hooks into .e2e-dist/ (when missing or older than its sources),
+// Builds the client with the test hooks (when no build under .e2e-dist/ is newer than its sources),
 // starts the reference server on a free port with a fresh in-memory database and the development
 // endpoints, and provides its address to the tests as inject('baseUrl').
+//
+// Each build gets its own folder .e2e-dist/b-<time>-<pid>, so a run that rebuilds never changes the
+// files another run is serving; folders older than an hour (but the newest) are removed.
 import { spawnSync } from 'node:child_process'
-import { existsSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { TestProject } from 'vitest/node'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
-export const E2E_DIST = join(ROOT, '.e2e-dist')
-const SOURCES = ['src', 'index.html', 'vite.config.ts', 'package.json']
+const BUILDS = join(ROOT, '.e2e-dist')
+const SOURCES = ['src', 'index.html', 'vite.config.ts', 'package.json', 'scripts/vite-icon-fonts.ts']
+const KEEP_MS = 60 * 60 * 1000
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -25,26 +29,46 @@ function newestMtime(path: string): number {
   return newest
 }
 
-function buildIsStale(): boolean {
-  const built = join(E2E_DIST, 'index.html')
-  if (!existsSync(built)) return true
-  const builtAt = statSync(built).mtimeMs
-  return SOURCES.some((source) => existsSync(join(ROOT, source)) && newestMtime(join(ROOT, source)) > builtAt)
+/** Finished builds, newest first. */
+function builds(): Array<{ dir: string; builtAt: number }> {
+  if (!existsSync(BUILDS)) return []
+  return readdirSync(BUILDS)
+    .filter((name) => name.startsWith('b-') && existsSync(join(BUILDS, name, 'index.html')))
+    .map((name) => ({ dir: join(BUILDS, name), builtAt: statSync(join(BUILDS, name, 'index.html')).mtimeMs }))
+    .sort((a, b) => b.builtAt - a.builtAt)
 }
 
-function buildClient(): void {
+function sourcesChangedAfter(time: number): boolean {
+  return SOURCES.some((source) => existsSync(join(ROOT, source)) && newestMtime(join(ROOT, source)) > time)
+}
+
+function buildClient(): string {
+  const out = join(BUILDS, `b-${Date.now()}-${process.pid}`)
+  mkdirSync(BUILDS, { recursive: true })
   const env: NodeJS.ProcessEnv = { ...process.env, CORVANI_TEST_HOOKS: '1' }
   // The test build talks to the server it is served from.
   for (const key of ['CORVANI_BASE_URL', 'CORVANI_API_BASE_URL', 'CORVANI_REPLY_BASE_URL', 'CORVANI_PAY_BASE_URL']) delete env[key]
   const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js')
-  const result = spawnSync(process.execPath, [vite, 'build', '--outDir', E2E_DIST, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, env, stdio: 'inherit' })
-  if (result.status !== 0) throw new Error('the test build of the client failed')
+  const result = spawnSync(process.execPath, [vite, 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, env, stdio: 'inherit' })
+  if (result.status !== 0) {
+    rmSync(out, { recursive: true, force: true })
+    throw new Error('the test build of the client failed')
+  }
+  return out
+}
+
+function pruneOldBuilds(current: string): void {
+  for (const { dir, builtAt } of builds()) {
+    if (dir !== current && Date.now() - builtAt > KEEP_MS) rmSync(dir, { recursive: true, force: true })
+  }
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  if (buildIsStale()) buildClient()
+  const latest = builds()[0]
+  const distDir = latest && !sourcesChangedAfter(latest.builtAt) ? latest.dir : buildClient()
+  pruneOldBuilds(distDir)
   const { startServer } = await import('../server/src/start')
-  const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', distDir: E2E_DIST, dev: true })
+  const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', distDir, dev: true })
   // "localhost" keeps the site's bare domain readable in titles.
   const url = new URL(server.url)
   url.hostname = 'localhost'

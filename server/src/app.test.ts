@@ -149,7 +149,8 @@ describe('logging and errors', () => {
     const log = capture()
     const { app } = await start({ logLevel: 'info', logStream: log.stream })
     const res = await app.inject({ method: 'POST', url: '/api/user/login?loginName=a&loginPwd=secret', headers: JSON_HEADERS, payload: '{}' })
-    expect(res.statusCode).toBe(404)
+    // the sign-in route answers: no username given, so no such account
+    expect(res.json()).toEqual({ code: 2, msg: '账号不存在' })
     expect(res.body).not.toContain('secret')
     await postLog(app, '{"post_title":"bodysecret')
     await postLog(app, JSON.stringify({ ...record, post_title: 'stored-bodysecret' }))

@@ -11,8 +11,10 @@ import { apiRoutes } from './routes/api'
 import { devRoutes } from './routes/dev'
 import { paymentRoutes } from './routes/payment'
 import { replyRoutes } from './routes/reply'
+import { accountPictures } from './site/accountPictures'
 import { sitePages } from './site/pages'
 import { registerClient } from './site/static'
+import { createDevOutbox } from './sms/outbox'
 
 export interface AppConfig {
   latestVersion: string
@@ -29,6 +31,8 @@ export interface AppConfig {
   logLevel?: string
   /** where logs go (standard output when absent) */
   logStream?: NodeJS.WritableStream
+  /** the clock of SMS codes (tests set it) */
+  now?: () => Date
 }
 
 export const BODY_LIMIT = 64 * 1024
@@ -53,10 +57,14 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
     methods: ['GET', 'HEAD', 'POST'],
   })
 
-  await app.register(apiRoutes(db, { latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl, sensitiveWords: config.sensitiveWords }), { prefix: '/api' })
+  // no SMS gateway here: with dev on, messages go to the development outbox; without, nothing can be sent
+  const outbox = config.dev ? createDevOutbox() : undefined
+  const accounts = { sms: { secret: config.secret, now: config.now ?? (() => new Date()) }, gateway: outbox ?? null }
+  await app.register(apiRoutes(db, { latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl, sensitiveWords: config.sensitiveWords, accounts }), { prefix: '/api' })
   await app.register(replyRoutes, { prefix: '/reply' })
   await app.register(paymentRoutes, { prefix: '/payment' })
-  if (config.dev) await app.register(devRoutes(db), { prefix: '/dev' })
+  if (config.dev) await app.register(devRoutes(db, outbox), { prefix: '/dev' })
+  await app.register(accountPictures)
 
   const sendIndex = await registerClient(app, config.distDir)
   await app.register(sitePages({ sendIndex, db, publicBaseUrl: config.publicBaseUrl }))

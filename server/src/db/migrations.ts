@@ -2,6 +2,7 @@
 import type { Database } from 'better-sqlite3'
 import { postsMigration } from './posts/schema'
 import { readingMigration } from './reading/schema'
+import { accountsMigration } from './accounts/schema'
 
 export interface Migration {
   version: number
@@ -36,6 +37,7 @@ export const migrations: Migration[] = [
   },
   postsMigration,
   readingMigration,
+  accountsMigration,
 ]
 
 function currentVersion(db: Database): number {

@@ -1,10 +1,13 @@
 // The content API under "/api".
 import type { FastifyInstance } from 'fastify'
 import type { Database } from '../db'
+import type { AccountOptions } from './accountOptions'
 import { commentsRoutes } from './comments'
 import { postReadingRoutes } from './post-reading'
 import { postsRoutes } from './posts'
+import { smsRoutes } from './sms'
 import { updateRoutes } from './update'
+import { usersRoutes } from './users'
 import { visitsRoutes } from './visits'
 
 export interface ApiOptions {
@@ -13,6 +16,8 @@ export interface ApiOptions {
   publicBaseUrl?: string
   /** words a comment may not contain; the default list when absent */
   sensitiveWords?: readonly string[]
+  /** sign-in and SMS codes */
+  accounts: Omit<AccountOptions, 'publicBaseUrl'>
 }
 
 export function apiRoutes(db: Database, opts: ApiOptions) {
@@ -22,5 +27,7 @@ export function apiRoutes(db: Database, opts: ApiOptions) {
     await app.register(postsRoutes(db, { publicBaseUrl: opts.publicBaseUrl }))
     await app.register(postReadingRoutes(db, { publicBaseUrl: opts.publicBaseUrl }))
     await app.register(commentsRoutes(db, { publicBaseUrl: opts.publicBaseUrl, sensitiveWords: opts.sensitiveWords }))
+    await app.register(usersRoutes(db, { ...opts.accounts, publicBaseUrl: opts.publicBaseUrl }))
+    await app.register(smsRoutes(db, opts.accounts))
   }
 }

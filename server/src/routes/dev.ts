@@ -3,11 +3,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { Database } from '../db'
 import { listVisitLogs } from '../db/visitsLogs'
+import type { DevOutbox } from '../sms/outbox'
 
-export function devRoutes(db: Database) {
+export function devRoutes(db: Database, outbox?: DevOutbox) {
   return async function (app: FastifyInstance): Promise<void> {
     app.get('/visitsLogs', async () => listVisitLogs(db))
     // SMS and e-mail codes the server would have sent
-    app.get('/outbox', async () => [])
+    app.get('/outbox', async () => outbox?.list() ?? [])
   }
 }

@@ -1,6 +1,7 @@
 // Demo data for a fresh database. Each seeder fills its own tables once, right after the
 // schema is first created; the demo content itself lives in ./content/.
 import type { Database } from 'better-sqlite3'
+import { accountsSeeder } from './accounts'
 import { postsSeeder } from './posts'
 
 export interface Seeder {
@@ -9,7 +10,7 @@ export interface Seeder {
 }
 
 /** Seeders in the order they run; add content seeders (terms, posts, comments, accounts) here. */
-export const seeders: Seeder[] = [postsSeeder]
+export const seeders: Seeder[] = [postsSeeder, accountsSeeder]
 
 export function seed(db: Database, list: readonly Seeder[] = seeders): void {
   db.transaction(() => {

@@ -112,9 +112,10 @@ export function sanitizeHtml(html: unknown, tagStyle: TagStyle = {}): string {
     memo.set(key, hit)
     return hit
   }
-  const fragment = p.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true })
+  const fragment: Node | null = p.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true })
   const root = document.createElement('div')
-  root.appendChild(fragment)
+  // A text the parser cannot give a body (a frameset document) yields nothing.
+  if (fragment) root.appendChild(fragment)
   layout(root, tagStyle)
   const out = root.innerHTML
   memo.set(key, out)

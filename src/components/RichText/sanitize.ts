@@ -1,6 +1,7 @@
 // The one place where outside HTML becomes markup we show: DOMPurify with a strict profile, then our
 // own layout touches (scrolling tables, lazy images, per-tag styles). Results are memoised by text.
 import DOMPurify, { type Config } from 'dompurify'
+import { baseURLs } from '@/settings'
 
 export type TagStyle = Readonly<Record<string, string>>
 
@@ -46,6 +47,37 @@ export function isSafeImageSrc(src: string): boolean {
   return name === 'http:' || name === 'https:' || (name === 'data:' && DATA_IMAGE.test(text))
 }
 
+let origins: Set<string> | null = null
+
+/** Origins content may load pictures and media from: the app's own and the site's. */
+function siteOrigins(): Set<string> {
+  if (origins) return origins
+  origins = new Set<string>([location.origin])
+  for (const url of [baseURLs.baseURL, baseURLs.apiBaseURL]) {
+    try {
+      origins.add(new URL(url).origin)
+    } catch {
+      // a base address that is not absolute adds nothing
+    }
+  }
+  return origins
+}
+
+/**
+ * A picture or media address content may fetch: an inline picture, or one on the app's or the
+ * site's own origin (resolved as the browser would, so "//host/x" counts as that host). Content
+ * never makes the app fetch from another host.
+ */
+export function isSiteMediaSrc(src: string): boolean {
+  const text = src.replace(/[\u0000-\u0020\u007f]/g, '')
+  if (/^data:/i.test(text)) return true
+  try {
+    return siteOrigins().has(new URL(text, location.href).origin)
+  } catch {
+    return false
+  }
+}
+
 let purifier: ReturnType<typeof DOMPurify> | null = null
 
 function getPurifier(): ReturnType<typeof DOMPurify> {
@@ -59,7 +91,7 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
     if (node.hasAttribute('xlink:href')) node.removeAttribute('xlink:href')
     for (const name of ['src', 'poster']) {
       const value = node.getAttribute(name)
-      if (value !== null && !isSafeImageSrc(value)) node.removeAttribute(name)
+      if (value !== null && !(isSafeImageSrc(value) && isSiteMediaSrc(value))) node.removeAttribute(name)
     }
     const cls = node.getAttribute('class')
     if (cls !== null) {

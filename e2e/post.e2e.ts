@@ -1,0 +1,429 @@
+// Reading a post in a real browser against the reference server: the road of one read, reactions
+// and the login panel, comments, the password prompt, the not-found flow, links in content,
+// hostile content, wide content and the font panel.
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
+import { currentPages, launchBrowser, newPhoneContext, waitForApp, waitForRoutes, type TestHooks } from './browser'
+
+const baseUrl = inject('baseUrl')
+const HOME = 'pages/index/index'
+const BLOG = 'pages/blog/blog'
+const POST = 'pages/common/post-detail'
+const SEARCH = 'pages/search/search'
+
+// The shared corpus sits beside the clone (../shared/corpus); on a work machine also at /work/shared.
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const CORPUS = [join(ROOT, '..', 'shared', 'corpus'), '/work/shared/corpus'].find((dir) => existsSync(join(dir, 'xss-vectors.json')))
+const corpusFile = <T>(name: string): T => JSON.parse(readFileSync(join(CORPUS as string, name), 'utf8')) as T
+
+// Seed posts used below.
+const ROAD_POST = { id: 2036, title: 'Redis 缓存击穿、穿透与雪崩' }
+const LINK_POST = 2001
+const LOCKED_POST = { id: 2020, password: 'corvani' }
+const COLLECT_POST = 2035
+const READER = { login: 'reader', password: 'reader-demo-1' }
+
+interface Sent {
+  path: string
+  query: URLSearchParams
+  body: Record<string, unknown> | null
+}
+
+interface Opened {
+  page: Page
+  /** API requests, oldest first */
+  sent: Sent[]
+  /** requests to any host but the app's own */
+  foreign: string[]
+  dialogs: string[]
+}
+
+let browser: Browser
+let context: BrowserContext | undefined
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await context?.close()
+  await browser?.close()
+})
+
+/** A fresh context and app that record API requests, requests to other hosts and dialogs. */
+async function freshApp(setup?: (page: Page) => Promise<void>): Promise<Opened> {
+  await context?.close()
+  context = await newPhoneContext(browser)
+  const page = await context.newPage()
+  const sent: Sent[] = []
+  const foreign: string[] = []
+  const dialogs: string[] = []
+  const ownHost = new URL(baseUrl).host
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (url.protocol === 'data:' || url.protocol === 'blob:') return
+    if (url.host !== ownHost) {
+      foreign.push(r.url())
+      return
+    }
+    if (!url.pathname.startsWith('/api/')) return
+    let body: Record<string, unknown> | null = null
+    try {
+      body = r.postDataJSON() as Record<string, unknown> | null
+    } catch {
+      body = null
+    }
+    sent.push({ path: url.pathname.slice(4), query: url.searchParams, body })
+  })
+  page.on('dialog', (d) => {
+    dialogs.push(d.message())
+    void d.dismiss().catch(() => {})
+  })
+  if (setup) await setup(page)
+  await page.goto(baseUrl + '/')
+  await waitForApp(page)
+  return { page, sent, foreign, dialogs }
+}
+
+const hooks = (page: Page) => ({
+  navigateTo: (url: string) => page.evaluate((u) => (window.__corvani as TestHooks).navigateTo(u), url),
+  back: () => page.evaluate(() => (window.__corvani as TestHooks).navigateBack()),
+})
+
+const inPage = (page: Page, route: string, selector: string) => page.locator(`.corvani-page[data-route="${route}"]:visible ${selector}`)
+const postPart = (page: Page, selector: string) => inPage(page, POST, selector)
+const toast = (page: Page) => page.locator('.van-toast:visible')
+const requests = (sent: Sent[], path: string) => sent.filter((s) => s.path === path)
+
+async function chooseTab(page: Page, text: string, route: string): Promise<void> {
+  await page.locator('.corvani-tabbar .van-tabbar-item').filter({ hasText: text }).click()
+  await waitForRoutes(page, [route])
+}
+
+/** Opens a post over the current page and waits until its content (or "没有相关内容") is shown. */
+async function openPost(page: Page, id: number | string): Promise<void> {
+  await hooks(page).navigateTo('../common/post-detail?_id=' + id)
+  await postPart(page, '.cv-post-content .cv-rich-text, .cv-post-empty, .cv-post-pwd').first().waitFor()
+}
+
+async function expectToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => toast(page).textContent()).toBe(text)
+}
+
+const mark = (page: Page, route: string, title: string, label: string) =>
+  page.locator(`.corvani-page[data-route="${route}"] .cv-card`).filter({ hasText: title }).locator(`.cv-post__mark[title="${label}"]`)
+const metaItem = (page: Page, label: string) => postPart(page, `.cv-entry-footer__item[title="${label}"]`)
+
+describe('the road of one read', () => {
+  it('blog tab → card → post with meta line, chips and comments; a thumbs-up once; back, the card shows the new figures', async () => {
+    const { page, sent } = await freshApp()
+    await chooseTab(page, '博文', BLOG)
+    const card = page.locator(`.corvani-page[data-route="${BLOG}"] .cv-card`).filter({ hasText: ROAD_POST.title })
+    await card.waitFor()
+    const views = Number(await mark(page, BLOG, ROAD_POST.title, '浏览数').textContent())
+    const thumbs = Number(await mark(page, BLOG, ROAD_POST.title, '点赞数').textContent())
+
+    await card.click()
+    await waitForRoutes(page, [BLOG, POST])
+    await expect.poll(() => postPart(page, '.cv-post-article__title').textContent()).toBe(ROAD_POST.title)
+    await expect.poll(() => metaItem(page, '浏览数').textContent()).toBe(String(views + 1))
+    expect(await metaItem(page, '作者').textContent()).not.toBe('')
+    expect(await metaItem(page, '发表日期').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}/)
+    expect(await metaItem(page, '点赞数').textContent()).toBe(String(thumbs))
+    await expect.poll(() => postPart(page, '.cv-chip.wheat4').count()).toBeGreaterThan(0)
+    expect(await postPart(page, '.cv-chip.steelblue4').count()).toBeGreaterThan(0)
+    await expect.poll(() => postPart(page, '.cv-comment').count()).toBeGreaterThan(0)
+    expect(await postPart(page, '.cv-comments__heading').textContent()).toBe('评论内容')
+
+    await postPart(page, '.cv-post-actions__thumbs').click()
+    await expectToast(page, '点赞成功')
+    await expect.poll(() => postPart(page, '.cv-post-actions__count').textContent()).toBe(String(thumbs + 1))
+    expect(await metaItem(page, '点赞数').textContent()).toBe(String(thumbs + 1))
+    expect(requests(sent, '/posts/updateThumbsupLogs')).toHaveLength(1)
+
+    await postPart(page, '.cv-post-actions__thumbs').click()
+    await expectToast(page, '您已点赞过这篇文章，不能重复点！')
+    await page.waitForTimeout(500)
+    expect(requests(sent, '/posts/updateThumbsupLogs')).toHaveLength(1)
+    expect(await postPart(page, '.cv-post-actions__count').textContent()).toBe(String(thumbs + 1))
+
+    await hooks(page).back()
+    await waitForRoutes(page, [BLOG])
+    expect(await mark(page, BLOG, ROAD_POST.title, '浏览数').textContent()).toBe(String(views + 1))
+    expect(await mark(page, BLOG, ROAD_POST.title, '点赞数').textContent()).toBe(String(thumbs + 1))
+  })
+})
+
+/** The reader's account id, read from a sign-in through the API. */
+async function readerId(): Promise<number> {
+  const url = baseUrl + '/api/user/login?loginName=' + READER.login + '&loginPwd=' + encodeURIComponent(READER.password) + '&visit_source=Android'
+  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+  const body = (await res.json()) as { userId?: unknown; data?: { userId?: unknown } }
+  const id = Number(body.userId ?? body.data?.userId)
+  if (!(id > 0)) throw new Error('the reader account could not sign in: ' + JSON.stringify(body))
+  return id
+}
+
+describe('collecting, the login panel and comments', () => {
+  it('signed out the star and the comment field open the login panel; signed in there the star fills for a collected post; collect, uncollect, comment', async () => {
+    const userId = await readerId()
+    const collected = await fetch(baseUrl + '/api/posts/addCollectionPosts', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ post_id: COLLECT_POST, user_ID: userId, collect_source: 'Android', collect_type: 'collect' }),
+    })
+    expect(await collected.json()).toBe(1)
+
+    const { page, sent } = await freshApp()
+    await openPost(page, COLLECT_POST)
+    const star = postPart(page, '.cv-bottom__star .fa')
+    const panel = postPart(page, '.cv-login-panel')
+    await expect.poll(() => star.getAttribute('class')).toContain('fa-star-o')
+
+    await postPart(page, '.cv-bottom__star').click()
+    await panel.waitFor({ state: 'visible' })
+    await postPart(page, '.cv-login-panel .van-popup__close-icon').click()
+    await panel.waitFor({ state: 'hidden' })
+    await postPart(page, '.cv-bottom__send').click()
+    await panel.waitFor({ state: 'visible' })
+    expect(requests(sent, '/comments/addComments')).toHaveLength(0)
+    expect(requests(sent, '/posts/addCollectionPosts')).toHaveLength(0)
+
+    const fields = postPart(page, '.cv-login-panel .cv-m-input input')
+    await fields.nth(0).fill(READER.login)
+    await fields.nth(1).fill(READER.password)
+    await postPart(page, '.cv-login-panel .cv-login-primary').click()
+    await panel.waitFor({ state: 'hidden' })
+    await expect.poll(() => star.getAttribute('class')).toMatch(/fa-star(?!-o)/)
+    expect(requests(sent, '/posts/findPostsUserIdById').at(-1)?.query.get('userId')).toBe(String(userId))
+
+    await postPart(page, '.cv-bottom__star').click()
+    await expectToast(page, '您已取消收藏本文！')
+    await expect.poll(() => star.getAttribute('class')).toContain('fa-star-o')
+    await postPart(page, '.cv-bottom__star').click()
+    await expectToast(page, '收藏成功，在“我的”点昵称右边的“...>”进去“我的收藏”可以查看收藏的内容。')
+    await expect.poll(() => star.getAttribute('class')).toMatch(/fa-star(?!-o)/)
+
+    const listsBefore = requests(sent, '/comments/findCommentsList').length
+    const field = postPart(page, '.cv-bottom__field')
+    await field.fill('读完了，写得很清楚。')
+    await postPart(page, '.cv-bottom__send').click()
+    await expectToast(page, '发表评论成功，已发邮件通知管理员，请耐心等待审批后其他人才能看到。')
+    await expect.poll(() => field.inputValue()).toBe('')
+    await expect.poll(() => requests(sent, '/comments/findCommentsList').length).toBe(listsBefore + 1)
+    const reload = requests(sent, '/comments/findCommentsList').at(-1)
+    expect(reload?.query.get('currPage')).toBe('1')
+    expect(requests(sent, '/comments/addComments')[0].body).toMatchObject({ comment_post_ID: String(COLLECT_POST), comment_content: '读完了，写得很清楚。', user_id: String(userId) })
+  })
+})
+
+describe('the password prompt', () => {
+  it('shows only the prompt until the right password; a wrong one clears the field; no view counted before', async () => {
+    const { page, sent } = await freshApp()
+    await openPost(page, LOCKED_POST.id)
+    await postPart(page, '.cv-post-pwd').waitFor()
+    expect(await postPart(page, '.cv-post-detail').count()).toBe(0)
+    expect(await postPart(page, '.cv-bottom').count()).toBe(0)
+    await page.waitForTimeout(600)
+    expect(requests(sent, '/posts/updateViews')).toHaveLength(0)
+    expect(requests(sent, '/comments/findCommentsList')).toHaveLength(0)
+
+    const input = postPart(page, '.cv-post-pwd__input')
+    await input.fill('wrong')
+    await postPart(page, '.cv-post-pwd__submit').click()
+    await expectToast(page, '请输入正确的密码！')
+    expect(await input.inputValue()).toBe('')
+    expect(requests(sent, '/posts/updateViews')).toHaveLength(0)
+
+    await input.fill(LOCKED_POST.password)
+    await input.press('Enter')
+    await postPart(page, '.cv-post-content .cv-rich-text').waitFor()
+    expect(await postPart(page, '.cv-post-pwd').count()).toBe(0)
+    await expect.poll(() => requests(sent, '/posts/updateViews').length).toBe(1)
+    expect(requests(sent, '/posts/updateViews')[0].query.get('post_id')).toBe(String(LOCKED_POST.id))
+  })
+})
+
+describe('the not-found flow', () => {
+  it('without _id: no post request, the toast, then back', async () => {
+    const { page, sent } = await freshApp()
+    await chooseTab(page, '博文', BLOG)
+    await hooks(page).navigateTo('../common/post-detail')
+    await waitForRoutes(page, [BLOG, POST])
+    await expectToast(page, '内容不存在，将自动返回...')
+    await waitForRoutes(page, [BLOG])
+    expect(requests(sent, '/posts/findPostsById')).toHaveLength(0)
+  })
+
+  it('leaving during the flow cancels it', async () => {
+    const { page } = await freshApp()
+    await chooseTab(page, '博文', BLOG)
+    await hooks(page).navigateTo('../search/search')
+    await hooks(page).navigateTo('../common/post-detail?_id=undefined')
+    await waitForRoutes(page, [BLOG, SEARCH, POST])
+    await hooks(page).back()
+    await waitForRoutes(page, [BLOG, SEARCH])
+    await page.waitForTimeout(3500)
+    expect((await currentPages(page)).map((p) => p.route)).toEqual([BLOG, SEARCH])
+  })
+})
+
+describe('links in content', () => {
+  it('a site "?p=" link opens that post, a site tag link the taxonomy page, an outside link the web view', async () => {
+    const { page } = await freshApp()
+    await openPost(page, LINK_POST)
+    const start = page.url()
+
+    await postPart(page, '.cv-post-content a[href*="?p=2002"]').first().click()
+    await expect.poll(async () => (await currentPages(page)).at(-1)).toEqual({ route: POST, query: { _id: '2002' } })
+    await hooks(page).back()
+    await waitForRoutes(page, [HOME, POST])
+
+    await postPart(page, '.cv-post-content a[href*="/tag/spring-boot"]').first().click()
+    await expect.poll(async () => (await currentPages(page)).at(-1)).toEqual({
+      route: 'pages/taxonomy/taxonomy',
+      query: { taxonomy: 'post_tag', term_alias: 'spring-boot', categoryMainType: 'tags' },
+    })
+    await hooks(page).back()
+    await waitForRoutes(page, [HOME, POST])
+
+    const outside = postPart(page, '.cv-post-content a[href^="https://docs.spring.io/"]').first()
+    const href = await outside.getAttribute('href')
+    await outside.click()
+    await expect.poll(async () => (await currentPages(page)).at(-1)).toEqual({ route: 'pages/common/web-view', query: { url: href } })
+    expect(new URL(page.url()).origin + new URL(page.url()).pathname).toBe(new URL(start).origin + new URL(start).pathname)
+  })
+})
+
+/** Serves one hostile text per post id as the post's content, its one comment and the notice title. */
+async function serveHostile(page: Page, payloads: readonly string[]): Promise<void> {
+  const idOf = (route: Route): number => Number(new URL(route.request().url()).searchParams.get('id') ?? new URL(route.request().url()).searchParams.get('comment_post_ID'))
+  let current = 0
+  await page.route('**/api/posts/findPostsById?**', (route) => {
+    current = idOf(route)
+    const body = { id: current, post_title: '载荷 ' + current, post_type: 'post', post_content: payloads[current], comment_status: 'open', views: 1, comment_count: 1, wp_thumbsup: 0, post_password: '', pay_amount: 0 }
+    return route.fulfill({ json: body })
+  })
+  await page.route('**/api/comments/findCommentsList?**', (route) =>
+    route.fulfill({ json: [{ comment_ID: 1, comment_post_ID: idOf(route), comment_author: 'x', wx_avatarUrl: '', comment_content: payloads[idOf(route)], comment_date: '', comment_thumbsup: 0, comment_thumbsdown: 0, comment_son_nums: 0 }] }),
+  )
+  await page.route('**/api/posts/findPostsList?**', (route) => {
+    const q = new URL(route.request().url()).searchParams
+    if (q.get('postType') !== 'bulletin' || q.has('currPage')) return route.fallback()
+    return route.fulfill({ json: [{ id: 1, post_title: payloads[current] ?? '', post_type: 'bulletin' }] })
+  })
+}
+
+const XSS_CHUNK = 100
+
+describe.skipIf(!CORPUS)('hostile content', () => {
+  const payloads = CORPUS ? corpusFile<string[]>('xss-vectors.json') : []
+  const chunks = Array.from({ length: Math.ceil(payloads.length / XSS_CHUNK) }, (_, i) => i * XSS_CHUNK)
+
+  it.each(chunks)('payloads from %i as post content, comment and notice title: no script, no dialog, no other host', async (from) => {
+    const { page, foreign, dialogs } = await freshApp(async (p) => {
+      await p.addInitScript(() => {
+        const w = window as unknown as Record<string, unknown>
+        w.__xssRan = false
+        for (const name of ['alert', 'confirm', 'prompt', 'print']) {
+          w[name] = () => {
+            w.__xssRan = true
+          }
+        }
+      })
+      await serveHostile(p, payloads)
+    })
+    const to = Math.min(payloads.length, from + XSS_CHUNK)
+    for (let i = from; i < to; i++) {
+      await hooks(page).navigateTo('../common/post-detail?_id=' + i)
+      await postPart(page, '.cv-post-content, .cv-post-empty').first().waitFor()
+      await page.waitForTimeout(30)
+      await hooks(page).back()
+      await waitForRoutes(page, [HOME])
+    }
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { __xssRan: boolean }).__xssRan)).toBe(false)
+    expect(dialogs).toEqual([])
+    expect(foreign).toEqual([])
+  }, 180000)
+})
+
+interface CorpusPost {
+  id: number
+  post_title: string
+  post_content: string
+}
+
+/** Widths of the post page's scroll container and of the document. */
+function horizontalOverflow(page: Page) {
+  return page.evaluate((route) => {
+    const body = document.querySelector(`.corvani-page[data-route="${route}"] .corvani-page__body`) as HTMLElement
+    const doc = document.scrollingElement as HTMLElement
+    return { page: body.scrollWidth - body.clientWidth, document: doc.scrollWidth - doc.clientWidth }
+  }, POST)
+}
+
+describe.skipIf(!CORPUS)('wide content', () => {
+  it('every post of the theme test corpus renders without a horizontal scroll of the page', async () => {
+    const posts = corpusFile<CorpusPost[]>('wp-theme-test-posts.json')
+    const byId = new Map(posts.map((p) => [String(p.id), p]))
+    const { page } = await freshApp(async (p) => {
+      // The corpus points at pictures on other hosts; keep them off the network.
+      await p.route((url) => url.host !== new URL(baseUrl).host, (route) => route.abort())
+      await p.route('**/api/posts/findPostsById?**', (route) => {
+        const post = byId.get(new URL(route.request().url()).searchParams.get('id') ?? '')
+        return route.fulfill({ json: { ...post, post_type: 'post', comment_status: 'open', post_password: '', pay_amount: 0 } })
+      })
+    })
+    const wide: Array<[number, { page: number; document: number }]> = []
+    for (const post of posts) {
+      await openPost(page, post.id)
+      const overflow = await horizontalOverflow(page)
+      if (overflow.page > 0 || overflow.document > 0) wide.push([post.id, overflow])
+      await hooks(page).back()
+      await waitForRoutes(page, [HOME])
+    }
+    expect(wide).toEqual([])
+  }, 180000)
+})
+
+describe('the font panel', () => {
+  it('switches the content class at once; tables keep their size', async () => {
+    const { page } = await freshApp()
+    await openPost(page, ROAD_POST.id)
+    const content = postPart(page, '.cv-post-content')
+    const measure = () =>
+      content.evaluate((el) => {
+        const table = el.querySelector('table') as HTMLElement
+        const paragraph = el.querySelector('p') as HTMLElement
+        const box = table.getBoundingClientRect()
+        return { cls: el.className, text: getComputedStyle(paragraph).fontSize, table: getComputedStyle(table).fontSize, width: box.width, height: box.height }
+      })
+    const medium = await measure()
+    expect(medium.cls).toContain('entry-content')
+    expect(medium.text).toBe('16px')
+
+    await postPart(page, '.cv-entry-footer__font').click()
+    const panel = postPart(page, '.cv-set-font')
+    await panel.waitFor({ state: 'visible' })
+    const cases: Array<[string, string, string]> = [
+      ['大', 'entry-content-big', '18px'],
+      ['小', 'entry-content-small', ''],
+      ['中(推荐)', 'entry-content', '16px'],
+    ]
+    for (const [label, cls, size] of cases) {
+      await panel.locator('.cv-set-font__label', { hasText: label }).click()
+      const now = await measure()
+      expect(now.cls.split(' ')).toContain(cls)
+      if (size) expect(now.text).toBe(size)
+      else expect(now.text).not.toBe(medium.text)
+      expect([now.table, now.width, now.height]).toEqual([medium.table, medium.width, medium.height])
+    }
+    await panel.locator('.cv-set-font__ok').click()
+    await panel.waitFor({ state: 'hidden' })
+    expect((await measure()).cls.split(' ')).toContain('entry-content')
+  })
+})

@@ -6,6 +6,7 @@ import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { ensureBuilt, ROOT } from './ensure-build.mjs'
 import { measureBlogTab } from './bench-blog.mjs'
+import { measurePostRendering } from './bench-post.mjs'
 
 const KB = 1024
 const BUDGETS = { js: 80 * KB, css: 20 * KB }
@@ -85,6 +86,8 @@ try {
   main()
   const blog = await measureBlogTab()
   appendFileSync(path.join(ROOT, '.bench', 'blog-tab.jsonl'), JSON.stringify({ at: new Date().toISOString(), ...blog }) + '\n')
+  const post = await measurePostRendering()
+  appendFileSync(path.join(ROOT, '.bench', 'post-content.jsonl'), JSON.stringify({ at: new Date().toISOString(), ...post }) + '\n')
 } catch (err) {
   console.error(err.message)
   process.exit(1)

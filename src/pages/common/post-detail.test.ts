@@ -264,6 +264,22 @@ describe('the PostStatRecord at unload', () => {
   })
 })
 
+describe('pull-down refresh', () => {
+  it('reloads the comments from page 1 and stops the animation after 1000 ms', async () => {
+    const { ctx } = await openPost()
+    const lists = sent('/comments/findCommentsList').length
+    ctx.pullDownRefresh()
+    expect(ctx.navigationLoading.value).toBe(true)
+    expect(sent('/comments/findCommentsList')).toHaveLength(lists + 1)
+    expect(sent('/comments/findCommentsList').at(-1)?.query.currPage).toBe('1')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(ctx.refreshing.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ctx.refreshing.value).toBe(false)
+    expect(ctx.navigationLoading.value).toBe(false)
+  })
+})
+
 describe('the font panel', () => {
   it('switches the content class at once and keeps the level when closed', async () => {
     const { w } = await openPost()

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { PostDetail, PostTaxonomy } from '../../../src/types'
 import type { Database } from '../db'
 import { JSON_HEADERS, testApp, type TestApp } from '../testApp'
-import { createTestAccount } from './reading/testing/accounts'
+import { createMobileAccount } from '../db/accounts/accounts'
 
 const SITE = 'https://corvani.test'
 type Params = Record<string, string>
@@ -28,6 +28,13 @@ function firstId(db: Database, where: string): number {
   const row = db.prepare(`SELECT id FROM posts WHERE ${where} ORDER BY id LIMIT 1`).get() as { id: number } | undefined
   if (!row) throw new Error(`the seed has no post where ${where}`)
   return row.id
+}
+
+let mobiles = 0
+/** A new account (made as an SMS sign-in would make it); answers its id. */
+function createTestAccount(db: Database): number {
+  mobiles += 1
+  return createMobileAccount(db, `1700000${String(mobiles).padStart(4, '0')}`, null, new Date()).id
 }
 
 const DEVICE_A = 'a'.repeat(32)

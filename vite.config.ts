@@ -16,6 +16,19 @@ export default defineConfig({
   build: { outDir: 'dist', target: 'es2020', manifest: true },
   test: {
     environment: 'happy-dom',
+    // parsed content never loads scripts, styles or frames
+    environmentOptions: {
+      happyDOM: {
+        settings: {
+          disableJavaScriptFileLoading: true,
+          disableJavaScriptEvaluation: true,
+          disableCSSFileLoading: true,
+          disableIframePageLoading: true,
+          handleDisabledFileLoadingAsSuccess: true,
+        },
+      },
+    },
+    setupFiles: ['src/testing/setup.ts'],
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     // Vant's per-component style modules import CSS, which only Vite (not Node) can load.
     server: { deps: { inline: [/vant[\\/]es[\\/].*[\\/]style[\\/]/] } },

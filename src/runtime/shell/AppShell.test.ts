@@ -1,6 +1,6 @@
 // The page stack driving the rendered shell: lifecycle order, kept-alive and hidden pages,
 // failures of the navigation calls, and calls made before the first pages are open.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { PageEntry, TabBarItem } from '@/types'
@@ -91,6 +91,10 @@ afterEach(() => {
   wrapper?.unmount()
   wrapper = null
 })
+
+// Vant measures its title and tab bars 100, 200 and 300 ms after they mount; let those timers run
+// before the test environment is torn down.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 400)))
 
 describe('app shell', () => {
   it('opens the entry tab: load and show come before ready, and the tab bar shows its tabs', async () => {

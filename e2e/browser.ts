@@ -22,9 +22,19 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: ARGS, headless: true })
 }
 
-/** A fresh phone-sized context: 390x844, touch, 2x pixels, Chinese locale. */
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+function isLoopback(url: URL): boolean {
+  return url.hostname === 'localhost' || url.hostname === '[::1]' || /^127\./.test(url.hostname)
+}
+
+/**
+ * A fresh phone-sized context: 390x844, touch, 2x pixels, Chinese locale. Requests to any host but
+ * this machine are aborted (tests still see them as 'request' events), since content fixtures carry
+ * outside addresses.
+ */
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  await context.route((url) => /^(https?|wss?):$/.test(url.protocol) && !isLoopback(url), (route) => route.abort('blockedbyclient'))
+  return context
 }
 
 export interface PageInfo {

@@ -1,18 +1,14 @@
-// The component of each registry route. Tab pages are part of the first screen; every other page
-// is its own lazily loaded chunk.
+// The component of each registry route. The entry tab is part of the first screen; every other
+// page, the other tabs included, is its own lazily loaded chunk, fetched when it is first opened.
 import type { PageLoader } from './runtime/registry'
 import IndexPage from './pages/index/index.vue'
-import SortPage from './pages/sort/sort.vue'
-import BlogPage from './pages/blog/blog.vue'
-import MyPage from './pages/my/my.vue'
-import LifePage from './pages/life/life.vue'
 
 export const pageComponents: Readonly<Record<string, PageLoader>> = {
   'pages/index/index': () => IndexPage,
-  'pages/sort/sort': () => SortPage,
-  'pages/blog/blog': () => BlogPage,
+  'pages/sort/sort': () => import('./pages/sort/sort.vue'),
+  'pages/blog/blog': () => import('./pages/blog/blog.vue'),
   'pages/notice/notice': () => import('./pages/notice/notice.vue'),
-  'pages/my/my': () => MyPage,
+  'pages/my/my': () => import('./pages/my/my.vue'),
   'pages/my/detail': () => import('./pages/my/detail.vue'),
   'pages/common/web-view': () => import('./pages/common/web-view.vue'),
   'pages/common/editor': () => import('./pages/common/editor.vue'),
@@ -22,7 +18,7 @@ export const pageComponents: Readonly<Record<string, PageLoader>> = {
   'pages/common/post-detail': () => import('./pages/common/post-detail.vue'),
   'pages/taxonomy/taxonomy': () => import('./pages/taxonomy/taxonomy.vue'),
   'pages/archives/archives': () => import('./pages/archives/archives.vue'),
-  'pages/life/life': () => LifePage,
+  'pages/life/life': () => import('./pages/life/life.vue'),
   'pages/user/login': () => import('./pages/user/login.vue'),
   'pages/user/reg': () => import('./pages/user/reg.vue'),
   'pages/user/pwd': () => import('./pages/user/pwd.vue'),

@@ -109,6 +109,20 @@ async function openPost(page: Page, id: number | string): Promise<void> {
   await postPart(page, '.cv-post-content .cv-rich-text, .cv-post-empty, .cv-post-pwd').first().waitFor()
 }
 
+/** Waits until the content sanitizer's chunk has been fetched and run (rich text shows nothing before). */
+async function sanitizerLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/sanitize-[^/]*\.js$/.test(e.name)))
+  await page.waitForTimeout(100)
+}
+
+/** Waits until the post's content has been rendered (or the page says there is none). */
+async function contentShown(page: Page): Promise<void> {
+  await page.waitForFunction((route) => {
+    const shown = document.querySelector(`.corvani-page[data-route="${route}"] .cv-post-content .cv-rich-text`)
+    return (shown !== null && shown.childNodes.length > 0) || document.querySelector(`.corvani-page[data-route="${route}"] .cv-post-empty`) !== null
+  }, POST)
+}
+
 async function expectToast(page: Page, text: string): Promise<void> {
   await expect.poll(() => toast(page).textContent()).toBe(text)
 }
@@ -159,7 +173,7 @@ describe('the road of one read', () => {
 
 /** The reader's account id, read from a sign-in through the API. */
 async function readerId(): Promise<number> {
-  const url = baseUrl + '/api/user/login?loginName=' + READER.login + '&loginPwd=' + encodeURIComponent(READER.password) + '&visit_source=Android'
+  const url = baseUrl + '/api/user/login?username=' + READER.login + '&password=' + encodeURIComponent(READER.password) + '&source=Android'
   const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
   const body = (await res.json()) as { userId?: unknown; data?: { userId?: unknown } }
   const id = Number(body.userId ?? body.data?.userId)
@@ -216,7 +230,7 @@ describe('collecting, the login panel and comments', () => {
     await expect.poll(() => requests(sent, '/comments/findCommentsList').length).toBe(listsBefore + 1)
     const reload = requests(sent, '/comments/findCommentsList').at(-1)
     expect(reload?.query.get('currPage')).toBe('1')
-    expect(requests(sent, '/comments/addComments')[0].body).toMatchObject({ comment_post_ID: String(COLLECT_POST), comment_content: '读完了，写得很清楚。', user_id: String(userId) })
+    expect(requests(sent, '/comments/addComments')[0].body).toMatchObject({ comment_post_ID: COLLECT_POST, comment_content: '读完了，写得很清楚。', user_id: String(userId) })
   })
 })
 
@@ -336,6 +350,7 @@ describe.skipIf(!CORPUS)('hostile content', () => {
       })
       await serveHostile(p, payloads)
     })
+    await sanitizerLoaded(page)
     const to = Math.min(payloads.length, from + XSS_CHUNK)
     for (let i = from; i < to; i++) {
       await hooks(page).navigateTo('../common/post-detail?_id=' + i)
@@ -357,12 +372,17 @@ interface CorpusPost {
   post_content: string
 }
 
-/** Widths of the post page's scroll container and of the document. */
+/**
+ * How far the post page's content reaches past the column: the scroll container and the boxes
+ * between it and the page (the pull-down box clips, so its own width counts too), and the document.
+ */
 function horizontalOverflow(page: Page) {
   return page.evaluate((route) => {
-    const body = document.querySelector(`.corvani-page[data-route="${route}"] .corvani-page__body`) as HTMLElement
+    const frame = document.querySelector(`.corvani-page[data-route="${route}"] .corvani-page__body`) as HTMLElement
+    const chain: HTMLElement[] = [frame]
+    for (let el = frame.querySelector('.cv-post-page') as HTMLElement | null; el && el !== frame; el = el.parentElement) chain.push(el)
     const doc = document.scrollingElement as HTMLElement
-    return { page: body.scrollWidth - body.clientWidth, document: doc.scrollWidth - doc.clientWidth }
+    return { page: Math.max(...chain.map((el) => el.scrollWidth - el.clientWidth)), document: doc.scrollWidth - doc.clientWidth }
   }, POST)
 }
 
@@ -381,12 +401,18 @@ describe.skipIf(!CORPUS)('wide content', () => {
     const wide: Array<[number, { page: number; document: number }]> = []
     for (const post of posts) {
       await openPost(page, post.id)
+      await contentShown(page)
       const overflow = await horizontalOverflow(page)
       if (overflow.page > 0 || overflow.document > 0) wide.push([post.id, overflow])
       await hooks(page).back()
       await waitForRoutes(page, [HOME])
     }
     expect(wide).toEqual([])
+
+    // The measure sees a page that does scroll sideways.
+    await openPost(page, posts[0].id)
+    await postPart(page, '.cv-post-content').evaluate((el) => el.insertAdjacentHTML('beforeend', '<div style="width:2000px;height:1px"></div>'))
+    expect((await horizontalOverflow(page)).page).toBeGreaterThan(0)
   }, 180000)
 })
 

@@ -289,6 +289,7 @@ describe('the font panel', () => {
     expect(w.findComponent(SetFont).props('hiddenSetFont')).toBe(false)
     const labels = () => w.findAll('.cv-set-font__label')
     expect(labels().map((l) => l.text())).toEqual(['小', '中(推荐)', '大'])
+    expect(w.find('.cv-set-font__title').text()).toBe('设置文章内容(表格除外)字体大小')
     await labels()[2].trigger('click')
     expect(contentClass(w)).toEqual(['entry-content-big'])
     await labels()[0].trigger('click')

@@ -1,8 +1,21 @@
 // What the pages with a post list share: the session's user id, the last opened post, the list's
-// load with a fresh cut-off, pull-down refresh (stopped after 1000 ms) and reach-bottom.
+// load with a fresh cut-off, pull-down refresh (stopped after 1000 ms) and reach-bottom; and what
+// the list tabs (blog, travel notes) do on show and mount.
 import { ref, type Ref } from 'vue'
-import { hideNavigationBarLoading, onPullDownRefresh, onReachBottom, showNavigationBarLoading, stopPullDownRefresh, usePageTimers, type PageTimers } from '@/runtime/page'
+import {
+  hideNavigationBarLoading,
+  onPullDownRefresh,
+  onReachBottom,
+  onReady,
+  onShow,
+  showNavigationBarLoading,
+  stopPullDownRefresh,
+  usePageTimers,
+  type PageTimers,
+} from '@/runtime/page'
+import { addLogs } from '@/services/logs'
 import { getNowDateTime, getStorageUserInfo } from '@/services/utils'
+import type { HeaderApi } from '@/pages/common/noticeText'
 import type { GetDataType, PostListApi } from './postList'
 
 export const PULL_DOWN_STOP_MS = 1000
@@ -71,4 +84,36 @@ export function useListPage(loadType?: GetDataType): ListPage {
       activeId.value = id
     },
   }
+}
+
+export interface ListTab extends ListPage {
+  header: Ref<HeaderApi | null>
+}
+
+/**
+ * A list tab under a header: every show logs the tab view under `label` and refreshes the marks
+ * after 500 ms; later shows also renew the header's notices and merge the last opened post; the
+ * mount loads the first page.
+ */
+export function useListTab(label: string): ListTab {
+  const page = useListPage()
+  const header = ref<HeaderApi | null>(null)
+  let isInit = true
+
+  onShow(() => {
+    addLogs(null, 0, label, 'tabBar', page.userId.value)
+    page.readUserId()
+    if (!isInit) {
+      header.value?.getNotice()
+      page.refreshActive()
+    }
+    page.scheduleCollection(500)
+  })
+
+  onReady(() => {
+    isInit = false
+    page.load()
+  })
+
+  return { ...page, header }
 }

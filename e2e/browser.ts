@@ -2,7 +2,11 @@
 import { execFileSync } from 'node:child_process'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
-const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+// Content fixtures carry outside addresses: the browser reaches nothing but this machine. Other
+// host names do not resolve, and anything else goes to a proxy that is not there (loopback
+// addresses bypass proxies). Tests still see such requests as 'request' events.
+const OFFLINE = ['--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE localhost', '--proxy-server=http://127.0.0.1:9']
+const ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...OFFLINE]
 
 function which(name: string): string | null {
   try {
@@ -22,19 +26,9 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: ARGS, headless: true })
 }
 
-function isLoopback(url: URL): boolean {
-  return url.hostname === 'localhost' || url.hostname === '[::1]' || /^127\./.test(url.hostname)
-}
-
-/**
- * A fresh phone-sized context: 390x844, touch, 2x pixels, Chinese locale. Requests to any host but
- * this machine are aborted (tests still see them as 'request' events), since content fixtures carry
- * outside addresses.
- */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
-  await context.route((url) => /^(https?|wss?):$/.test(url.protocol) && !isLoopback(url), (route) => route.abort('blockedbyclient'))
-  return context
+/** A fresh phone-sized context: 390x844, touch, 2x pixels, Chinese locale. */
+export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
 }
 
 export interface PageInfo {

@@ -1,6 +1,6 @@
 // What the pages with a post list share: the session's user id, the last opened post, the list's
 // load with a fresh cut-off, pull-down refresh (stopped after 1000 ms) and reach-bottom; and what
-// the list tabs (blog, travel notes) do on show and mount.
+// the list tabs (blog, travel notes) and the lists of one term or month do on show and mount.
 import { ref, type Ref } from 'vue'
 import {
   hideNavigationBarLoading,
@@ -19,6 +19,8 @@ import type { HeaderApi } from '@/pages/common/noticeText'
 import type { GetDataType, PostListApi } from './postList'
 
 export const PULL_DOWN_STOP_MS = 1000
+/** The first page of a list opened over another page waits this long after the mount. */
+export const FIRST_LOAD_MS = 500
 
 export interface ListPage {
   list: Ref<PostListApi | null>
@@ -33,6 +35,8 @@ export interface ListPage {
   refreshActive(): void
   /** The list's setCollectionFn after the delay (0: the next turn of the event loop). */
   scheduleCollection(delayMs: number): void
+  /** The steps of a show: readUserId, refreshActive, then scheduleCollection(marksDelayMs). */
+  refreshOnShow(marksDelayMs: number): void
   onJumpTodetail(id: number | string): void
 }
 
@@ -60,6 +64,12 @@ export function useListPage(loadType?: GetDataType): ListPage {
     timers.setTimeout(() => list.value?.setCollectionFn(), delayMs)
   }
 
+  function refreshOnShow(marksDelayMs: number): void {
+    readUserId()
+    refreshActive()
+    scheduleCollection(marksDelayMs)
+  }
+
   onPullDownRefresh(() => {
     showNavigationBarLoading()
     load()
@@ -80,10 +90,24 @@ export function useListPage(loadType?: GetDataType): ListPage {
     load,
     refreshActive,
     scheduleCollection,
+    refreshOnShow,
     onJumpTodetail: (id) => {
       activeId.value = id
     },
   }
+}
+
+/**
+ * A list opened over another page (one category, tag or archive month): every show runs
+ * refreshOnShow(marksDelayMs); the first page loads FIRST_LOAD_MS after the mount.
+ */
+export function useListSubpage(marksDelayMs: number): ListPage {
+  const page = useListPage()
+  onShow(() => page.refreshOnShow(marksDelayMs))
+  onReady(() => {
+    page.timers.setTimeout(page.load, FIRST_LOAD_MS)
+  })
+  return page
 }
 
 export interface ListTab extends ListPage {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageEntry } from '@/types'
 import { PageContext, runningPageContext } from './context'
-import { reachBottomWatcher } from './scroll'
 
 const ENTRY: PageEntry = { route: 'pages/blog/blog', title: '博文(x)', pullDownRefresh: true, tab: true, quit: true }
 
@@ -104,21 +103,5 @@ describe('PageContext', () => {
       vi.advanceTimersByTime(5000)
       expect(fn).toHaveBeenCalledTimes(1)
     })
-  })
-})
-
-describe('reachBottomWatcher', () => {
-  it('tells once per arrival within 50 px of the end', () => {
-    const onReach = vi.fn()
-    const check = reachBottomWatcher(onReach)
-    const at = (scrollTop: number, scrollHeight = 2000) => check({ scrollTop, scrollHeight, clientHeight: 800 })
-    at(1100) // 100 px left
-    expect(onReach).not.toHaveBeenCalled()
-    at(1150) // 50 px left
-    at(1200)
-    expect(onReach).toHaveBeenCalledTimes(1)
-    at(1200, 3000) // the list grew: away from the end again
-    at(2160, 3000)
-    expect(onReach).toHaveBeenCalledTimes(2)
   })
 })

@@ -19,15 +19,37 @@ export function scrollElementTo(el: HTMLElement, top: number, duration: number):
 
 export const REACH_BOTTOM_DISTANCE = 50
 
+export interface ScrollMetrics {
+  scrollTop: number
+  scrollHeight: number
+  clientHeight: number
+}
+
 /**
- * Tells once per arrival when a scrolled container comes within `distance` px of its end;
- * it re-arms when the container scrolls (or grows) away from the end again.
+ * Tells once each time a scrolled container arrives within `distance` px of its end. It re-arms when
+ * the container leaves that zone or its content grows, so a jump from the old end straight to the
+ * end of appended content is an arrival too.
  */
-export function reachBottomWatcher(onReach: () => void, distance = REACH_BOTTOM_DISTANCE): (metrics: { scrollTop: number; scrollHeight: number; clientHeight: number }) => void {
-  let arrived = false
+export function reachBottomWatcher(onReach: () => void, distance = REACH_BOTTOM_DISTANCE): (metrics: ScrollMetrics) => void {
+  let armed = true
+  let height = 0
   return ({ scrollTop, scrollHeight, clientHeight }) => {
-    const near = scrollHeight - scrollTop - clientHeight <= distance
-    if (near && !arrived) onReach()
-    arrived = near
+    if (scrollHeight > height) armed = true
+    height = scrollHeight
+    if (scrollHeight - scrollTop - clientHeight > distance) {
+      armed = true
+      return
+    }
+    if (!armed) return
+    armed = false
+    onReach()
   }
+}
+
+/** Watches the element's scrolling for arrivals at its end; answers the function that stops it. */
+export function watchReachBottom(el: HTMLElement, onReach: () => void, distance = REACH_BOTTOM_DISTANCE): () => void {
+  const check = reachBottomWatcher(onReach, distance)
+  const onScroll = (): void => check(el)
+  el.addEventListener('scroll', onScroll, { passive: true })
+  return () => el.removeEventListener('scroll', onScroll)
 }

@@ -1,10 +1,11 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { addLogs } from '@/services/logs'
-import { resetFakes, store } from '@/services/testing/fakes'
+import { store } from '@/services/testing/fakes'
 import { openPage } from '@/pages/common/post/testing/openPage'
-import { fire, pageFake, resetPageFake } from '@/pages/common/post/testing/pageFake'
+import { fire, pageFake } from '@/pages/common/post/testing/pageFake'
 import { listRequests, noticeRequests } from '@/pages/common/post/testing/requests'
+import { resetEachPageTest } from '@/pages/common/post/testing/reset'
 import LifePage from '@/pages/life/life.vue'
 import NoticePage from '@/pages/notice/notice.vue'
 import BlogPage from './blog.vue'
@@ -25,14 +26,10 @@ let cutOff = '2026-03-05 08:00:00'
 
 const row = (id: number, extra: Record<string, unknown> = {}) => ({ id, post_id: id, post_title: 'T' + id, views: 1, comment_count: 1, wp_thumbsup: 1, user_ID: 0, ...extra })
 
+resetEachPageTest()
 beforeEach(() => {
-  vi.useFakeTimers()
-  vi.clearAllMocks()
-  resetFakes()
-  resetPageFake()
   cutOff = '2026-03-05 08:00:00'
 })
-afterEach(() => vi.useRealTimers())
 
 const open = (page: typeof BlogPage): Promise<VueWrapper> => openPage(mount(page))
 

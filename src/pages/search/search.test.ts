@@ -1,13 +1,14 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { loadSanitizer } from '@/components/RichText/loader'
 import { installStandardNodeIterator } from '@/components/RichText/testing/nodeIterator'
 import { jumpToPage, navigateToPage } from '@/services/jumpFn'
 import { addLogs } from '@/services/logs'
-import { resetFakes, store, uiFake } from '@/services/testing/fakes'
+import { store, uiFake } from '@/services/testing/fakes'
 import { openPage } from '@/pages/common/post/testing/openPage'
-import { fire, resetPageFake } from '@/pages/common/post/testing/pageFake'
+import { fire } from '@/pages/common/post/testing/pageFake'
 import { listRequests, noticeRequests } from '@/pages/common/post/testing/requests'
+import { resetEachPageTest } from '@/pages/common/post/testing/reset'
 import SearchPage from './search.vue'
 
 vi.mock('@/runtime/page', async () => (await import('@/pages/common/post/testing/pageFake')).pageFake)
@@ -21,13 +22,7 @@ vi.mock('@/services/utils', async (importOriginal) => ({ ...(await importOrigina
 installStandardNodeIterator()
 beforeAll(() => loadSanitizer())
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.clearAllMocks()
-  resetFakes()
-  resetPageFake()
-})
-afterEach(() => vi.useRealTimers())
+resetEachPageTest()
 
 const logs = (): unknown[][] => vi.mocked(addLogs).mock.calls.map((c) => [c[2], c[3]])
 

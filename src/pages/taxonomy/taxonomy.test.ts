@@ -1,11 +1,12 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { addLogs } from '@/services/logs'
-import { resetFakes, store } from '@/services/testing/fakes'
+import { store } from '@/services/testing/fakes'
 import ArchivesPage from '@/pages/archives/archives.vue'
 import { openPage } from '@/pages/common/post/testing/openPage'
-import { fire, pageFake, resetPageFake } from '@/pages/common/post/testing/pageFake'
+import { fire, pageFake } from '@/pages/common/post/testing/pageFake'
 import { listRequests } from '@/pages/common/post/testing/requests'
+import { resetEachPageTest } from '@/pages/common/post/testing/reset'
 import TaxonomyPage from './taxonomy.vue'
 
 vi.mock('@/runtime/page', async () => (await import('@/pages/common/post/testing/pageFake')).pageFake)
@@ -16,13 +17,7 @@ vi.mock('@/services/logs', () => ({ addLogs: vi.fn() }))
 vi.mock('@/services/jumpFn', () => ({ navigateToPage: vi.fn(), jumpToPage: vi.fn(), navigateFn: vi.fn() }))
 vi.mock('@/services/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), getOpenid: vi.fn(), getNowDateTime: () => '2026-03-05 08:00:00' }))
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.clearAllMocks()
-  resetFakes()
-  resetPageFake()
-})
-afterEach(() => vi.useRealTimers())
+resetEachPageTest()
 
 describe('the taxonomy page', () => {
   it.each([

@@ -2,6 +2,7 @@
 // fields a sign-in answer carries (never the password hash).
 import { randomUUID } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
+import type { UserInfo } from '../../../../src/types'
 import { localDateTime } from '../dateTime'
 
 export interface AccountRow {
@@ -51,19 +52,8 @@ export function tieDevice(db: Database, account: AccountRow, openid: string | nu
   return openid
 }
 
-/** The session fields of a sign-in answer, in the client's names. */
-export interface SessionFields {
-  userId: number
-  loginName: string
-  email: string
-  mobile: string
-  avatarUrl: string
-  nickName: string
-  useruuid: string
-  openid: string
-}
-
-export function sessionFields(account: AccountRow, openid: string | null, avatarUrl: string): SessionFields {
+/** The session fields of a sign-in answer: the client's session record. */
+export function sessionFields(account: AccountRow, openid: string | null, avatarUrl: string): UserInfo {
   return {
     userId: account.id,
     loginName: account.login_name,

@@ -2,20 +2,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CommentRecord } from '../../../src/types'
 import type { Database } from '../db'
-import { JSON_HEADERS, testApp, type TestApp } from '../testApp'
+import { postApi, testApp, type QueryParams, type TestApp } from '../testApp'
 import { MAX_COMMENT_LENGTH } from './comments'
 
-type Params = Record<string, string>
-
-const query = (params: Params): string =>
-  Object.entries(params)
-    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-    .join('&')
-
-async function call(t: TestApp, path: string, params: Params, body: unknown = {}) {
-  const res = await t.app.inject({ method: 'POST', url: `/api/comments/${path}?${query(params)}`, headers: JSON_HEADERS, payload: JSON.stringify(body) })
-  return { status: res.statusCode, body: res.json() as unknown }
-}
+const call = (t: TestApp, path: string, params: QueryParams, body?: unknown) => postApi(t, '/comments/' + path, params, body)
 
 async function page(t: TestApp, postId: number | string, currPage: number, cutoff = '', pageSize = 10): Promise<CommentRecord[]> {
   const res = await call(t, 'findCommentsList', {

@@ -2,21 +2,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { PostDetail, PostTaxonomy } from '../../../src/types'
 import type { Database } from '../db'
-import { JSON_HEADERS, testApp, type TestApp } from '../testApp'
+import { postApi, testApp, type QueryParams, type TestApp } from '../testApp'
 import { createMobileAccount } from '../db/accounts/accounts'
 
 const SITE = 'https://corvani.test'
-type Params = Record<string, string>
-
-const query = (params: Params): string =>
-  Object.entries(params)
-    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-    .join('&')
-
-async function post(t: TestApp, path: string, params: Params, body: unknown = {}) {
-  const res = await t.app.inject({ method: 'POST', url: `/api/posts/${path}?${query(params)}`, headers: JSON_HEADERS, payload: JSON.stringify(body) })
-  return { status: res.statusCode, body: res.json() as unknown }
-}
+const post = (t: TestApp, path: string, params: QueryParams, body?: unknown) => postApi(t, '/posts/' + path, params, body)
 
 const byId = (t: TestApp, id: string, userId = '') => post(t, 'findPostsById', { id, userId, visit_source: 'Android' })
 

@@ -2,23 +2,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { PostSummary } from '../../../src/types'
 import type { Database } from '../db'
-import { JSON_HEADERS, testApp, type TestApp } from '../testApp'
+import { JSON_HEADERS, postApi, testApp, type QueryParams, type TestApp } from '../testApp'
 
-type Params = Record<string, string>
+const call = (t: TestApp, path: string, params: QueryParams) => postApi(t, '/posts/' + path, params)
 
-// Query strings are built the way the client builds them: every value percent-encoded.
-function query(params: Params): string {
-  return Object.entries(params)
-    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-    .join('&')
-}
-
-async function call(t: TestApp, path: string, params: Params) {
-  const res = await t.app.inject({ method: 'POST', url: `/api/posts/${path}?${query(params)}`, headers: JSON_HEADERS, payload: '{}' })
-  return { status: res.statusCode, body: res.json() as unknown }
-}
-
-async function rows(t: TestApp, path: string, params: Params): Promise<PostSummary[]> {
+async function rows(t: TestApp, path: string, params: QueryParams): Promise<PostSummary[]> {
   const res = await call(t, path, params)
   expect(res.status, JSON.stringify(res.body)).toBe(200)
   expect(Array.isArray(res.body)).toBe(true)
@@ -26,7 +14,7 @@ async function rows(t: TestApp, path: string, params: Params): Promise<PostSumma
 }
 
 const LATER = '2030-01-01 00:00:00'
-const list = (t: TestApp, params: Params) => rows(t, 'findPostsList', { visit_source: 'Android', postType: 'post', userId: '', ...params })
+const list = (t: TestApp, params: QueryParams) => rows(t, 'findPostsList', { visit_source: 'Android', postType: 'post', userId: '', ...params })
 const ids = (r: { id: number | string }[]) => r.map((x) => Number(x.id))
 
 function idsWhere(db: Database, sql: string, ...args: (string | number)[]): number[] {
@@ -178,7 +166,7 @@ describe('post lists', () => {
     add.run(7, 3017, 'collect')
     add.run(8, 2036, 'collect')
     add.run(7, 2036, 'unCollect')
-    const marks = async (path: string, params: Params) =>
+    const marks = async (path: string, params: QueryParams) =>
       Object.fromEntries((await rows(t, path, { post_date: LATER, ...params })).filter((r) => r.user_ID !== 0).map((r) => [r.id, r.user_ID]))
 
     expect(await marks('findPostsList', { userId: '7' })).toEqual({ 3017: 7 })
@@ -216,7 +204,7 @@ describe('post lists', () => {
     ['a cut-off that is no date', { post_date: 'yesterday' }],
     ['a cut-off on a day that does not exist', { post_date: '2026-02-30 00:00:00' }],
   ])('answers %s with a code-msg 400 on every list', async (_name, bad) => {
-    const extra: Record<string, Params> = {
+    const extra: Record<string, QueryParams> = {
       findPostsList: {},
       findTaxonomyPostsList: { taxonomy: 'category', term_alias: 'life' },
       findArchivesMonthsList: { year_months: '2026-04' },

@@ -1,14 +1,14 @@
 // The comment operations of the post page: paging the list against a cut-off time, sending a
 // comment for moderation, and rating comments once per device.
-import { getStorageSync, setStorageSync } from '@/runtime/storage'
 import { hideLoading, showLoading } from '@/runtime/ui'
 import { requestPostJson } from '@/services/request'
 import { callBackShowModal, commentRateKey, getNowDateTime } from '@/services/utils'
-import { debugLog, toast } from '@/services/utils/notify'
+import { toast } from '@/services/utils/notify'
 import { settings } from '@/settings'
 import type { NewComment, UserInfo } from '@/types'
 import { cutOffTip } from '../post/postList'
-import { isOne, readComments, sameId, toNumber } from './read'
+import { readMark, writeMark } from './marks'
+import { isOne, readComments, sameId } from './read'
 import { readSession } from './session'
 import type { PostPage } from './state'
 import { addCommentUrl, commentsListUrl, rateCommentUrl } from './urls'
@@ -151,15 +151,9 @@ export function updateThumbsCallBack(answer: unknown): void {
 /** Applies an accepted rating once per device: raises the count on the matching rows and marks it. */
 export function getSetStorage(page: PostPage, commentId: Id, postId: Id, kind: RateKind): void {
   const key = commentRateKey(kind, postId, commentId)
-  let mark: unknown
-  try {
-    mark = getStorageSync(key)
-  } catch (e) {
-    debugLog('getSetStorage read', key, e)
-    return
-  }
-  const n = toNumber(mark)
-  if (n !== null && n > 0) {
+  const given = readMark(key, 'getSetStorage read')
+  if (given === null) return
+  if (given) {
     toast(COMMENT_MESSAGES.rateRepeated)
     return
   }
@@ -167,11 +161,7 @@ export function getSetStorage(page: PostPage, commentId: Id, postId: Id, kind: R
   page.state.commentData = page.state.commentData.map((row) =>
     sameId(row.comment_ID, commentId) && sameId(row.comment_post_ID, postId) ? { ...row, [field]: row[field] + 1 } : row,
   )
-  try {
-    setStorageSync(key, 1)
-  } catch (e) {
-    debugLog('getSetStorage write', key, e)
-  }
+  writeMark(key, 'getSetStorage write')
 }
 
 function rate(page: PostPage, commentId: Id, postId: Id, kind: RateKind): void {

@@ -1,6 +1,5 @@
 // The reactions of the post page: thumbs-up (once per device), collect and uncollect, the collected
 // state, what follows a sign-in through the login panel, share and block.
-import { getStorageSync, setStorageSync } from '@/runtime/storage'
 import { showToast } from '@/runtime/ui'
 import { addLogs } from '@/services/logs'
 import { requestPostJson } from '@/services/request'
@@ -16,9 +15,10 @@ import {
   thumbsupKey,
   type PlatformCompletion,
 } from '@/services/utils'
-import { debugLog, toast } from '@/services/utils/notify'
+import { toast } from '@/services/utils/notify'
 import { settings } from '@/settings'
 import type { CollectionRequest, ThumbsupLog } from '@/types'
+import { readMark, writeMark } from './marks'
 import { isAboveZero, sameId, toNumber } from './read'
 import { refreshComment } from './comments'
 import { readSession } from './session'
@@ -64,15 +64,9 @@ export function postThumbsupFn(page: PostPage): void {
   const post = page.state.dataObj
   if (!post) return
   const key = thumbsupKey(post.id)
-  let mark: unknown
-  try {
-    mark = getStorageSync(key)
-  } catch (e) {
-    debugLog('postThumbsupFn read', key, e)
-    return
-  }
-  const given = toNumber(mark)
-  if (given !== null && given > 0) {
+  const given = readMark(key, 'postThumbsupFn read')
+  if (given === null) return
+  if (given) {
     toast(TEXTS.thumbsupRepeated)
     return
   }
@@ -87,13 +81,7 @@ export function postThumbsupFn(page: PostPage): void {
         return
       }
       post.wp_thumbsup = (post.wp_thumbsup ?? 0) + 1
-      try {
-        setStorageSync(key, 1)
-      } catch (e) {
-        debugLog('postThumbsupFn mark', key, e)
-        return
-      }
-      toast(TEXTS.thumbsupDone)
+      if (writeMark(key, 'postThumbsupFn mark')) toast(TEXTS.thumbsupDone)
     })
   })
 }

@@ -2,9 +2,10 @@
 // the blog tab's paging, pull-down and close mark, per-post records on return, search, the
 // taxonomy and archives pages, and answers of the wrong shape.
 import { existsSync, readFileSync } from 'node:fs'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, newPhoneContext, visibleTitle, waitForApp, waitForRoutes, type TestHooks } from './browser'
+import { describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { currentPages, currentRoutes, visibleTitle, waitForRoutes } from './browser'
+import { appHooks, chooseTab, openRecordedApp, usePhoneBrowser, type Opened, type Sent } from './helpers'
 
 const baseUrl = inject('baseUrl')
 const HOME = 'pages/index/index'
@@ -13,48 +14,11 @@ const LIFE = 'pages/life/life'
 const POST = 'pages/common/post-detail'
 const XSS_VECTORS = '/work/shared/corpus/xss-vectors.json'
 
-/** The test build's hooks, with the app's store. */
-type Hooks = TestHooks & { storage: { getStorageSync(key: string): unknown; setStorageSync(key: string, value: unknown): void } }
-
-interface Sent {
-  path: string
-  query: URLSearchParams
-  body: Record<string, unknown> | null
-}
-
-let browser: Browser
-let context: BrowserContext | undefined
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await context?.close()
-  await browser?.close()
-})
+const phone = usePhoneBrowser()
 
 /** A fresh context and page that records every API request from the first one on. */
-async function freshApp(setup?: (page: Page) => Promise<void>): Promise<{ page: Page; sent: Sent[] }> {
-  await context?.close()
-  context = await newPhoneContext(browser)
-  const page = await context.newPage()
-  const sent: Sent[] = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (!url.pathname.startsWith('/api/')) return
-    let body: Record<string, unknown> | null = null
-    try {
-      body = r.postDataJSON() as Record<string, unknown> | null
-    } catch {
-      body = null
-    }
-    sent.push({ path: url.pathname.slice(4), query: url.searchParams, body })
-  })
-  if (setup) await setup(page)
-  await page.goto(baseUrl + '/')
-  await waitForApp(page)
-  return { page, sent }
+async function freshApp(setup?: (page: Page) => Promise<void>): Promise<Opened> {
+  return openRecordedApp(await phone.fresh(), baseUrl, setup)
 }
 
 const isNoticeRequest = (s: Sent): boolean => s.path === '/posts/findPostsList' && s.query.get('postType') === 'bulletin' && !s.query.has('currPage')
@@ -64,11 +28,6 @@ const listRequests = (sent: Sent[], path: string): Sent[] => sent.filter((s) => 
 
 const cards = (page: Page, route: string) => page.locator(`[data-route="${route}"] .cv-card`)
 const inPage = (page: Page, route: string, selector: string) => page.locator(`[data-route="${route}"] ${selector}`)
-
-async function chooseTab(page: Page, text: string, route: string): Promise<void> {
-  await page.locator('.corvani-tabbar .van-tabbar-item').filter({ hasText: text }).click()
-  await waitForRoutes(page, [route])
-}
 
 /** Scrolls the page's container to its top, or towards its end the way a finger does (in steps). */
 function scrollPage(page: Page, route: string, to: 'top' | 'bottom'): Promise<void> {
@@ -103,14 +62,6 @@ async function pullDown(page: Page, route: string): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
-
-const hooks = (page: Page) => ({
-  setStore: (key: string, value: unknown) => page.evaluate(([k, v]) => (window.__corvani as unknown as Hooks).storage.setStorageSync(k, v), [key, value] as const),
-  getStore: (key: string) => page.evaluate((k) => (window.__corvani as unknown as Hooks).storage.getStorageSync(k), key),
-  navigateTo: (url: string) => page.evaluate((u) => (window.__corvani as TestHooks).navigateTo(u), url),
-  navigateFn: (link: string) => page.evaluate((l) => (window.__corvani as TestHooks).services.navigateFn(l), link),
-  back: () => page.evaluate(() => (window.__corvani as TestHooks).navigateBack()),
-})
 
 /** Waits until the counts stop changing for a moment, so that "exactly" can be checked. */
 async function settle(page: Page, count: () => number): Promise<void> {
@@ -211,7 +162,7 @@ describe('blog tab', () => {
     expect(after).toEqual([titles[0], ...titles.slice(2)])
     await page.waitForTimeout(500)
     expect(sent.length).toBe(before)
-    expect(await page.evaluate(() => (window.__corvani as TestHooks).getCurrentPages().map((p) => p.route))).toEqual([BLOG])
+    expect(await currentRoutes(page)).toEqual([BLOG])
   })
 })
 
@@ -234,13 +185,13 @@ describe('coming back from a post', () => {
     ['游记', LIFE],
   ])('the %s tab updates the opened card from its stored record at once and deletes the record', async (tab, route) => {
     const { page } = await freshApp(watchPostRecords)
-    const app = hooks(page)
+    const app = appHooks(page)
     await chooseTab(page, tab, route)
     await expect.poll(() => cards(page, route).count()).toBeGreaterThan(1)
     const card = cards(page, route).nth(1)
     await card.click()
     await waitForRoutes(page, [route, POST])
-    const opened = (await page.evaluate(() => (window.__corvani as TestHooks).getCurrentPages()))[1].query._id
+    const opened = (await currentPages(page))[1].query._id
     expect(opened).toMatch(/^\d+$/)
     await page.locator(`[data-route="${POST}"] .cv-post-article__title`).waitFor()
     await app.back()
@@ -259,13 +210,13 @@ describe('coming back from a post', () => {
 
   it('a record for the opened post that the test stores itself is merged the same way', async () => {
     const { page } = await freshApp()
-    const app = hooks(page)
+    const app = appHooks(page)
     await chooseTab(page, '博文', BLOG)
     await expect.poll(() => cards(page, BLOG).count()).toBeGreaterThan(1)
     const card = cards(page, BLOG).nth(1)
     await card.click()
     await waitForRoutes(page, [BLOG, POST])
-    const opened = (await page.evaluate(() => (window.__corvani as TestHooks).getCurrentPages()))[1].query._id
+    const opened = (await currentPages(page))[1].query._id
     await page.locator(`[data-route="${POST}"] .cv-post-article__title`).waitFor()
     await app.back()
     await waitForRoutes(page, [BLOG])
@@ -335,7 +286,7 @@ describe('taxonomy and archives pages', () => {
 
   it('a site tag link opens the taxonomy page titled "文章标签(localhost)" and asks its first page after the mount', async () => {
     const { page, sent } = await freshApp()
-    await hooks(page).navigateFn('https://www.localhost/tag/docker')
+    await appHooks(page).navigateFn('https://www.localhost/tag/docker')
     const first = await expectDeferredFirstPage(page, sent, 'pages/taxonomy/taxonomy', '/posts/findTaxonomyPostsList')
     await expect.poll(() => visibleTitle(page).textContent().then((t) => t?.trim())).toBe('文章标签(localhost)')
     expect(first.query.get('taxonomy')).toBe('post_tag')
@@ -346,7 +297,7 @@ describe('taxonomy and archives pages', () => {
   it('an archive month opens "文章归档(localhost)" and asks its first page after the mount', async () => {
     const { page, sent } = await freshApp()
     const month = await newestMonth()
-    await hooks(page).navigateTo('/pages/archives/archives?year_months=' + month)
+    await appHooks(page).navigateTo('/pages/archives/archives?year_months=' + month)
     const first = await expectDeferredFirstPage(page, sent, 'pages/archives/archives', '/posts/findArchivesMonthsList')
     await expect.poll(() => visibleTitle(page).textContent().then((t) => t?.trim())).toBe('文章归档(localhost)')
     expect(first.query.get('year_months')).toBe(month)

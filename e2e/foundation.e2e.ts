@@ -1,30 +1,19 @@
 // The app frame in a real browser: tab bar and titles, the device id, the page limit, launch
 // arguments and the browser's back button.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { currentPages, currentRoutes, launchBrowser, newPhoneContext, openApp, visibleTitle, waitForRoutes, type TestHooks } from './browser'
+import { describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { currentPages, currentRoutes, openApp, visibleTitle, waitForRoutes, type TestHooks } from './browser'
+import { usePhoneBrowser } from './helpers'
 
 const baseUrl = inject('baseUrl')
 const HOME = 'pages/index/index'
 const POST = 'pages/common/post-detail'
 
-let browser: Browser
-let context: BrowserContext
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await context?.close()
-  await browser?.close()
-})
+const phone = usePhoneBrowser()
 
 /** Each scenario gets its own context: no store, files or history shared between them. */
 async function freshApp(path = '/'): Promise<Page> {
-  await context?.close()
-  context = await newPhoneContext(browser)
-  return openApp(context, baseUrl, path)
+  return openApp(await phone.fresh(), baseUrl, path)
 }
 
 describe('tab bar', () => {

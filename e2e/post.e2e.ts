@@ -4,9 +4,10 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
-import { currentPages, launchBrowser, newPhoneContext, waitForApp, waitForRoutes, type TestHooks } from './browser'
+import { describe, expect, inject, it } from 'vitest'
+import type { Page, Route } from 'playwright-core'
+import { currentPages, waitForRoutes } from './browser'
+import { appHooks, chooseTab, expectToast, inVisiblePage, openRecordedApp, usePhoneBrowser, type Opened, type Sent } from './helpers'
 
 const baseUrl = inject('baseUrl')
 const HOME = 'pages/index/index'
@@ -26,86 +27,19 @@ const LOCKED_POST = { id: 2020, password: 'corvani' }
 const COLLECT_POST = 2035
 const READER = { login: 'reader', password: 'reader-demo-1' }
 
-interface Sent {
-  path: string
-  query: URLSearchParams
-  body: Record<string, unknown> | null
-}
-
-interface Opened {
-  page: Page
-  /** API requests, oldest first */
-  sent: Sent[]
-  /** requests to any host but the app's own */
-  foreign: string[]
-  dialogs: string[]
-}
-
-let browser: Browser
-let context: BrowserContext | undefined
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await context?.close()
-  await browser?.close()
-})
+const phone = usePhoneBrowser()
 
 /** A fresh context and app that record API requests, requests to other hosts and dialogs. */
 async function freshApp(setup?: (page: Page) => Promise<void>): Promise<Opened> {
-  await context?.close()
-  context = await newPhoneContext(browser)
-  const page = await context.newPage()
-  const sent: Sent[] = []
-  const foreign: string[] = []
-  const dialogs: string[] = []
-  const ownHost = new URL(baseUrl).host
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (url.protocol === 'data:' || url.protocol === 'blob:') return
-    if (url.host !== ownHost) {
-      foreign.push(r.url())
-      return
-    }
-    if (!url.pathname.startsWith('/api/')) return
-    let body: Record<string, unknown> | null = null
-    try {
-      body = r.postDataJSON() as Record<string, unknown> | null
-    } catch {
-      body = null
-    }
-    sent.push({ path: url.pathname.slice(4), query: url.searchParams, body })
-  })
-  page.on('dialog', (d) => {
-    dialogs.push(d.message())
-    void d.dismiss().catch(() => {})
-  })
-  if (setup) await setup(page)
-  await page.goto(baseUrl + '/')
-  await waitForApp(page)
-  return { page, sent, foreign, dialogs }
+  return openRecordedApp(await phone.fresh(), baseUrl, setup)
 }
 
-const hooks = (page: Page) => ({
-  navigateTo: (url: string) => page.evaluate((u) => (window.__corvani as TestHooks).navigateTo(u), url),
-  back: () => page.evaluate(() => (window.__corvani as TestHooks).navigateBack()),
-})
-
-const inPage = (page: Page, route: string, selector: string) => page.locator(`.corvani-page[data-route="${route}"]:visible ${selector}`)
-const postPart = (page: Page, selector: string) => inPage(page, POST, selector)
-const toast = (page: Page) => page.locator('.van-toast:visible')
+const postPart = (page: Page, selector: string) => inVisiblePage(page, POST, selector)
 const requests = (sent: Sent[], path: string) => sent.filter((s) => s.path === path)
-
-async function chooseTab(page: Page, text: string, route: string): Promise<void> {
-  await page.locator('.corvani-tabbar .van-tabbar-item').filter({ hasText: text }).click()
-  await waitForRoutes(page, [route])
-}
 
 /** Opens a post over the current page and waits until its content (or "没有相关内容") is shown. */
 async function openPost(page: Page, id: number | string): Promise<void> {
-  await hooks(page).navigateTo('../common/post-detail?_id=' + id)
+  await appHooks(page).navigateTo('../common/post-detail?_id=' + id)
   await postPart(page, '.cv-post-content .cv-rich-text, .cv-post-empty, .cv-post-pwd').first().waitFor()
 }
 
@@ -121,10 +55,6 @@ async function contentShown(page: Page): Promise<void> {
     const shown = document.querySelector(`.corvani-page[data-route="${route}"] .cv-post-content .cv-rich-text`)
     return (shown !== null && shown.childNodes.length > 0) || document.querySelector(`.corvani-page[data-route="${route}"] .cv-post-empty`) !== null
   }, POST)
-}
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toast(page).textContent()).toBe(text)
 }
 
 const mark = (page: Page, route: string, title: string, label: string) =>
@@ -164,7 +94,7 @@ describe('the road of one read', () => {
     expect(requests(sent, '/posts/updateThumbsupLogs')).toHaveLength(1)
     expect(await postPart(page, '.cv-post-actions__count').textContent()).toBe(String(thumbs + 1))
 
-    await hooks(page).back()
+    await appHooks(page).back()
     await waitForRoutes(page, [BLOG])
     expect(await mark(page, BLOG, ROAD_POST.title, '浏览数').textContent()).toBe(String(views + 1))
     expect(await mark(page, BLOG, ROAD_POST.title, '点赞数').textContent()).toBe(String(thumbs + 1))
@@ -265,7 +195,7 @@ describe('the not-found flow', () => {
   it('without _id: no post request, the toast, then back', async () => {
     const { page, sent } = await freshApp()
     await chooseTab(page, '博文', BLOG)
-    await hooks(page).navigateTo('../common/post-detail')
+    await appHooks(page).navigateTo('../common/post-detail')
     await waitForRoutes(page, [BLOG, POST])
     await expectToast(page, '内容不存在，将自动返回...')
     await waitForRoutes(page, [BLOG])
@@ -275,10 +205,10 @@ describe('the not-found flow', () => {
   it('leaving during the flow cancels it', async () => {
     const { page } = await freshApp()
     await chooseTab(page, '博文', BLOG)
-    await hooks(page).navigateTo('../search/search')
-    await hooks(page).navigateTo('../common/post-detail?_id=undefined')
+    await appHooks(page).navigateTo('../search/search')
+    await appHooks(page).navigateTo('../common/post-detail?_id=undefined')
     await waitForRoutes(page, [BLOG, SEARCH, POST])
-    await hooks(page).back()
+    await appHooks(page).back()
     await waitForRoutes(page, [BLOG, SEARCH])
     await page.waitForTimeout(3500)
     expect((await currentPages(page)).map((p) => p.route)).toEqual([BLOG, SEARCH])
@@ -293,7 +223,7 @@ describe('links in content', () => {
 
     await postPart(page, '.cv-post-content a[href*="?p=2002"]').first().click()
     await expect.poll(async () => (await currentPages(page)).at(-1)).toEqual({ route: POST, query: { _id: '2002' } })
-    await hooks(page).back()
+    await appHooks(page).back()
     await waitForRoutes(page, [HOME, POST])
 
     await postPart(page, '.cv-post-content a[href*="/tag/spring-boot"]').first().click()
@@ -301,7 +231,7 @@ describe('links in content', () => {
       route: 'pages/taxonomy/taxonomy',
       query: { taxonomy: 'post_tag', term_alias: 'spring-boot', categoryMainType: 'tags' },
     })
-    await hooks(page).back()
+    await appHooks(page).back()
     await waitForRoutes(page, [HOME, POST])
 
     const outside = postPart(page, '.cv-post-content a[href^="https://docs.spring.io/"]').first()
@@ -353,10 +283,10 @@ describe.skipIf(!CORPUS)('hostile content', () => {
     await sanitizerLoaded(page)
     const to = Math.min(payloads.length, from + XSS_CHUNK)
     for (let i = from; i < to; i++) {
-      await hooks(page).navigateTo('../common/post-detail?_id=' + i)
+      await appHooks(page).navigateTo('../common/post-detail?_id=' + i)
       await postPart(page, '.cv-post-content, .cv-post-empty').first().waitFor()
       await page.waitForTimeout(30)
-      await hooks(page).back()
+      await appHooks(page).back()
       await waitForRoutes(page, [HOME])
     }
     await page.waitForTimeout(300)
@@ -404,7 +334,7 @@ describe.skipIf(!CORPUS)('wide content', () => {
       await contentShown(page)
       const overflow = await horizontalOverflow(page)
       if (overflow.page > 0 || overflow.document > 0) wide.push([post.id, overflow])
-      await hooks(page).back()
+      await appHooks(page).back()
       await waitForRoutes(page, [HOME])
     }
     expect(wide).toEqual([])

@@ -1,9 +1,10 @@
 // Signing in and the "my" tab in a real browser against the reference server: password sign-in and
 // its refusals, SMS sign-in with the code from the development outbox and the send cool-down,
 // signing out, clearing the cache, the tab's visit log, and the login panel over a post.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, newPhoneContext, visibleTitle, waitForApp, waitForRoutes, type TestHooks } from './browser'
+import { describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { visibleTitle, waitForRoutes } from './browser'
+import { appHooks, chooseTab, expectToast, inVisiblePage, openRecordedApp, usePhoneBrowser, type Opened } from './helpers'
 
 const baseUrl = inject('baseUrl')
 const HOME = 'pages/index/index'
@@ -16,47 +17,15 @@ const READER = { login: 'reader', password: 'reader-demo-1', nickName: '小读�
 const WRITER = { login: 'writer', mobile: '13900139000', nickName: '写作者' }
 const SLEEPER = { login: 'sleeper', password: 'sleeper-demo-4' }
 
-let browser: Browser
-let context: BrowserContext | undefined
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await context?.close()
-  await browser?.close()
-})
-
-interface Opened {
-  page: Page
-  /** API paths requested, oldest first */
-  sent: string[]
-}
+const phone = usePhoneBrowser()
 
 async function freshApp(): Promise<Opened> {
-  await context?.close()
-  context = await newPhoneContext(browser)
-  const page = await context.newPage()
-  const sent: string[] = []
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (url.pathname.startsWith('/api/')) sent.push(url.pathname.slice(4))
-  })
-  await page.goto(baseUrl + '/')
-  await waitForApp(page)
-  return { page, sent }
+  return openRecordedApp(await phone.fresh(), baseUrl)
 }
 
-const inPage = (page: Page, route: string, selector: string) => page.locator(`.corvani-page[data-route="${route}"]:visible ${selector}`)
-const my = (page: Page, selector: string) => inPage(page, MY, selector)
-const login = (page: Page, selector: string) => inPage(page, LOGIN, selector)
-const toast = (page: Page) => page.locator('.van-toast:visible')
+const my = (page: Page, selector: string) => inVisiblePage(page, MY, selector)
+const login = (page: Page, selector: string) => inVisiblePage(page, LOGIN, selector)
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toast(page).textContent()).toBe(text)
-}
 
 async function confirmDialog(page: Page, text: string, confirm = '确定'): Promise<void> {
   await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe(text)
@@ -64,15 +33,6 @@ async function confirmDialog(page: Page, text: string, confirm = '确定'): Prom
   expect((await button.textContent())?.trim()).toBe(confirm)
   await button.click()
   await dialog(page).waitFor({ state: 'hidden' })
-}
-
-const store = (page: Page, key: string) => page.evaluate((k) => (window.__corvani as TestHooks & { storage: { getStorageSync(k: string): unknown } }).storage.getStorageSync(k), key)
-const storeSet = (page: Page, key: string, value: unknown) =>
-  page.evaluate(([k, v]) => (window.__corvani as TestHooks & { storage: { setStorageSync(k: string, v: unknown): void } }).storage.setStorageSync(k as string, v), [key, value])
-
-async function chooseTab(page: Page, text: string, route: string): Promise<void> {
-  await page.locator('.corvani-tabbar .van-tabbar-item').filter({ hasText: text }).click()
-  await waitForRoutes(page, [route])
 }
 
 const menuTitles = (page: Page) => my(page, '.cv-list-item__title').allTextContents()
@@ -129,11 +89,11 @@ describe('password sign-in', () => {
     const { page } = await freshApp()
     await openLogin(page)
     expect(await login(page, '.cv-login-page__tab--active').textContent()).toContain('验证码登录')
-    const device = await store(page, 'openid')
+    const device = await appHooks(page).getStore('openid')
     await passwordSignIn(page, READER.login, READER.password)
     await waitForRoutes(page, [MY])
 
-    const session = (await store(page, 'userInfo')) as Record<string, unknown>
+    const session = (await appHooks(page).getStore('userInfo')) as Record<string, unknown>
     expect(Object.keys(session).sort()).toEqual(['avatarUrl', 'email', 'loginName', 'mobile', 'nickName', 'openid', 'userId', 'useruuid'])
     expect(session).toMatchObject({ loginName: READER.login, nickName: READER.nickName, email: 'reader@example.com', mobile: '13800138000', openid: READER.openid })
     expect(session.openid).not.toBe(device)
@@ -148,7 +108,7 @@ describe('password sign-in', () => {
     await my(page, '.cv-list-item').filter({ hasText: '退出' }).click()
     await expect.poll(() => my(page, '.cv-my__hello').textContent()).toBe('Hi，请您先登录')
     await expect.poll(() => page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull()
-    expect(await store(page, 'userInfo')).toBeUndefined()
+    expect(await appHooks(page).getStore('userInfo')).toBeUndefined()
     expect(await menuTitles(page)).not.toContain('退出')
   })
 
@@ -160,7 +120,7 @@ describe('password sign-in', () => {
     await openLogin(page)
     await passwordSignIn(page, username, password)
     await expectToast(page, text)
-    expect(await store(page, 'userInfo')).toBeUndefined()
+    expect(await appHooks(page).getStore('userInfo')).toBeUndefined()
     await waitForRoutes(page, [MY, LOGIN])
   })
 
@@ -173,7 +133,7 @@ describe('password sign-in', () => {
       '该账号尚未激活，请您到注册邮箱里点击激活链接，若邮件已丢下请通过下面的“忘记密码”来修改密码或者重新注册',
       '我知道了',
     )
-    expect(await store(page, 'userInfo')).toBeUndefined()
+    expect(await appHooks(page).getStore('userInfo')).toBeUndefined()
   })
 })
 
@@ -193,18 +153,18 @@ describe('SMS sign-in', () => {
     await confirmDialog(page, '发送成功，请您输入编码为：' + message.sn + '的短信验证码。')
     expect(await button.textContent()).toMatch(/^\s*(60|59|58|57)s\s*$/)
     // the code is not in the phone's store: the server checks it
-    expect(await store(page, 'captchaKey')).toBeUndefined()
+    expect(await appHooks(page).getStore('captchaKey')).toBeUndefined()
 
     await button.click()
     await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toMatch(/^请在(60|59|58|57|56|55)秒后重试$/)
     await dialog(page).locator('.van-dialog__confirm').click()
-    expect(sent.filter((p) => p === '/sms/sendCaptcha')).toHaveLength(1)
+    expect(sent.filter((s) => s.path === '/sms/sendCaptcha')).toHaveLength(1)
     expect((await outbox()).filter((m) => m.mobile === WRITER.mobile)).toHaveLength(1)
 
     await fields.nth(1).fill(message.code)
     await login(page, '.cv-login-primary').click()
     await waitForRoutes(page, [MY])
-    expect(await store(page, 'userInfo')).toMatchObject({ loginName: WRITER.login, mobile: WRITER.mobile, nickName: WRITER.nickName })
+    expect(await appHooks(page).getStore('userInfo')).toMatchObject({ loginName: WRITER.login, mobile: WRITER.mobile, nickName: WRITER.nickName })
     await expect.poll(() => my(page, '.cv-my__hello').textContent()).toBe('Hi，' + WRITER.nickName)
 
     // the same code does not sign in twice
@@ -215,7 +175,7 @@ describe('SMS sign-in', () => {
     await login(page, '.cv-m-input input').nth(1).fill(message.code)
     await login(page, '.cv-login-primary').click()
     await expectToast(page, '验证码已失效，请重新获取')
-    expect(await store(page, 'userInfo')).toBeUndefined()
+    expect(await appHooks(page).getStore('userInfo')).toBeUndefined()
   })
 
   it('a phone number starting 14 is refused before any request, without a cool-down', async () => {
@@ -225,7 +185,7 @@ describe('SMS sign-in', () => {
     await login(page, '.cv-login-send').click()
     await confirmDialog(page, '请输入正确的手机号码')
     expect(await login(page, '.cv-login-send').textContent()).toContain('发送验证码')
-    expect(sent.filter((p) => p === '/sms/sendCaptcha')).toHaveLength(0)
+    expect(sent.filter((s) => s.path === '/sms/sendCaptcha')).toHaveLength(0)
   })
 })
 
@@ -235,25 +195,25 @@ describe('the my tab signed in', () => {
     await openLogin(page)
     await passwordSignIn(page, READER.login, READER.password)
     await waitForRoutes(page, [MY])
-    const session = await store(page, 'userInfo')
-    const device = await store(page, 'openid')
+    const session = await appHooks(page).getStore('userInfo')
+    const device = await appHooks(page).getStore('openid')
     expect(device).toMatch(/^[0-9a-f]{32}$/)
-    await storeSet(page, 'captchaKey', '1234')
-    await storeSet(page, 'post2035', { id: 2035, views: 1, comment_count: 0, wp_thumbsup: 0, userId: -1 })
-    await storeSet(page, 'thumbsup2035', 1)
+    await appHooks(page).setStore('captchaKey', '1234')
+    await appHooks(page).setStore('post2035', { id: 2035, views: 1, comment_count: 0, wp_thumbsup: 0, userId: -1 })
+    await appHooks(page).setStore('thumbsup2035', 1)
 
     await my(page, '.cv-list-item').filter({ hasText: '清理缓存' }).click()
     await expectToast(page, '清理成功')
     const keys = await page.evaluate(() => Object.keys(localStorage))
     expect(keys.filter((k) => k !== 'openid')).toEqual(['userInfo'])
-    expect(await store(page, 'userInfo')).toEqual(session)
-    expect(await store(page, 'captchaKey')).toBeUndefined()
+    expect(await appHooks(page).getStore('userInfo')).toEqual(session)
+    expect(await appHooks(page).getStore('captchaKey')).toBeUndefined()
     await expect.poll(() => my(page, '.cv-my__hello').textContent()).toBe('Hi，' + READER.nickName)
 
     // the next lookup of the device id reads it back from the file
     await chooseTab(page, '首页', HOME)
     await chooseTab(page, '我的', MY)
-    await expect.poll(() => store(page, 'openid')).toBe(device)
+    await expect.poll(() => appHooks(page).getStore('openid')).toBe(device)
   })
 
   it('sends the visit log "我的" after every show of the tab', async () => {
@@ -270,9 +230,9 @@ describe('the my tab signed in', () => {
 describe('the login panel over a post', () => {
   it('signs in, says "登录成功", stores the session and is hidden by its host', async () => {
     const { page } = await freshApp()
-    await page.evaluate(() => (window.__corvani as TestHooks).navigateTo('../common/post-detail?_id=2035'))
+    await appHooks(page).navigateTo('../common/post-detail?_id=2035')
     await waitForRoutes(page, [HOME, POST])
-    const part = (selector: string) => inPage(page, POST, selector)
+    const part = (selector: string) => inVisiblePage(page, POST, selector)
     await part('.cv-bottom__star').click()
     const panel = part('.cv-login-panel')
     await panel.waitFor({ state: 'visible' })
@@ -283,7 +243,7 @@ describe('the login panel over a post', () => {
     await part('.cv-login-panel .cv-login-primary').click()
     await expectToast(page, '登录成功')
     await panel.waitFor({ state: 'hidden' })
-    expect(await store(page, 'userInfo')).toMatchObject({ loginName: READER.login })
+    expect(await appHooks(page).getStore('userInfo')).toMatchObject({ loginName: READER.login })
     await waitForRoutes(page, [HOME, POST])
   })
 })

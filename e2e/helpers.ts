@@ -1,0 +1,105 @@
+// What the scenario files share: one browser per file with a fresh phone context per scenario, the
+// app opened with its requests and dialogs recorded, the test hooks' calls and common steps.
+import { afterAll, beforeAll, expect } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launchBrowser, newPhoneContext, waitForApp, waitForRoutes, type TestHooks } from './browser'
+
+/** The test build's hooks, with the app's store. */
+type StoreHooks = TestHooks & { storage: { getStorageSync(key: string): unknown; setStorageSync(key: string, value: unknown): void } }
+
+/** One API request of the app: the path after "/api", the query and the JSON body (null if none). */
+export interface Sent {
+  path: string
+  query: URLSearchParams
+  body: Record<string, unknown> | null
+}
+
+export interface Opened {
+  page: Page
+  /** API requests to the app's own host, oldest first */
+  sent: Sent[]
+  /** requests to any host but the app's own */
+  foreign: string[]
+  /** messages of native dialogs (each is dismissed) */
+  dialogs: string[]
+}
+
+/**
+ * Launches the browser before the file's tests and closes it after them. `fresh` closes the
+ * previous scenario's context and answers a new phone context: no store, files or history shared.
+ */
+export function usePhoneBrowser(): { fresh(): Promise<BrowserContext> } {
+  let browser: Browser | undefined
+  let context: BrowserContext | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await context?.close()
+    await browser?.close()
+  })
+  return {
+    async fresh() {
+      await context?.close()
+      context = await newPhoneContext(browser as Browser)
+      return context
+    },
+  }
+}
+
+/** Opens the app at "/" in a new page of the context, recording from the first request on; `setup` runs before. */
+export async function openRecordedApp(context: BrowserContext, baseUrl: string, setup?: (page: Page) => Promise<void>): Promise<Opened> {
+  const page = await context.newPage()
+  const sent: Sent[] = []
+  const foreign: string[] = []
+  const dialogs: string[] = []
+  const ownHost = new URL(baseUrl).host
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (url.protocol === 'data:' || url.protocol === 'blob:') return
+    if (url.host !== ownHost) {
+      foreign.push(r.url())
+      return
+    }
+    if (!url.pathname.startsWith('/api/')) return
+    let body: Record<string, unknown> | null = null
+    try {
+      body = r.postDataJSON() as Record<string, unknown> | null
+    } catch {
+      body = null
+    }
+    sent.push({ path: url.pathname.slice(4), query: url.searchParams, body })
+  })
+  page.on('dialog', (d) => {
+    dialogs.push(d.message())
+    void d.dismiss().catch(() => {})
+  })
+  if (setup) await setup(page)
+  await page.goto(baseUrl + '/')
+  await waitForApp(page)
+  return { page, sent, foreign, dialogs }
+}
+
+/** The test hooks' navigation and store, called in the page. */
+export const appHooks = (page: Page) => ({
+  navigateTo: (url: string) => page.evaluate((u) => (window.__corvani as TestHooks).navigateTo(u), url),
+  navigateFn: (link: string) => page.evaluate((l) => (window.__corvani as TestHooks).services.navigateFn(l), link),
+  back: () => page.evaluate(() => (window.__corvani as TestHooks).navigateBack()),
+  getStore: (key: string) => page.evaluate((k) => (window.__corvani as unknown as StoreHooks).storage.getStorageSync(k), key),
+  setStore: (key: string, value: unknown) => page.evaluate(([k, v]) => (window.__corvani as unknown as StoreHooks).storage.setStorageSync(k, v), [key, value] as const),
+})
+
+/** Taps the tab bar item with the text and waits until its page is the whole stack. */
+export async function chooseTab(page: Page, text: string, route: string): Promise<void> {
+  await page.locator('.corvani-tabbar .van-tabbar-item').filter({ hasText: text }).click()
+  await waitForRoutes(page, [route])
+}
+
+/** A locator inside the visible page of the route. */
+export const inVisiblePage = (page: Page, route: string, selector: string) => page.locator(`.corvani-page[data-route="${route}"]:visible ${selector}`)
+
+const toast = (page: Page) => page.locator('.van-toast:visible')
+
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => toast(page).textContent()).toBe(text)
+}

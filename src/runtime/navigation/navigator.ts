@@ -107,54 +107,62 @@ function attempt<T>(run: () => T, api: string): T {
   }
 }
 
-export function navigateTo(url: string): Promise<void> {
+/**
+ * The frame of the three moves: resolves the url now, refuses a target that `refusal` names a reason
+ * for, starts loading its page, and runs `move` in the queue once the page is loaded. Every failure
+ * is the promise's rejection.
+ */
+function go(api: string, url: string, refusal: (entry: PageEntry) => string | null, move: (address: PageAddress, entry: PageEntry) => void): Promise<void> {
   let target: { address: PageAddress; entry: PageEntry }
   try {
-    target = resolve('navigateTo', url)
+    target = resolve(api, url)
   } catch (e) {
     return Promise.reject(e)
   }
   const { address, entry } = target
-  if (entry.tab) return Promise.reject(navFailure('navigateTo', 'can not navigateTo a tabbar page "' + entry.route + '"'))
-  const ready = preload('navigateTo', entry.route)
+  const reason = refusal(entry)
+  if (reason !== null) return Promise.reject(navFailure(api, reason))
+  const ready = preload(api, entry.route)
   return enqueue(async () => {
     await ready()
-    apply(attempt(() => stack.push(address), 'navigateTo'))
-    history?.push(formatHash(address))
+    move(address, entry)
   })
+}
+
+export function navigateTo(url: string): Promise<void> {
+  return go(
+    'navigateTo',
+    url,
+    (entry) => (entry.tab ? 'can not navigateTo a tabbar page "' + entry.route + '"' : null),
+    (address) => {
+      apply(attempt(() => stack.push(address), 'navigateTo'))
+      history?.push(formatHash(address))
+    },
+  )
 }
 
 export function reLaunch(url: string): Promise<void> {
-  let target: { address: PageAddress; entry: PageEntry }
-  try {
-    target = resolve('reLaunch', url)
-  } catch (e) {
-    return Promise.reject(e)
-  }
-  const { address, entry } = target
-  const ready = preload('reLaunch', entry.route)
-  return enqueue(async () => {
-    await ready()
-    apply(attempt(() => stack.reLaunch(address), 'reLaunch'))
-    history?.replace(formatHash(address))
-  })
+  return go(
+    'reLaunch',
+    url,
+    () => null,
+    (address) => {
+      apply(attempt(() => stack.reLaunch(address), 'reLaunch'))
+      history?.replace(formatHash(address))
+    },
+  )
 }
 
 export function switchTab(url: string): Promise<void> {
-  let target: { address: PageAddress; entry: PageEntry }
-  try {
-    target = resolve('switchTab', url)
-  } catch (e) {
-    return Promise.reject(e)
-  }
-  const { entry } = target
-  if (!entry.tab) return Promise.reject(navFailure('switchTab', 'can not switch to a page outside the tab bar "' + entry.route + '"'))
-  const ready = preload('switchTab', entry.route)
-  return enqueue(async () => {
-    await ready()
-    apply(stack.switchTab(entry.route))
-    history?.replace(formatHash({ route: entry.route, queryText: '' }))
-  })
+  return go(
+    'switchTab',
+    url,
+    (entry) => (entry.tab ? null : 'can not switch to a page outside the tab bar "' + entry.route + '"'),
+    (_address, entry) => {
+      apply(stack.switchTab(entry.route))
+      history?.replace(formatHash({ route: entry.route, queryText: '' }))
+    },
+  )
 }
 
 function back(delta: number): void {

@@ -9,7 +9,7 @@ import type { NewComment, UserInfo } from '@/types'
 import { cutOffTip } from '../post/postList'
 import { readMark, writeMark } from './marks'
 import { isOne, readComments, sameId } from './read'
-import { readSession } from './session'
+import { requireSignIn } from './session'
 import type { PostPage } from './state'
 import { addCommentUrl, commentsListUrl, rateCommentUrl } from './urls'
 
@@ -101,12 +101,8 @@ export function commentOutcome(answer: unknown, sent: string): 'accepted' | 'sen
 /** The bottom bar's send (its button or the keyboard's send key). */
 export function commentFn(page: PostPage, text: string): void {
   const s = page.state
-  const user = readSession()
-  if (user === false || !user.nickName) {
-    s.isLogin = false
-    s.hiddenLogin = false
-    return
-  }
+  const user = requireSignIn(page)
+  if (user === false) return
   const typed = typeof text === 'string' ? text : ''
   if (typed === '' || postIdOf(page) === '') {
     alert('温馨提示', COMMENT_MESSAGES.empty)

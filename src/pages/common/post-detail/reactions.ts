@@ -21,7 +21,7 @@ import type { CollectionRequest, ThumbsupLog } from '@/types'
 import { readMark, writeMark } from './marks'
 import { isAboveZero, sameId, toNumber } from './read'
 import { refreshComment } from './comments'
-import { readSession } from './session'
+import { requireSignIn } from './session'
 import type { PostPage } from './state'
 import { SHARE_SUFFIX, TEXTS } from './text'
 import { addCollectionUrl, postUserIdUrl, thumbsupLogUrl, uncollectUrl } from './urls'
@@ -108,13 +108,7 @@ export function buildCollectionRequest(page: PostPage, facts: DeviceFacts): Coll
 export function collectFn(page: PostPage): void {
   const s = page.state
   const post = s.dataObj
-  const session = readSession()
-  if (session === false || !session.nickName) {
-    s.isLogin = false
-    s.hiddenLogin = false
-    return
-  }
-  if (!post) return
+  if (requireSignIn(page) === false || !post) return
   if (s.isCollection) {
     requestPostJson(uncollectUrl(s.openid, userOrZero(s.userId), post.id), {}, (answer) => {
       if (isAboveZero(answer)) {

@@ -1,4 +1,7 @@
-// What the post-rendering bench loads into the browser: the content sanitizer and the post page's
-// per-tag styles, exactly as the app uses them.
+// What the post-rendering bench loads into the browser: the content sanitizer (one pass and slice by
+// slice) and the post page's per-tag styles, exactly as the app uses them.
 export { sanitizeHtml } from '../src/components/RichText/sanitize'
+export { purifyHtml } from '../src/components/RichText/purify'
+export { nextIdleSlot, sanitizeInSlices } from '../src/components/RichText/progressive'
+export { sliceContent } from '../src/components/RichText/slices'
 export { TAG_STYLE } from '../src/pages/common/post-detail/text'

@@ -1,8 +1,10 @@
 import { mount } from '@vue/test-utils'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import RichText from './RichText.vue'
 import { installStandardNodeIterator } from './testing/nodeIterator'
 import { loadSanitizer } from './loader'
+import { WHOLE_BELOW } from './progressive'
+import { purifyHtml } from './purify'
 
 installStandardNodeIterator()
 beforeAll(() => loadSanitizer())
@@ -39,5 +41,50 @@ describe('RichText', () => {
     const w = mount(RichText, { props: { nodes: '<a href="javascript:alert(1)">x</a>' } })
     await w.find('a').trigger('click')
     expect(w.emitted('linktap')).toEqual([[{ href: '' }]])
+  })
+})
+
+describe('RichText with long content', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const long = (word: string): string => `<p>${word} <b>text</b><script>x()</script></p>`.repeat(Math.ceil((3 * WHOLE_BELOW) / 40))
+
+  it('shows the first slice at mount and the rest in later tasks, ending with the one-pass markup', async () => {
+    vi.useFakeTimers()
+    const html = long('first')
+    const w = mount(RichText, { props: { nodes: html } })
+    const shown = w.find('.cv-rich-text').element
+    const atMount = shown.childElementCount
+    expect(atMount).toBeGreaterThan(0)
+    vi.advanceTimersToNextTimer()
+    expect(shown.childElementCount).toBeGreaterThan(atMount)
+    vi.runAllTimers()
+    expect(shown.innerHTML).toBe(purifyHtml(html, {}))
+    w.unmount()
+  })
+
+  it('drops the pending slices of the old content when the content changes', async () => {
+    vi.useFakeTimers()
+    const w = mount(RichText, { props: { nodes: long('old') } })
+    vi.advanceTimersToNextTimer()
+    await w.setProps({ nodes: long('new') })
+    vi.runAllTimers()
+    const shown = w.find('.cv-rich-text').element
+    expect(shown.textContent).not.toContain('old')
+    expect(shown.innerHTML).toBe(purifyHtml(long('new'), {}))
+    w.unmount()
+  })
+
+  it('hands over nothing more after it is unmounted', () => {
+    vi.useFakeTimers()
+    const w = mount(RichText, { props: { nodes: long('gone') } })
+    const shown = w.find('.cv-rich-text').element
+    const before = shown.innerHTML
+    w.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+    vi.runAllTimers()
+    expect(shown.innerHTML).toBe(before)
   })
 })

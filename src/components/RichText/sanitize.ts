@@ -1,156 +1,20 @@
-// The one place where outside HTML becomes markup we show: DOMPurify with a strict profile, then our
-// own layout touches (scrolling tables, lazy images, per-tag styles). Results are memoised by text.
-import DOMPurify, { type Config } from 'dompurify'
-import { baseURLs } from '@/settings'
+// What the rich-text renderer loads as the sanitizer's own chunk: outside HTML made into markup we
+// show, in one pass or slice by slice, remembered per content text and tag styles.
+import { rememberedMarkup, rememberMarkup } from './memo'
+import { purifierWorks, purifyHtml, type TagStyle } from './purify'
 
-export type TagStyle = Readonly<Record<string, string>>
+export type { TagStyle } from './purify'
+export { isSafeImageSrc, isSafeLinkHref, isSiteMediaSrc } from './purify'
+export { sanitizeInSlices, type SliceJob, type SliceSink } from './progressive'
 
-const FORBID_TAGS = [
-  'style', 'link', 'meta', 'base', 'template', 'noscript',
-  'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output', 'fieldset', 'legend', 'label',
-  'iframe', 'frame', 'frameset', 'object', 'embed', 'applet',
-  'dialog', 'marquee', 'blink', 'map', 'area',
-]
-
-// Content styles are dropped whole: only the host's tagStyle styles the output.
-const FORBID_ATTR = [
-  'style', 'target', 'srcset', 'sizes', 'background', 'action', 'method', 'enctype', 'formaction',
-  'popover', 'popovertarget', 'popovertargetaction', 'autofocus', 'ping',
-]
-
-const CONFIG: Config = {
-  USE_PROFILES: { html: true },
-  FORBID_TAGS,
-  FORBID_ATTR,
-  ALLOW_DATA_ATTR: false,
-}
-
-const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:'])
-const DATA_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp|svg\+xml)[;,]/i
-const SCHEME = /^([a-z][a-z0-9+.-]*:)/i
-// Class tokens that would pull in the app's own (kit or component) styles.
-const RESERVED_CLASS = /^(?:van|cv-)/i
-
-/** A link target we pass on: http(s), mailto, tel, or a relative address (a notice's bare id too). */
-export function isSafeLinkHref(href: string): boolean {
-  const text = href.replace(/[\u0000-\u0020\u007f]/g, '')
-  const scheme = SCHEME.exec(text)
-  return scheme === null || LINK_SCHEMES.has(scheme[1].toLowerCase())
-}
-
-/** A picture source we load: http(s), relative, or an inline raster/SVG picture. */
-export function isSafeImageSrc(src: string): boolean {
-  const text = src.replace(/[\u0000-\u0020\u007f]/g, '')
-  const scheme = SCHEME.exec(text)
-  if (scheme === null) return true
-  const name = scheme[1].toLowerCase()
-  return name === 'http:' || name === 'https:' || (name === 'data:' && DATA_IMAGE.test(text))
-}
-
-let origins: Set<string> | null = null
-
-/** Origins content may load pictures and media from: the app's own and the site's. */
-function siteOrigins(): Set<string> {
-  if (origins) return origins
-  origins = new Set<string>([location.origin])
-  for (const url of [baseURLs.baseURL, baseURLs.apiBaseURL]) {
-    try {
-      origins.add(new URL(url).origin)
-    } catch {
-      // a base address that is not absolute adds nothing
-    }
-  }
-  return origins
-}
-
-/**
- * A picture or media address content may fetch: an inline picture, or one on the app's or the
- * site's own origin (resolved as the browser would, so "//host/x" counts as that host). Content
- * never makes the app fetch from another host.
- */
-export function isSiteMediaSrc(src: string): boolean {
-  const text = src.replace(/[\u0000-\u0020\u007f]/g, '')
-  if (/^data:/i.test(text)) return true
-  try {
-    return siteOrigins().has(new URL(text, location.href).origin)
-  } catch {
-    return false
-  }
-}
-
-let purifier: ReturnType<typeof DOMPurify> | null = null
-
-function getPurifier(): ReturnType<typeof DOMPurify> {
-  if (purifier) return purifier
-  const p = DOMPurify(window)
-  p.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeType !== 1) return
-    const tag = node.tagName.toLowerCase()
-    const href = node.getAttribute('href')
-    if (href !== null && !isSafeLinkHref(href)) node.removeAttribute('href')
-    if (node.hasAttribute('xlink:href')) node.removeAttribute('xlink:href')
-    for (const name of ['src', 'poster']) {
-      const value = node.getAttribute(name)
-      if (value !== null && !(isSafeImageSrc(value) && isSiteMediaSrc(value))) node.removeAttribute(name)
-    }
-    const cls = node.getAttribute('class')
-    if (cls !== null) {
-      const kept = cls.split(/\s+/).filter((c) => c !== '' && !RESERVED_CLASS.test(c))
-      if (kept.length > 0) node.setAttribute('class', kept.join(' '))
-      else node.removeAttribute('class')
-    }
-    if (tag === 'img') {
-      node.setAttribute('loading', 'lazy')
-      node.setAttribute('decoding', 'async')
-    }
-  })
-  purifier = p
-  return p
-}
-
-function layout(root: HTMLElement, tagStyle: TagStyle): void {
-  for (const table of Array.from(root.querySelectorAll('table'))) {
-    const box = root.ownerDocument.createElement('div')
-    box.className = 'cv-rt-scroll'
-    table.replaceWith(box)
-    box.appendChild(table)
-  }
-  for (const [tag, style] of Object.entries(tagStyle)) {
-    if (!/^[a-z][a-z0-9]*$/i.test(tag) || typeof style !== 'string') continue
-    for (const el of Array.from(root.getElementsByTagName(tag))) el.setAttribute('style', style)
-  }
-}
-
-const MEMO_LIMIT = 64
-const memo = new Map<string, string>()
-
-function styleKey(tagStyle: TagStyle): string {
-  return Object.keys(tagStyle)
-    .sort()
-    .map((k) => k + '{' + tagStyle[k] + '}')
-    .join('')
-}
-
-/** Sanitized markup for an HTML text; the same text and styles give the memoised result. */
+/** Sanitized markup for an HTML text in one pass; the same text and styles give the remembered result. */
 export function sanitizeHtml(html: unknown, tagStyle: TagStyle = {}): string {
   if (typeof html !== 'string' || html === '') return ''
-  const p = getPurifier()
   // Without a working sanitizer nothing outside is shown.
-  if (!p.isSupported) return ''
-  const key = styleKey(tagStyle) + '\u0000' + html
-  const hit = memo.get(key)
-  if (hit !== undefined) {
-    memo.delete(key)
-    memo.set(key, hit)
-    return hit
-  }
-  const fragment: Node | null = p.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true })
-  const root = document.createElement('div')
-  // A text the parser cannot give a body (a frameset document) yields nothing.
-  if (fragment) root.appendChild(fragment)
-  layout(root, tagStyle)
-  const out = root.innerHTML
-  memo.set(key, out)
-  if (memo.size > MEMO_LIMIT) memo.delete(memo.keys().next().value as string)
+  if (!purifierWorks()) return ''
+  const hit = rememberedMarkup(html, tagStyle)
+  if (hit) return hit.join('')
+  const out = purifyHtml(html, tagStyle)
+  rememberMarkup(html, tagStyle, [out])
   return out
 }

@@ -1,0 +1,90 @@
+// Sanitized content handed over progressively: short content in one synchronous pass, long content a
+// slice at a time, the first at once and each further one in a later task (idle time where the
+// browser offers it), so no single task holds the main thread for long. Remembered per content.
+import { purifierWorks, purifyHtml, type TagStyle } from './purify'
+import { rememberedMarkup, rememberMarkup } from './memo'
+import { SLICE_CHARS, sliceContent } from './slices'
+
+/** Content shorter than this (in characters) is sanitized in one pass. */
+export const WHOLE_BELOW = 8 * 1024
+
+/** Runs `run` in a later task; answers the function that cancels it. */
+export type Scheduler = (run: () => void) => () => void
+
+/** An idle period of the browser (at most 100 ms away), else the next task. */
+export const nextIdleSlot: Scheduler = (run) => {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(() => run(), { timeout: 100 })
+    return () => window.cancelIdleCallback(id)
+  }
+  const id = window.setTimeout(run, 0)
+  return () => window.clearTimeout(id)
+}
+
+export interface SliceOptions {
+  wholeBelow?: number
+  sliceChars?: number
+  schedule?: Scheduler
+}
+
+/** Receives one slice of markup; the first replaces what was shown, the others are appended. */
+export type SliceSink = (markup: string, first: boolean, last: boolean) => void
+
+export interface SliceJob {
+  /** Drops the slices not handed over yet. */
+  cancel(): void
+}
+
+/** Calls `step` now and, while it answers true, again in a later task. */
+function runSteps(step: () => boolean, schedule: Scheduler): SliceJob {
+  let cancelNext: (() => void) | null = null
+  let cancelled = false
+  const run = (): void => {
+    cancelNext = null
+    if (!cancelled && step() && !cancelled) cancelNext = schedule(run)
+  }
+  run()
+  return {
+    cancel() {
+      cancelled = true
+      cancelNext?.()
+      cancelNext = null
+    },
+  }
+}
+
+/** Hands over slices already made, one per task. */
+function handOver(slices: readonly string[], sink: SliceSink, schedule: Scheduler): SliceJob {
+  let i = 0
+  return runSteps(() => {
+    const last = i >= slices.length - 1
+    sink(slices[i] ?? '', i === 0, last)
+    i += 1
+    return !last
+  }, schedule)
+}
+
+/**
+ * Sanitizes `html` and hands the markup to `sink` in slices: at least one slice, the first before
+ * this returns. The slices are remembered once the last one is made; a cancelled job leaves nothing.
+ */
+export function sanitizeInSlices(html: unknown, tagStyle: TagStyle, sink: SliceSink, options: SliceOptions = {}): SliceJob {
+  const { wholeBelow = WHOLE_BELOW, sliceChars = SLICE_CHARS, schedule = nextIdleSlot } = options
+  // Without a working sanitizer nothing outside is shown.
+  if (typeof html !== 'string' || html === '' || !purifierWorks()) return handOver([''], sink, schedule)
+  const remembered = rememberedMarkup(html, tagStyle)
+  if (remembered) return handOver(remembered, sink, schedule)
+  if (html.length < wholeBelow) {
+    const markup = [purifyHtml(html, tagStyle)]
+    rememberMarkup(html, tagStyle, markup)
+    return handOver(markup, sink, schedule)
+  }
+  const slices = sliceContent(html, tagStyle, sliceChars)
+  const made: string[] = []
+  return runSteps(() => {
+    made.push(slices.next())
+    if (slices.done) rememberMarkup(html, tagStyle, made)
+    sink(made[made.length - 1], made.length === 1, slices.done)
+    return !slices.done
+  }, schedule)
+}

@@ -1,0 +1,80 @@
+import { existsSync, readFileSync } from 'node:fs'
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { TAG_STYLE } from '@/pages/common/post-detail/text'
+import { purifyHtml } from './purify'
+import { sliceContent } from './slices'
+import { installStandardNodeIterator } from './testing/nodeIterator'
+
+installStandardNodeIterator()
+
+// beside the repository (tests run from its root), else the shared machine copy
+const CORPUS = [path.resolve(process.cwd(), '..', 'shared', 'corpus'), '/work/shared/corpus'].find((dir) =>
+  existsSync(dir + '/wp-theme-test-posts.json'),
+)
+const readCorpus = <T>(file: string): T | null => (CORPUS && existsSync(CORPUS + '/' + file) ? (JSON.parse(readFileSync(CORPUS + '/' + file, 'utf8')) as T) : null)
+const posts = (readCorpus<Array<{ post_content?: unknown }>>('wp-theme-test-posts.json') ?? [])
+  .map((p) => (typeof p.post_content === 'string' ? p.post_content : ''))
+  .filter((c) => c !== '')
+const vectors = readCorpus<string[]>('xss-vectors.json') ?? []
+
+function slicesOf(html: string, sliceChars?: number): string[] {
+  const slices = sliceContent(html, TAG_STYLE, sliceChars)
+  const out: string[] = []
+  while (!slices.done) out.push(slices.next())
+  return out
+}
+
+/** About 300 KB of varied markup, hostile parts included: groups of blocks with loose nodes between. */
+function bigPost(): string {
+  const blocks = [
+    '<p>段落 <b>bold <i>both</i></b> <a href="/?p=1" target="_blank" onclick="x()">link</a> &amp; &lt;tag&gt;</p>',
+    '<table style="width:2000px"><tr><th>h</th><td class="van-cell keep">cell</td></tr></table>',
+    '<img src="/a.png" srcset="/b.png 2x" onerror="alert(1)"><img src="https://evil.test/x.png">',
+    '<script>alert(1)</script><style>p{color:red}</style><form action="/x"><input name="q"><button>go</button></form>',
+    '<pre><code>&lt;script&gt; code line</code></pre><a href="javascript:alert(1)">x</a>',
+    'loose text <!-- a comment --> <custom-tag>kept text</custom-tag>',
+    '<div><svg><circle r="1"/></svg><embed src="https://x"><object data="x"></object></div>',
+    '<ul><li>one<li>two</ul><blockquote cite="https://x">q</blockquote><video poster="https://cdn.test/p.jpg" src="/v.mp4"></video>',
+  ].join('')
+  const group = '\n  <div class="wp-block-group">' + blocks.repeat(4) + '</div><script>alert(2)</script><table><td>loose</td></table>'
+  return group.repeat(Math.ceil((300 * 1024) / group.length))
+}
+
+describe('sliceContent', () => {
+  it('gives, joined, exactly the one-pass markup of a 300 KB post cut into many slices', () => {
+    const html = bigPost()
+    const slices = slicesOf(html)
+    expect(slices.length).toBeGreaterThan(30)
+    expect(slices.join('')).toBe(purifyHtml(html, TAG_STYLE))
+    expect(slices.join('')).not.toMatch(/<script|onerror|javascript:|evil\.test|<iframe|<form/)
+  })
+
+  it.skipIf(posts.length === 0)('gives the one-pass markup for every post of the theme test corpus', () => {
+    const differing = posts.filter((html) => slicesOf(html, 1024).join('') !== purifyHtml(html, TAG_STYLE))
+    expect(differing).toEqual([])
+    expect(slicesOf(posts.reduce((a, b) => (b.length > a.length ? b : a))).length).toBeGreaterThan(3)
+  })
+
+  it.skipIf(vectors.length === 0)('gives the one-pass markup for every XSS payload, each top-level node sanitized on its own', () => {
+    const differing = vectors.filter((html) => slicesOf(html, 1).join('') !== purifyHtml(html, TAG_STYLE))
+    expect(differing).toEqual([])
+  })
+
+  it.each([
+    ['leading white space', ' \n <p>a</p>b'],
+    ['content the parser puts in the head', '<title>t</title><meta charset="x"><style>p{}</style><p>after</p>'],
+    ['a body tag inside the content', '<p>a</p><body onload="alert(1)" class="x"><p>b</p>'],
+    ['a frameset document', '<frameset><frame src="https://x"></frameset>'],
+    ['tags left open', '<p><b>one<p>two<table><td>three'],
+  ])('agrees with one pass on %s', (_name, html) => {
+    expect(slicesOf(html, 1).join('')).toBe(purifyHtml(html, TAG_STYLE))
+  })
+
+  it('never splits a top-level node, however large', () => {
+    const html = '<div>' + '<p>x</p>'.repeat(2000) + '</div><p>tail</p>'
+    const slices = slicesOf(html, 100)
+    expect(slices).toHaveLength(2)
+    expect(slices[1]).toBe('<p>tail</p>')
+  })
+})

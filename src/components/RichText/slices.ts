@@ -1,0 +1,55 @@
+// Long content sanitized a slice at a time. The text is parsed once, as the sanitizer parses it, into
+// an inert document (nothing in it loads or runs); its top-level nodes are then sanitized in groups
+// of bounded size. Raw text is never cut, so no tag or attribute can straddle two slices, and the
+// sanitizer decides on each node exactly as in one pass: the slices joined are the one-pass markup.
+import { purifyContainer, type TagStyle } from './purify'
+
+export const SLICE_CHARS = 8 * 1024
+
+/** The body the sanitizer would work on for this text, or null when the parser gives none. */
+export function parseContent(html: string): HTMLElement | null {
+  const doc = new DOMParser().parseFromString(html, 'text/html')
+  // A frameset document has no body element.
+  const body = doc.getElementsByTagName('body')[0]
+  if (!body) return null
+  // The parser drops leading white space before the body; the sanitizer puts it back.
+  const lead = /^[\r\n\t ]+/.exec(html)
+  if (lead) body.insertBefore(doc.createTextNode(lead[0]), body.firstChild)
+  return body
+}
+
+function sourceSize(node: Node): number {
+  return node.nodeType === Node.ELEMENT_NODE ? (node as Element).outerHTML.length : (node.textContent?.length ?? 0)
+}
+
+export interface ContentSlices {
+  /** No slice is left. */
+  readonly done: boolean
+  /** The sanitized markup of the next group of top-level nodes ('' once done). */
+  next(): string
+}
+
+/**
+ * The text's top-level nodes, sanitized a group of about `sliceChars` source characters (at least
+ * one node) at a time. A text without a body gives no slice.
+ */
+export function sliceContent(html: string, tagStyle: TagStyle, sliceChars = SLICE_CHARS): ContentSlices {
+  const body = parseContent(html)
+  let nextSize = body?.firstChild ? sourceSize(body.firstChild) : 0
+  return {
+    get done() {
+      return !body?.firstChild
+    },
+    next() {
+      if (!body?.firstChild) return ''
+      const box = body.ownerDocument.createElement('div')
+      let size = 0
+      do {
+        size += nextSize
+        box.appendChild(body.firstChild)
+        nextSize = body.firstChild ? sourceSize(body.firstChild) : 0
+      } while (body.firstChild && size + nextSize <= sliceChars)
+      return purifyContainer(box, tagStyle)
+    },
+  }
+}

@@ -59,6 +59,13 @@ describe('addLogs', () => {
     expect(posted().map((r) => r.user_ID)).toEqual([0, 42, 42])
   })
 
+  it('sends user_ID as a number when the session holds the id as decimal text', async () => {
+    store.set('userInfo', { ...user, userId: '42' })
+    addLogs({}, 0, '首页', 'tabBar', 0)
+    await settle()
+    expect(posted().map((r) => r.user_ID)).toEqual([42])
+  })
+
   it('still goes out with openid false when no device id can be had', async () => {
     store.clear()
     fsFake.ensureFile.mockRejectedValue({ errMsg: 'denied' })

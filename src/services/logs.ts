@@ -9,11 +9,11 @@ import { getStorageUserInfo } from './utils/storage'
 
 export const VISIT_LOG_PATH = '/visitsLogs/addVisitsLogs'
 
-/** The signed-in user's id as the session stands now, else 0. */
+/** The signed-in user's id as the session stands now, else 0; a session may hold it as decimal text. */
 function sessionUserId(): number {
   let userId = 0
   getStorageUserInfo((info) => {
-    if (info) userId = info.userId
+    if (info) userId = Number(info.userId)
   })
   return userId
 }

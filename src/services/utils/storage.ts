@@ -62,7 +62,8 @@ export function getStorageSyncByKey(key: string, completion: (code: GetStorageCo
   else completion(1, value)
 }
 
-function toFigure(value: unknown): number | null {
+/** A number, or its decimal text; null for anything else. */
+export function toFigure(value: unknown): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return Number.isFinite(n) ? n : null
 }

@@ -1,5 +1,6 @@
 // Readers of the post page's server answers. Outside data may have any shape: a reader answers
 // null (or an empty list) for an answer that is not the record it expects, never throws.
+import { toFigure } from '@/services/utils/storage'
 import type { CommentRecord, PostDetail, PostTaxonomy, TermSummary } from '@/types'
 
 type Raw = Record<string, unknown>
@@ -15,10 +16,7 @@ function text(value: unknown): string {
 }
 
 /** A number, or its decimal text; null for anything else. */
-export function toNumber(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : null
-}
+export const toNumber = toFigure
 
 function count(value: unknown): number | undefined {
   return toNumber(value) ?? undefined

@@ -294,6 +294,21 @@ describe('requestSendCaptcha', () => {
     expect(done).toHaveBeenCalledWith(1)
   })
 
+  it.each([
+    ['closed without its button', async () => ({ confirm: false, cancel: true })],
+    ['failing to open', async () => Promise.reject(new Error('no dialog'))],
+  ])('a success modal %s does not call back', async (_case, modalResult) => {
+    uiFake.showModal.mockImplementation(modalResult)
+    const done = vi.fn()
+    requestSendCaptcha('13800138000', 'Android', 'register', done)
+    await answer(0, { code: 1, msg: 'ok', captcha: '2468', sn: 7 })
+    requestSendCaptcha('13800138000', 'Android', 'register', done)
+    await answer(1, { code: 3, msg: '验证码已发送', captcha: '2468' })
+    await settle()
+    expect(store.get('captchaKey')).toBe('2468')
+    expect(done).not.toHaveBeenCalled()
+  })
+
   it('a refused send shows its text, keeps the stored code and does not call back; an empty answer toasts', async () => {
     store.set('captchaKey', '1111')
     const done = vi.fn()

@@ -50,13 +50,16 @@ function toast(text: string): void {
   showToast({ title: text, icon: 'none' })
 }
 
-/** A modal with one confirm button; resolves when it is confirmed (or closed). */
-function modal(content: string, confirmText = '确定'): Promise<void> {
+/** A modal with one confirm button; resolves true when it was confirmed, false when closed otherwise. */
+function modal(content: string, confirmText = '确定'): Promise<boolean> {
   return Promise.resolve()
     .then(() => showModal({ title: '温馨提示', content, showCancel: false, confirmText }))
     .then(
-      () => undefined,
-      (e: unknown) => debugLog('login modal fail', e),
+      (res) => res.confirm === true,
+      (e: unknown) => {
+        debugLog('login modal fail', e)
+        return false
+      },
     )
 }
 
@@ -256,12 +259,16 @@ export function requestSendCaptcha(mobile: string, source: string, purpose: SmsP
     if (code === '1') {
       keepSentCode(answer.captcha)
       const sn = answer.sn === undefined || answer.sn === null ? '' : String(answer.sn)
-      void modal('发送成功，请您输入编码为：' + sn + '的短信验证码。').then(() => callback(1))
+      void modal('发送成功，请您输入编码为：' + sn + '的短信验证码。').then((confirmed) => {
+        if (confirmed) callback(1)
+      })
       return
     }
     if (code === '3') {
       keepSentCode(answer.captcha)
-      void modal(msgOf(body, '发送成功')).then(() => callback(1))
+      void modal(msgOf(body, '发送成功')).then((confirmed) => {
+        if (confirmed) callback(1)
+      })
       return
     }
     void modal(msgOf(body, '发送失败'))

@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { httpRequest } from '@/runtime/http'
-import type { UserInfo } from '@/types'
+import type { UserInfo } from '@corvani/contract'
 import { resetFakes, sampleSystemInfo, store, toastTexts } from './testing/fakes'
 import { addLogs } from './logs'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/runtime/http'
-import type { UserInfo, VisitLogRecord } from '@/types'
+import type { UserInfo, VisitLogRecord } from '@corvani/contract'
 import { fsFake, resetFakes, sampleSystemInfo, settle, store, systemFake, toastTexts } from './testing/fakes'
 import { addLogs } from './logs'
 

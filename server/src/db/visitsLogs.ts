@@ -1,6 +1,6 @@
 // Visit-log records as the client sent them.
 import type { Database } from 'better-sqlite3'
-import type { VisitLogRecord } from '../../../src/types'
+import type { VisitLogRecord } from '@corvani/contract'
 
 export interface StoredVisitLog {
   id: number

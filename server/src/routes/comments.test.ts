@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { CommentRecord } from '../../../src/types'
+import type { CommentRecord } from '@corvani/contract'
 import type { Database } from '../db'
 import { postApi, testApp, type QueryParams, type TestApp } from '../testApp'
 import { MAX_COMMENT_LENGTH } from './comments'

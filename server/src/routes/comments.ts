@@ -1,7 +1,7 @@
 // Comments under a post: the approved ones, page by page under a cut-off time; new comments,
 // which wait for approval; and thumbs-up and thumbs-down ratings.
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import type { CommentRecord, NewComment } from '../../../src/types'
+import type { CommentRecord, NewComment } from '@corvani/contract'
 import type { Database } from '../db'
 import { localDateTime } from '../db/dateTime'
 import { commentOfPost, findCommentablePost, insertPendingComment, listApprovedComments, rateComment, type RatingKind } from '../db/reading/comments'

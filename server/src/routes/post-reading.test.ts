@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { PostDetail, PostTaxonomy } from '../../../src/types'
+import type { PostDetail, PostTaxonomy } from '@corvani/contract'
 import type { Database } from '../db'
 import { postApi, testApp, type QueryParams, type TestApp } from '../testApp'
 import { createMobileAccount } from '../db/accounts/accounts'

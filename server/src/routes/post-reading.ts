@@ -2,7 +2,7 @@
 // collections. POST; parameters in the query string, except the thumbs-up and collect records,
 // which come as JSON bodies. Reactions answer a number: 1 done, 0 refused.
 import type { FastifyInstance } from 'fastify'
-import type { CollectionRequest, PostDetail, PostTaxonomy, ThumbsupLog } from '../../../src/types'
+import type { CollectionRequest, PostDetail, PostTaxonomy, ThumbsupLog } from '@corvani/contract'
 import type { Database } from '../db'
 import { localDateTime } from '../db/dateTime'
 import { findPublishedPost } from '../db/posts/read'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { PostSummary } from '../../../src/types'
+import type { PostSummary } from '@corvani/contract'
 import type { Database } from '../db'
 import { JSON_HEADERS, postApi, testApp, type QueryParams, type TestApp } from '../testApp'
 

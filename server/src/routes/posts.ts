@@ -2,7 +2,7 @@
 // the posts of a month, and the term and month rows of the category browser. POST with the
 // parameters in the query string; the answer is a bare JSON array, [] past the last page.
 import type { FastifyInstance } from 'fastify'
-import type { ArchiveMonth, TermSummary } from '../../../src/types'
+import type { ArchiveMonth, TermSummary } from '@corvani/contract'
 import type { Database } from '../db'
 import { listMonthPosts, listMonths, listPosts, listTermPosts, listTerms, type PostListType, type Taxonomy } from '../db/posts/lists'
 import { HttpError } from '../http/codeMsg'

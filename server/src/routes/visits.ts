@@ -1,6 +1,6 @@
 // POST /api/visitsLogs/addVisitsLogs: one visit-log record, stored as the text it came in.
 import type { FastifyInstance } from 'fastify'
-import type { VisitLogRecord } from '../../../src/types'
+import type { VisitLogRecord } from '@corvani/contract'
 import type { Database } from '../db'
 import { insertVisitLog } from '../db/visitsLogs'
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { PostStatRecord, UserInfo } from '@/types'
+import type { PostStatRecord } from '@/types'
+import type { UserInfo } from '@corvani/contract'
 import { resetFakes, settle, storageFake, store, toastTexts } from '../testing/fakes'
 import {
   commentRateKey,

@@ -1,7 +1,8 @@
 // Storage helpers over the runtime's key-value store, the session record and the per-post figures.
 // The helpers use the synchronous store, so each completion runs once and before the helper returns.
 import { getStorageSync, removeStorage, setStorageSync } from '@/runtime/storage'
-import type { PostStatRecord, PostStatTarget, UserInfo } from '@/types'
+import type { PostStatRecord, PostStatTarget } from '@/types'
+import type { UserInfo } from '@corvani/contract'
 import { debugLog, jsonText, toast } from './notify'
 
 /** Fixed keys of the store. */

@@ -2,7 +2,7 @@
 // fields a sign-in answer carries (never the password hash).
 import { randomUUID } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
-import type { UserInfo } from '../../../../src/types'
+import type { UserInfo } from '@corvani/contract'
 import { localDateTime } from '../dateTime'
 
 export interface AccountRow {

@@ -1,5 +1,5 @@
 // List rows as the client reads them (PostSummary), from stored posts.
-import type { PostSummary } from '../../../../src/types'
+import type { PostSummary } from '@corvani/contract'
 import type { PostListRow, TermPostRow } from '../../db/posts/lists'
 import { postExcerpt } from '../../db/posts/text'
 import { absoluteUrl, withSite } from '../../site/base'

@@ -1,5 +1,5 @@
 // Single posts and comments as the client reads them (PostDetail, CommentRecord).
-import type { CommentRecord, PostDetail } from '../../../../src/types'
+import type { CommentRecord, PostDetail } from '@corvani/contract'
 import type { CommentRow } from '../../db/reading/comments'
 import type { StoredPost } from '../../db/posts/read'
 import { absoluteUrl, withSite } from '../../site/base'

@@ -17,7 +17,7 @@ import {
 } from '@/services/utils'
 import { toast } from '@/services/utils/notify'
 import { settings } from '@/settings'
-import type { CollectionRequest, ThumbsupLog } from '@/types'
+import type { CollectionRequest, ThumbsupLog } from '@corvani/contract'
 import { readMark, writeMark } from './marks'
 import { isAboveZero, sameId, toNumber } from './read'
 import { refreshComment } from './comments'

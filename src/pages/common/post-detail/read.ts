@@ -1,7 +1,7 @@
 // Readers of the post page's server answers. Outside data may have any shape: a reader answers
 // null (or an empty list) for an answer that is not the record it expects, never throws.
 import { toFigure } from '@/services/utils/storage'
-import type { CommentRecord, PostDetail, PostTaxonomy, TermSummary } from '@/types'
+import type { CommentRecord, PostDetail, PostTaxonomy, TermSummary } from '@corvani/contract'
 
 type Raw = Record<string, unknown>
 

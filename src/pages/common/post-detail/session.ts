@@ -1,6 +1,6 @@
 // The stored session, read at once (the storage helpers complete before they return).
 import { getStorageUserInfo } from '@/services/utils'
-import type { UserInfo } from '@/types'
+import type { UserInfo } from '@corvani/contract'
 import type { PostPage } from './state'
 
 export function readSession(): UserInfo | false {

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { LoadMoreStatus, LoadMoreTexts } from '@/components/LoadMore/types'
 import type { PageTimers } from '@/runtime/page'
 import { getNowDateTime } from '@/services/utils'
-import type { CommentRecord, PostDetail, TermSummary } from '@/types'
+import type { CommentRecord, PostDetail, TermSummary } from '@corvani/contract'
 import { CONTENT_TEXT } from '../post/postList'
 
 export const COMMENT_PAGE_SIZE = 10

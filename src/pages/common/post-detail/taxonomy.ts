@@ -2,7 +2,7 @@
 import { navigateToPage } from '@/services/jumpFn'
 import { requestPostJson } from '@/services/request'
 import { toast } from '@/services/utils/notify'
-import type { TermSummary } from '@/types'
+import type { TermSummary } from '@corvani/contract'
 import { readPostTaxonomy } from './read'
 import type { PostPage } from './state'
 import { TEXTS } from './text'

@@ -1,7 +1,7 @@
 // Texts, styles and small derivations of the post page that need no screen.
 import type { TagStyle } from '@/components/RichText/sanitize'
 import { settings } from '@/settings'
-import type { TermSummary } from '@/types'
+import type { TermSummary } from '@corvani/contract'
 
 /** End of an image block of the site's editor: a paid post shows its content up to the first one. */
 export const PAID_MARKER = '<!-- /wp:image -->'

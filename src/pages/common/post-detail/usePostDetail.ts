@@ -15,7 +15,7 @@ import {
 } from '@/runtime/page'
 import { navigateFn, previewFn } from '@/services/jumpFn'
 import { getOpenid } from '@/services/utils'
-import type { TermSummary } from '@/types'
+import type { TermSummary } from '@corvani/contract'
 import * as comments from './comments'
 import { loadPost, pwdInputFn, showPost, submitFn } from './load'
 import * as reactions from './reactions'

@@ -1,6 +1,7 @@
 // The pure part of the post list: reading list answers, card options, the page request, the marks.
 import type { LoadMoreTexts } from '@/components/LoadMore/types'
-import type { PostListRequestType, PostSummary } from '@/types'
+import type { PostListRequestType } from '@/types'
+import type { PostSummary } from '@corvani/contract'
 
 /** A shown item: the summary and a key of its own (ids may repeat across overlapping loads). */
 export type PostListItem = PostSummary & { readonly _key: number }

@@ -2,7 +2,7 @@
 // through the (mocked) request client.
 import { vi, type Mock } from 'vitest'
 import { requestPostJson } from '@/services/request'
-import type { CommentRecord, PostDetail } from '@/types'
+import type { CommentRecord, PostDetail } from '@corvani/contract'
 import { createPostPageState, type PostPage } from '../state'
 
 export function samplePost(extra: Partial<PostDetail> = {}): PostDetail {

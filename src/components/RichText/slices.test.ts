@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { TAG_STYLE } from '@/pages/common/post-detail/text'
+import { TAG_STYLE } from '@/features/post/text'
 import { purifyHtml } from './purify'
 import { sliceContent } from './slices'
 import { installStandardNodeIterator } from './testing/nodeIterator'

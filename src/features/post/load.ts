@@ -1,0 +1,107 @@
+// Loading the post: the request with the session's user, the paid gate, the password prompt, and
+// counting the view together with the taxonomy and the first comment page.
+import { hideLoading, showLoading } from '@/runtime/ui'
+import { addLogs } from '@/services/logs'
+import { requestPostJson } from '@/services/request'
+import { getPlatform } from '@/services/utils'
+import { toast } from '@/services/utils/notify'
+import { getComment } from './commentThread'
+import { content404ReturnTo } from './notFound'
+import { readPostDetail, toNumber } from './read'
+import { setIsCollection } from './reactions'
+import { readSession } from './session'
+import type { PostPage } from './state'
+import { getPostTaxonomy } from './taxonomy'
+import { buildOriginal, payReadingTitle, TEXTS, tipsGetUnlockCode } from './text'
+import { postByIdUrl, updateViewsUrl } from './urls'
+
+export const SHOW_DELAY_MS = 500
+
+/** Counts the view on the page and on the server, and loads the taxonomy and the first comment page. */
+export function updateViewAndGetComment(page: PostPage, postId: number | string): void {
+  const post = page.state.dataObj
+  if (post) post.views = (post.views ?? 0) + 1
+  getPostTaxonomy(page, postId)
+  requestPostJson(updateViewsUrl(postId), {}, () => {})
+  getComment(page)
+}
+
+/**
+ * The paid gate from the post's price. At load a price of exactly 0.01 is titled 1, at a later
+ * showing as it stands.
+ */
+export function applyPaidGate(page: PostPage, atLoad: boolean): void {
+  const s = page.state
+  const amount = s.dataObj?.pay_amount ?? 0
+  if (amount > 0) {
+    s.payReadingTitle = payReadingTitle(amount, atLoad)
+    s.showPayReading = true
+    // The validity check of a stored payment (checkPayReading, not asked by the reader) runs here.
+  } else {
+    s.showPayReading = false
+  }
+}
+
+/** The page's load: the session's user, then the post (or the not-found flow without an id). */
+export function loadPost(page: PostPage, query: Record<string, string>): void {
+  const s = page.state
+  const session = readSession()
+  if (session) s.userId = String(session.userId)
+  const askedId = query._id ?? ''
+  if (askedId === '' || askedId === 'undefined') {
+    content404ReturnTo(page.timers)
+    return
+  }
+  showLoading({ title: TEXTS.loading })
+  requestPostJson(postByIdUrl(askedId, s.userId), {}, (body) => {
+    hideLoading()
+    const post = readPostDetail(body, askedId)
+    if (!post) {
+      s.isInit = false
+      return
+    }
+    s.blockSetOpen = post.post_type === 'post'
+    s.dataObj = post
+    s.original = buildOriginal(post.id, getPlatform(), post.pay_amount)
+    s.tipsGetUnlockCode = tipsGetUnlockCode(post.id)
+    applyPaidGate(page, true)
+    if (post.post_password !== '') {
+      s.show_pwd_tips = true
+      s.show_post_content = false
+    } else {
+      s.show_post_content = true
+      s.show_pwd_tips = false
+      updateViewAndGetComment(page, askedId)
+    }
+    s.isInit = false
+  })
+}
+
+/** Each showing: the paid gate again (after a completed load), then the collected state and the visit log after 500 ms. */
+export function showPost(page: PostPage): void {
+  const s = page.state
+  if (!s.isInit && s.dataObj) applyPaidGate(page, false)
+  page.timers.setTimeout(() => {
+    setIsCollection(page)
+    const post = s.dataObj
+    addLogs(null, toNumber(post?.id) ?? 0, post?.post_title ?? '', post?.post_type ?? '', s.userId)
+  }, SHOW_DELAY_MS)
+}
+
+export function pwdInputFn(page: PostPage, value: string): void {
+  page.state.pwd_input = value
+}
+
+/** The password prompt's submit: the right password shows the post and only then counts the view. */
+export function submitFn(page: PostPage): void {
+  const s = page.state
+  const post = s.dataObj
+  if (post && post.post_password === s.pwd_input) {
+    s.show_pwd_tips = false
+    s.show_post_content = true
+    updateViewAndGetComment(page, post.id)
+    return
+  }
+  toast(TEXTS.wrongPassword)
+  s.pwd_input = ''
+}

@@ -1,0 +1,94 @@
+// The post page's controller: its state, its lifecycle and the operations its template and
+// children call. The operations themselves live in the modules beside this one.
+import { ref } from 'vue'
+import type { ImageTap, LinkTap } from '@/components/RichText/tap'
+import {
+  hideNavigationBarLoading,
+  onLoad,
+  onPullDownRefresh,
+  onReady,
+  onShow,
+  onUnload,
+  showNavigationBarLoading,
+  stopPullDownRefresh,
+  usePageTimers,
+} from '@/runtime/page'
+import { navigateFn, previewFn } from '@/services/jumpFn'
+import { getOpenid } from '@/services/utils'
+import type { TermSummary } from '@corvani/contract'
+import * as comments from './commentThread'
+import { loadPost, pwdInputFn, showPost, submitFn } from './load'
+import * as reactions from './reactions'
+import { createPostPageState, type PostPage } from './state'
+import { writePostStat } from './stat'
+import { taxonomyToDetail } from './taxonomy'
+import { fontClass } from './text'
+
+export const PULL_DOWN_MS = 1000
+
+export interface BottomApi {
+  clearInputValue(): void
+}
+
+type Id = number | string
+
+export function usePostDetail() {
+  const state = createPostPageState()
+  const timers = usePageTimers()
+  const bottom = ref<BottomApi | null>(null)
+  const page: PostPage = { state, timers, clearCommentInput: () => bottom.value?.clearInputValue() }
+
+  onLoad((query) => loadPost(page, query))
+  onShow(() => showPost(page))
+  onReady(() =>
+    getOpenid((id) => {
+      if (id) state.openid = id
+    }),
+  )
+  onPullDownRefresh(() => {
+    showNavigationBarLoading()
+    comments.refreshComment(page)
+    timers.setTimeout(() => {
+      stopPullDownRefresh()
+      hideNavigationBarLoading()
+    }, PULL_DOWN_MS)
+  })
+  // The page's timers are cancelled by the runtime as it unloads the page.
+  onUnload(() => writePostStat(state))
+
+  return {
+    state,
+    bottom,
+    submitFn: () => submitFn(page),
+    pwdInputFn: (value: string) => pwdInputFn(page, value),
+    taxonomyToDetail: (term: TermSummary) => taxonomyToDetail(term),
+    imgtap(detail: ImageTap): void {
+      if (!state.dataObj?.pre_pic_url.includes('?pre=no')) return
+      detail.preventDefault()
+      previewFn(detail.src, detail)
+    },
+    linkpress(detail: LinkTap): void {
+      detail.preventDefault()
+      navigateFn(detail.href)
+    },
+    fontFn: () => void (state.hiddenSetFont = false),
+    closeSetFont: () => void (state.hiddenSetFont = true),
+    fontChange: (level: unknown) => void (state.contentClass = fontClass(level)),
+    rewardFn: () => void (state.hiddenReward = false),
+    closeReward: () => void (state.hiddenReward = true),
+    closeLogin: () => void (state.hiddenLogin = true),
+    loginSuccess: (userId: unknown) => {
+      if (typeof userId === 'number' || typeof userId === 'string') reactions.loginSuccess(page, userId)
+    },
+    unlockRead: () => void (state.hiddenPayReading = false),
+    postThumbsupFn: () => reactions.postThumbsupFn(page),
+    shareFn: () => reactions.shareFn(page),
+    collectFn: () => reactions.collectFn(page),
+    blockFn: () => reactions.blockFn(page),
+    clickLoadMore: () => comments.clickLoadMore(page),
+    commentFn: (text: string) => comments.commentFn(page, text),
+    thumbsupFn: (commentId: Id, postId: Id) => comments.thumbsupFn(page, commentId, postId),
+    thumbsdownFn: (commentId: Id, postId: Id) => comments.thumbsdownFn(page, commentId, postId),
+    replyFn: () => comments.replyFn(),
+  }
+}

@@ -26,7 +26,7 @@ export interface AppConfig {
   publicBaseUrl?: string
   /** words a comment may not contain; the default list when absent */
   sensitiveWords?: readonly string[]
-  /** key material for later signing needs */
+  /** the server's secret: SMS codes are kept only as an HMAC under it */
   secret: string
   logLevel?: string
   /** where logs go (standard output when absent) */

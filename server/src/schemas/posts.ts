@@ -89,6 +89,9 @@ export const TermSummary = Type.Object({
   term_alias: Type.String(),
 })
 
+/** A row of the term list: the summary and the term's id. */
+export const TermRow = Type.Intersect([TermSummary, Type.Object({ term_id: Type.Number() })])
+
 export const ArchiveMonth = Type.Object({ year_months: Type.String(), total: Type.Optional(Type.Number()) })
 
 export const PostDetail = Type.Object({
@@ -120,7 +123,7 @@ export const CollectorId = Type.Integer()
 
 export const postListAnswer = { 200: Type.Array(PostSummary) }
 export const termPostListAnswer = { 200: Type.Array(TermPostSummary) }
-export const termListAnswer = { 200: Type.Array(TermSummary) }
+export const termListAnswer = { 200: Type.Array(TermRow) }
 export const archiveListAnswer = { 200: Type.Array(ArchiveMonth) }
 export const postAnswer = { 200: Type.Union([PostDetail, NoPost]) }
 export const postTermsAnswer = { 200: PostTaxonomy }

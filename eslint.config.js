@@ -1,6 +1,26 @@
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+
+// Imports go one way: pages -> features / chrome -> components -> services -> runtime.
+// The contract package (wire records) is imported by anyone and imports nothing; settings.ts and
+// types.ts are leaves every room may read; routes.ts (the route table and builders) is read by
+// services and up; pages/loaders.ts (the page components) only by main.ts.
+const upward = (...groups) => groups.map((group) => ({ group, message: 'imports go pages -> features/chrome -> components -> services -> runtime' }))
+const restrict = (files, groups) => ({
+  files,
+  ignores: ['**/*.test.ts', '**/testing/**'],
+  rules: { 'no-restricted-imports': ['error', { patterns: upward(...groups).map((p) => ({ ...p, caseSensitive: true })) }] },
+})
+const PAGES = ['@/pages/**', '**/pages/**']
+const FEATURES = ['@/features/**', '**/features/**']
+const CHROME = ['@/chrome/**', '**/chrome/**']
+const COMPONENTS = ['@/components/**', '**/components/**']
+const SERVICES = ['@/services/**', '**/services/**']
+const APP = ['@/App', '**/App', '@/main', '**/main']
+const ROUTES = ['@/routes', '**/routes']
 
 export default [
   { ignores: ['dist/**', '.e2e-dist/**', 'data/**', 'node_modules/**', 'test-results/**', '.bench/**'] },
@@ -19,6 +39,28 @@ export default [
       'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  // no import cycles in the client and the contract (dynamic imports count too)
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'contract/**/*.ts'],
+    plugins: { 'import-x': importX },
+    // the parser options also serve the .vue files the cycle check reads as dependencies
+    languageOptions: { parserOptions: { parser: tseslint.parser, ecmaVersion: 'latest', sourceType: 'module' } },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  restrict(['src/runtime/**'], [PAGES, FEATURES, CHROME, COMPONENTS, SERVICES, APP, ROUTES]),
+  restrict(['src/services/**'], [PAGES, FEATURES, CHROME, COMPONENTS, APP]),
+  restrict(['src/components/**'], [PAGES, FEATURES, CHROME, APP]),
+  restrict(['src/chrome/**', 'src/features/**'], [PAGES, APP]),
+  restrict(['src/settings.ts', 'src/types.ts', 'src/routes.ts'], [PAGES, FEATURES, CHROME, COMPONENTS, SERVICES, APP]),
+  {
+    files: ['contract/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['*', '!node:*'], message: 'the contract imports nothing' }] }] },
   },
   {
     files: ['scripts/**/*.mjs', 'scripts/**/*.js'],

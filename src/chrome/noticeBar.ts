@@ -1,7 +1,7 @@
 // The notice bar's text and handlers, shared by the page header and the search page's own bar.
 import { ref, type Ref } from 'vue'
 import { showToast } from '@/runtime/ui'
-import { navigateToPage } from '@/services/jumpFn'
+import { navigateToPage } from '@/services/navigation'
 import { requestPostJson } from '@/services/request'
 import { buildNoticeText, NOTICE_ROUTE, noticePostRoute } from './noticeText'
 

@@ -1,10 +1,7 @@
 // The notice text of the page header (and of the search page's own notice bar).
+import { isPresent, isRecord } from '@/services/readers'
 import { buildUrl } from '@/services/request'
 import { apiBaseURL, settings } from '@/settings'
-
-function isPresent(value: unknown): value is string | number {
-  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
-}
 
 /**
  * One anchor per notice, in answer order: `<a href="` id `">` title `</a>`, joined by "|".
@@ -15,8 +12,8 @@ export function buildNoticeText(list: unknown): string {
   if (!Array.isArray(list)) return ''
   const anchors: string[] = []
   for (const record of list) {
-    if (typeof record !== 'object' || record === null) continue
-    const { id, post_title: title } = record as { id?: unknown; post_title?: unknown }
+    if (!isRecord(record)) continue
+    const { id, post_title: title } = record
     if (!isPresent(id) || !isPresent(title)) continue
     anchors.push('<a href="' + String(id) + '">' + String(title) + '</a>')
   }

@@ -3,8 +3,8 @@
 import { getCurrentPages, navigateBack } from '@/runtime/navigation'
 import type { PageTimers } from '@/runtime/page'
 import { hideToast } from '@/runtime/ui'
-import { jumpToPage } from '@/services/jumpFn'
-import { toast } from '@/services/utils/notify'
+import { jumpToPage } from '@/services/navigation'
+import { toast } from '@/services/feedback'
 import { TEXTS } from './text'
 
 export const NOT_FOUND_DELAY_MS = 500

@@ -15,11 +15,11 @@ import {
   thumbsupKey,
   type PlatformCompletion,
 } from '@/services/utils'
-import { toast } from '@/services/utils/notify'
+import { toast } from '@/services/feedback'
 import { settings } from '@/settings'
 import type { CollectionRequest, ThumbsupLog } from '@corvani/contract'
 import { readMark, writeMark } from './marks'
-import { isAboveZero, sameId, toNumber } from './read'
+import { isAboveZero, sameId, toFigure } from '@/services/readers'
 import { refreshComment } from './commentThread'
 import { requireSignIn } from './session'
 import type { PostPage } from './state'
@@ -151,7 +151,7 @@ export function loginSuccess(page: PostPage, userId: number | string): void {
   const post = s.dataObj
   if (!post) return
   requestPostJson(postUserIdUrl(post.id, s.userId), {}, (answer) => {
-    const collector = toNumber(answer)
+    const collector = toFigure(answer)
     if (collector === null || collector <= 0) return
     post.user_ID = collector
     setIsCollection(page)

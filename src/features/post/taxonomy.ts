@@ -1,7 +1,7 @@
 // The post's tags and categories: loading them and the chip tap.
-import { navigateToPage } from '@/services/jumpFn'
+import { navigateToPage } from '@/services/navigation'
 import { requestPostJson } from '@/services/request'
-import { toast } from '@/services/utils/notify'
+import { toast } from '@/services/feedback'
 import type { TermSummary } from '@corvani/contract'
 import { readPostTaxonomy } from './read'
 import type { PostPage } from './state'

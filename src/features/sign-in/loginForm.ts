@@ -1,7 +1,7 @@
 // What the login page and the login panel share: the SMS form with its own send cool-down (stopped
 // when the owning page or panel goes away), the send button's text, and the agreement posts.
 import { onBeforeUnmount, reactive } from 'vue'
-import { sendCaptcha, stopCooldown } from '@/services/login'
+import { sendCaptcha, stopCooldown } from '@/services/sms'
 import type { CaptchaForm } from '@/types'
 
 export const TERMS_POST_ID = 2757

@@ -3,7 +3,8 @@ import { ref, type Ref } from 'vue'
 import { showToast } from '@/runtime/ui'
 import { navigateToPage } from '@/services/navigation'
 import { requestPostJson } from '@/services/request'
-import { buildNoticeText, NOTICE_ROUTE, noticePostRoute } from './noticeText'
+import { pageAddress, ROUTES } from '@/routes'
+import { buildNoticeText, noticePostRoute } from './noticeText'
 
 export interface NoticeBarHandle {
   noticeBar: Ref<string>
@@ -28,7 +29,7 @@ export function useNoticeBar(noticeUrl: () => string): NoticeBarHandle {
       showToast({ title: '您已关闭此公告', icon: 'success', duration: 2000 })
     },
     onNoticeMore() {
-      navigateToPage(NOTICE_ROUTE)
+      navigateToPage(pageAddress(ROUTES.notice))
     },
     onNoticeDetail(target) {
       // a link whose target the sanitizer removed opens nothing

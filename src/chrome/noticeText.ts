@@ -1,4 +1,5 @@
 // The notice text of the page header (and of the search page's own notice bar).
+import { postRoute } from '@/routes'
 import { isPresent, isRecord } from '@/services/readers'
 import { buildUrl } from '@/services/request'
 import { apiBaseURL, settings } from '@/settings'
@@ -29,14 +30,9 @@ export function headerNoticeUrl(openid: string): string {
   ])
 }
 
-export const HOME_ROUTE = '../../pages/index/index'
-export const SEARCH_ROUTE = '../search/search'
-export const NOTICE_ROUTE = '../notice/notice'
-export const POST_ROUTE = '../common/post-detail?_id='
-
 /** The post page of a tapped notice link. */
 export function noticePostRoute(target: string): string {
-  return POST_ROUTE + encodeURIComponent(target)
+  return postRoute(target)
 }
 
 /** What a page calls on its header. */

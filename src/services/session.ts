@@ -58,6 +58,16 @@ export function clearSession(): void {
   removeStorage(SESSION_KEY).catch(() => {})
 }
 
+/**
+ * Runs `clear` (which empties the store) and writes the session back, in one run of statements.
+ * Throws what the store throws; a session that cannot be written back throws { errMsg }.
+ */
+export function keepingSession(clear: () => void): void {
+  const kept: unknown = getStorageSync(SESSION_KEY)
+  clear()
+  if (kept !== undefined && kept !== null && saveSession(kept) === '2') throw { errMsg: 'setUserInfo:fail' }
+}
+
 // ---- the session store's operations in their completion form ----
 
 export function setUserInfo(record: unknown, completion: (code: SetUserInfoCode) => void): void {

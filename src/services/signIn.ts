@@ -3,7 +3,7 @@
 import { apiBaseURL, settings } from '@/settings'
 import type { CaptchaForm } from '@/types'
 import { noticeModal } from './dialogs'
-import { toast } from './feedback'
+import { platformToast } from './feedback'
 import { isValidCaptcha, isValidMobile } from './formChecks'
 import { answerCode, answerMsg, isEmpty, isRecord } from './readers'
 import { buildUrl, requestPostJson } from './request'
@@ -26,7 +26,7 @@ export function sessionFromAnswer(answer: Record<string, unknown>): Record<(type
 function storeSession(answer: Record<string, unknown>, callback: SignInCallback): void {
   const result = saveSession(sessionFromAnswer(answer))
   if (result === '1') callback(1, answer.userId)
-  else if (result === '-1') toast('用户信息为空')
+  else if (result === '-1') platformToast('用户信息为空')
   // "2": the store has shown its own message
 }
 
@@ -34,16 +34,16 @@ function storeSession(answer: Record<string, unknown>, callback: SignInCallback)
 /** Signs in with an account name (login name, e-mail or phone) and a password. */
 export function loginByPassword(source: string, username: string, password: string, callback: SignInCallback): void {
   if (!username) {
-    toast('账号不能为空')
+    platformToast('账号不能为空')
     return
   }
   if (!password) {
-    toast('密码不能为空')
+    platformToast('密码不能为空')
     return
   }
   getOpenid((openid) => {
     if (!openid) {
-      toast('获取UUID失败')
+      platformToast('获取UUID失败')
       return
     }
     const url = buildUrl(apiBaseURL, '/user/login', [
@@ -58,7 +58,7 @@ export function loginByPassword(source: string, username: string, password: stri
           if (isRecord(body)) storeSession(body, callback)
           return
         case '2':
-          toast('账号不存在')
+          platformToast('账号不存在')
           return
         case '3':
           void noticeModal(
@@ -67,10 +67,10 @@ export function loginByPassword(source: string, username: string, password: stri
           )
           return
         case '4':
-          toast('账号或密码有误')
+          platformToast('账号或密码有误')
           return
         default:
-          toast('登录失败')
+          platformToast('登录失败')
       }
     })
   })
@@ -90,7 +90,7 @@ export function loginByCaptcha(form: CaptchaForm, callback: SignInCallback): voi
   const captcha = form.captcha
   getOpenid((openid) => {
     if (!openid) {
-      toast('获取UUID失败')
+      platformToast('获取UUID失败')
       return
     }
     checkCaptcha(captcha, (result) => {
@@ -103,14 +103,14 @@ export function loginByCaptcha(form: CaptchaForm, callback: SignInCallback): voi
       ])
       requestPostJson(url, {}, (body) => {
         if (isEmpty(body)) {
-          toast('登录返回数据为空')
+          platformToast('登录返回数据为空')
           return
         }
         if (answerCode(body) === '1' && isRecord(body)) {
           if (isRecord(body)) storeSession(body, callback)
           return
         }
-        toast(answerMsg(body, '登录失败'))
+        platformToast(answerMsg(body, '登录失败'))
       })
     })
   })

@@ -8,7 +8,7 @@ import { apiBaseURL, settings } from '@/settings'
 import type { CaptchaForm } from '@/types'
 import type { SmsPurpose } from '@corvani/contract'
 import { noticeModal } from './dialogs'
-import { debugLog, toast } from './feedback'
+import { debugLog, platformToast } from './feedback'
 import { isValidMobile } from './formChecks'
 import { answerCode, answerMsg, isEmpty, isRecord } from './readers'
 import { buildUrl, requestPostJson } from './request'
@@ -89,7 +89,7 @@ export function requestSendCaptcha(mobile: string, source: string, purpose: SmsP
   ])
   requestPostJson(url, {}, (body) => {
     if (isEmpty(body)) {
-      toast('返回数据为空')
+      platformToast('返回数据为空')
       return
     }
     const code = answerCode(body)
@@ -130,7 +130,7 @@ export function checkCaptcha(typed: string, callback: (result: CaptchaCheck) => 
       if (sameCode(typed, value)) {
         callback(1)
       } else {
-        toast('验证码错误')
+        platformToast('验证码错误')
         callback(2)
       }
       return
@@ -145,7 +145,7 @@ export function checkCaptcha(typed: string, callback: (result: CaptchaCheck) => 
       callback(1)
       return
     }
-    toast('获取验证码失败')
+    platformToast('获取验证码失败')
     callback(3)
   })
 }

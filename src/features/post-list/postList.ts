@@ -22,7 +22,6 @@ export interface PostListApi {
 }
 
 export const PAGE_SIZE = 10
-export const POST_ROUTE = '../common/post-detail?_id='
 
 export const CONTENT_TEXT: Readonly<Required<LoadMoreTexts>> = Object.freeze({
   contentdown: '点击显示更多，顶部下拉刷新查询时间',

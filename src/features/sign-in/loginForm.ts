@@ -7,15 +7,6 @@ import type { CaptchaForm } from '@/types'
 export const TERMS_POST_ID = 2757
 export const PRIVACY_POST_ID = 1777
 
-export const REG_PAGE = '/pages/user/reg'
-export const PWD_PAGE = '/pages/user/pwd'
-export const INDEX_PAGE = '/pages/index/index'
-export const MY_PAGE = '/pages/my/my'
-
-export function postPage(id: number): string {
-  return '/pages/common/post-detail?_id=' + id
-}
-
 /** "60s" … "1s" while the cool-down runs, else "发送验证码". */
 export function sendButtonText(codeDuration: number): string {
   return codeDuration > 0 ? codeDuration + 's' : '发送验证码'

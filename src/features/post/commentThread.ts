@@ -145,7 +145,7 @@ export function updateThumbsCallBack(answer: unknown): void {
   toast(isOne(answer) ? COMMENT_MESSAGES.rated : COMMENT_MESSAGES.rateFailed)
 }
 
-/** Applies an accepted rating once per device: raises the count on the matching rows and marks it. */
+/** Applies an accepted rating once per device: raises the count on the matching rows and marks it (the name is the site's, see NAMES.md). */
 export function getSetStorage(page: PostPage, commentId: Id, postId: Id, kind: RateKind): void {
   const key = commentRateKey(kind, postId, commentId)
   const given = readMark(key, 'getSetStorage read')

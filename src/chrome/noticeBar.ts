@@ -2,8 +2,8 @@
 import { ref, type Ref } from 'vue'
 import { showToast } from '@/runtime/ui'
 import { navigateToPage } from '@/services/navigation'
-import { requestPostJson } from '@/services/request'
 import { pageAddress, ROUTES } from '@/routes'
+import type { PostSummary } from '@corvani/contract'
 import { buildNoticeText, noticePostRoute } from './noticeText'
 
 export interface NoticeBarHandle {
@@ -15,14 +15,14 @@ export interface NoticeBarHandle {
   onNoticeDetail(target: string): void
 }
 
-/** `noticeUrl` is read at each request. */
-export function useNoticeBar(noticeUrl: () => string): NoticeBarHandle {
+/** `findNotices` asks the server afresh at each getNotice. */
+export function useNoticeBar(findNotices: () => Promise<PostSummary[]>): NoticeBarHandle {
   const noticeBar = ref('')
   return {
     noticeBar,
     getNotice() {
-      requestPostJson(noticeUrl(), {}, (body) => {
-        noticeBar.value = buildNoticeText(body)
+      void findNotices().then((notices) => {
+        noticeBar.value = buildNoticeText(notices)
       })
     },
     onNoticeClose() {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { buildNoticeText, headerNoticeUrl, noticePostRoute } from './noticeText'
+import { headerNoticeUrl } from '@/services/api/postLists'
+import { buildNoticeText, noticePostRoute } from './noticeText'
 
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
 

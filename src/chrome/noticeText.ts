@@ -1,8 +1,6 @@
 // The notice text of the page header (and of the search page's own notice bar).
 import { postRoute } from '@/routes'
 import { isPresent, isRecord } from '@/services/readers'
-import { buildUrl } from '@/services/request'
-import { apiBaseURL, settings } from '@/settings'
 
 /**
  * One anchor per notice, in answer order: `<a href="` id `">` title `</a>`, joined by "|".
@@ -19,15 +17,6 @@ export function buildNoticeText(list: unknown): string {
     anchors.push('<a href="' + String(id) + '">' + String(title) + '</a>')
   }
   return anchors.join('|')
-}
-
-/** The header's notice request. */
-export function headerNoticeUrl(openid: string): string {
-  return buildUrl(apiBaseURL, '/posts/findPostsList', [
-    ['postType', 'bulletin'],
-    ['openid', openid],
-    ['visit_source', settings.appName],
-  ])
 }
 
 /** The post page of a tapped notice link. */

@@ -1,14 +1,12 @@
 // The visit log: fire-and-forget records of page views and notable taps.
-import { httpRequest, REQUEST_TIMEOUT_MS } from '@/runtime/http'
 import { getNetworkType, getSystemInfo } from '@/runtime/system'
-import { apiBaseURL, settings } from '@/settings'
+import { settings } from '@/settings'
 import type { SystemInfo } from '@/types'
 import type { VisitLogRecord } from '@corvani/contract'
 import { getOpenid } from './utils/device'
+import { addVisitLog } from './api/visits'
 import { debugLog, jsonText, toast } from './feedback'
 import { readSession } from './session'
-
-export const VISIT_LOG_PATH = '/visitsLogs/addVisitsLogs'
 
 /** The signed-in user's id as the session stands now, else 0; a session may hold it as decimal text. */
 function sessionUserId(): number {
@@ -29,27 +27,6 @@ export function buildVisitLog(postId: number, title: string, type: string, netwo
     mp_version: settings.version,
     openid,
   }
-}
-
-function send(record: VisitLogRecord): void {
-  Promise.resolve()
-    .then(() =>
-      httpRequest({
-        url: apiBaseURL + VISIT_LOG_PATH,
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        data: record,
-        responseType: 'json',
-        timeout: REQUEST_TIMEOUT_MS,
-      }),
-    )
-    .then(
-      (res) => {
-        const ok = res && res.statusCode === 200 && res.data !== undefined && res.data !== null && res.data !== ''
-        if (!ok) debugLog('addLogs answer', res)
-      },
-      (e: unknown) => toast('add logs fail:' + jsonText(e)),
-    )
 }
 
 async function gather(postId: number, title: string, type: string): Promise<void> {
@@ -74,7 +51,7 @@ async function gather(postId: number, title: string, type: string): Promise<void
   }
   if (!info) return
 
-  send(buildVisitLog(postId, title, type, networkType, info, openid))
+  void addVisitLog(buildVisitLog(postId, title, type, networkType, info, openid))
 }
 
 /**

@@ -1,35 +1,24 @@
 // Sign-in by password and by SMS code. A successful sign-in stores the session record (UserInfo)
 // copied one to one from the answer; what being signed in means is services/session.ts.
-import { apiBaseURL, settings } from '@/settings'
+import { settings } from '@/settings'
 import type { CaptchaForm } from '@/types'
 import { noticeModal } from './dialogs'
 import { platformToast } from './feedback'
 import { isValidCaptcha, isValidMobile } from './formChecks'
-import { answerCode, answerMsg, isEmpty, isRecord } from './readers'
-import { buildUrl, requestPostJson } from './request'
+import { signInByCaptcha, signInByPassword, type SignedInAccount } from './api/users'
 import { saveSession } from './session'
 import { checkCaptcha } from './sms'
 import { getOpenid } from './utils/device'
 
 export type SignInCallback = (code: 1, userId: unknown) => void
 
-const SESSION_FIELDS = ['userId', 'loginName', 'email', 'mobile', 'avatarUrl', 'nickName', 'useruuid', 'openid'] as const
-
-/** The UserInfo fields of a sign-in answer, copied one to one as the server sent them. */
-export function sessionFromAnswer(answer: Record<string, unknown>): Record<(typeof SESSION_FIELDS)[number], unknown> {
-  const record = {} as Record<(typeof SESSION_FIELDS)[number], unknown>
-  for (const field of SESSION_FIELDS) record[field] = answer[field]
-  return record
-}
-
 /** Stores the session of a successful answer; callback(1, userId) once it is stored. */
-function storeSession(answer: Record<string, unknown>, callback: SignInCallback): void {
-  const result = saveSession(sessionFromAnswer(answer))
-  if (result === '1') callback(1, answer.userId)
+function storeSession(account: SignedInAccount, callback: SignInCallback): void {
+  const result = saveSession(account)
+  if (result === '1') callback(1, account.userId)
   else if (result === '-1') platformToast('用户信息为空')
   // "2": the store has shown its own message
 }
-
 
 /** Signs in with an account name (login name, e-mail or phone) and a password. */
 export function loginByPassword(source: string, username: string, password: string, callback: SignInCallback): void {
@@ -46,27 +35,21 @@ export function loginByPassword(source: string, username: string, password: stri
       platformToast('获取UUID失败')
       return
     }
-    const url = buildUrl(apiBaseURL, '/user/login', [
-      ['username', username],
-      ['password', password],
-      ['openid', openid],
-      ['source', source],
-    ])
-    requestPostJson(url, {}, (body) => {
-      switch (answerCode(body)) {
-        case '1':
-          if (isRecord(body)) storeSession(body, callback)
+    void signInByPassword({ username, password, openid, source }).then((answer) => {
+      switch (answer.outcome) {
+        case 'signedIn':
+          storeSession(answer.account, callback)
           return
-        case '2':
+        case 'noAccount':
           platformToast('账号不存在')
           return
-        case '3':
+        case 'inactive':
           void noticeModal(
             '该账号尚未激活，请您到注册邮箱里点击激活链接，若邮件已丢下请通过下面的“忘记密码”来修改密码或者重新注册',
             '我知道了',
           )
           return
-        case '4':
+        case 'wrongPassword':
           platformToast('账号或密码有误')
           return
         default:
@@ -95,24 +78,17 @@ export function loginByCaptcha(form: CaptchaForm, callback: SignInCallback): voi
     }
     checkCaptcha(captcha, (result) => {
       if (result !== 1) return
-      const url = buildUrl(apiBaseURL, '/user/loginByCaptcha', [
-        ['phoneNumber', mobile],
-        ['captcha', captcha],
-        ['openid', openid],
-        ['source', settings.appName],
-      ])
-      requestPostJson(url, {}, (body) => {
-        if (isEmpty(body)) {
+      void signInByCaptcha({ phoneNumber: mobile, captcha, openid, source: settings.appName }).then((answer) => {
+        if (answer.outcome === 'empty') {
           platformToast('登录返回数据为空')
           return
         }
-        if (answerCode(body) === '1' && isRecord(body)) {
-          if (isRecord(body)) storeSession(body, callback)
+        if (answer.outcome === 'signedIn') {
+          storeSession(answer.account, callback)
           return
         }
-        platformToast(answerMsg(body, '登录失败'))
+        platformToast(answer.msg !== '' ? answer.msg : '登录失败')
       })
     })
   })
 }
-

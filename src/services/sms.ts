@@ -4,14 +4,13 @@
 // its codes to itself (the reference server) sends none; the check then leaves the judgement to
 // the server instead of failing, which is remembered under SERVER_CHECKS_KEY.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/runtime/storage'
-import { apiBaseURL, settings } from '@/settings'
+import { settings } from '@/settings'
 import type { CaptchaForm } from '@/types'
 import type { SmsPurpose } from '@corvani/contract'
 import { noticeModal } from './dialogs'
 import { debugLog, platformToast } from './feedback'
 import { isValidMobile } from './formChecks'
-import { answerCode, answerMsg, isEmpty, isRecord } from './readers'
-import { buildUrl, requestPostJson } from './request'
+import { sendSmsCode } from './api/sms'
 import { getStorageSyncByKey, setStorageSyncByKey, STORAGE_KEYS } from './utils/storage'
 
 /** Set to 1 when the last successful send answer carried no code: the server checks codes itself. */
@@ -82,34 +81,26 @@ function keepSentCode(captcha: unknown): void {
 
 /** Asks the server to send an SMS code; callback(1) once the reader confirms the success dialog. */
 export function requestSendCaptcha(mobile: string, source: string, purpose: SmsPurpose, callback: (code: 1) => void): void {
-  const url = buildUrl(apiBaseURL, '/sms/sendCaptcha', [
-    ['phoneNumber', mobile],
-    ['source', source],
-    ['purpose', purpose],
-  ])
-  requestPostJson(url, {}, (body) => {
-    if (isEmpty(body)) {
-      platformToast('返回数据为空')
-      return
+  void sendSmsCode({ phoneNumber: mobile, source, purpose }).then((answer) => {
+    switch (answer.outcome) {
+      case 'empty':
+        platformToast('返回数据为空')
+        return
+      case 'sent':
+        keepSentCode(answer.captcha)
+        void noticeModal('发送成功，请您输入编码为：' + answer.sn + '的短信验证码。').then((confirmed) => {
+          if (confirmed) callback(1)
+        })
+        return
+      case 'sentBefore':
+        keepSentCode(answer.captcha)
+        void noticeModal(answer.msg !== '' ? answer.msg : '发送成功').then((confirmed) => {
+          if (confirmed) callback(1)
+        })
+        return
+      default:
+        void noticeModal(answer.msg !== '' ? answer.msg : '发送失败')
     }
-    const code = answerCode(body)
-    const answer = isRecord(body) ? body : {}
-    if (code === '1') {
-      keepSentCode(answer.captcha)
-      const sn = answer.sn === undefined || answer.sn === null ? '' : String(answer.sn)
-      void noticeModal('发送成功，请您输入编码为：' + sn + '的短信验证码。').then((confirmed) => {
-        if (confirmed) callback(1)
-      })
-      return
-    }
-    if (code === '3') {
-      keepSentCode(answer.captcha)
-      void noticeModal(answerMsg(body, '发送成功')).then((confirmed) => {
-        if (confirmed) callback(1)
-      })
-      return
-    }
-    void noticeModal(answerMsg(body, '发送失败'))
   })
 }
 

@@ -1,6 +1,5 @@
-// The pure part of the post list: reading list answers, card options, the page request, the marks.
+// The pure part of the post list: card options, the keys of its items, the marks.
 import type { LoadMoreTexts } from '@/components/LoadMore/types'
-import { isRecord, readId, readText, toFigure } from '@/services/readers'
 import type { PostListRequestType } from '@/types'
 import type { PostSummary } from '@corvani/contract'
 
@@ -32,58 +31,6 @@ export const CONTENT_TEXT: Readonly<Required<LoadMoreTexts>> = Object.freeze({
 
 export function cutOffTip(nowDatetime: string): string {
   return '现只查询' + nowDatetime + '之前的数据'
-}
-
-/** requestUrl (which holds its "?" already) + the paging keys and the cut-off, values percent-encoded. */
-export function pageUrl(requestUrl: string, currPage: number, pageSize: number, nowDatetime: string): string {
-  return (
-    requestUrl +
-    '&currPage=' + encodeURIComponent(String(currPage)) +
-    '&pageSize=' + encodeURIComponent(String(pageSize)) +
-    '&post_date=' + encodeURIComponent(nowDatetime)
-  )
-}
-
-const text = readText
-
-/** A count; 0 when there is none. */
-const figure = (value: unknown): number => toFigure(value) ?? 0
-
-/** An id; "" when there is none. */
-const idValue = (value: unknown): number | string => readId(value) ?? ''
-
-/** One list element as a summary; null for an element that is not a record. */
-export function toPostSummary(raw: unknown): PostSummary | null {
-  if (!isRecord(raw)) return null
-  const r = raw
-  return {
-    id: idValue(r.id),
-    post_id: idValue(r.post_id),
-    post_title: text(r.post_title),
-    pre_pic_url: text(r.pre_pic_url),
-    user_login: text(r.user_login),
-    post_date: text(r.post_date),
-    post_date_short: text(r.post_date_short),
-    post_content: text(r.post_content),
-    has_pwd: figure(r.has_pwd) === 1 ? 1 : 0,
-    pay_amount: figure(r.pay_amount),
-    views: figure(r.views),
-    comment_count: figure(r.comment_count),
-    wp_thumbsup: figure(r.wp_thumbsup),
-    user_ID: idValue(r.user_ID),
-    isLatest: r.isLatest === true || r.isLatest === 1 || r.isLatest === '1' || r.isLatest === 'true',
-  }
-}
-
-/** The summaries of a list answer; anything but an array is no records, elements that are not records are skipped. */
-export function toSummaries(body: unknown): PostSummary[] {
-  if (!Array.isArray(body)) return []
-  const out: PostSummary[] = []
-  for (const raw of body) {
-    const summary = toPostSummary(raw)
-    if (summary) out.push(summary)
-  }
-  return out
 }
 
 /** Taxonomy and archives rows are keyed by post_id, all other lists by id. */

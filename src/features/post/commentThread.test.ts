@@ -33,32 +33,32 @@ describe('the comment list', () => {
     expect(page.state.contentText.showTips).toBe('现只查询2026-03-01 08:00:00之前的数据')
   })
 
-  it('appends the next page on load-more, keeps the rows when a page finds nothing, and asks for the next number again', () => {
+  it('appends the next page on load-more, keeps the rows when a page finds nothing, and asks for the next number again', async () => {
     const page = testPage()
     getComment(page)
-    sent(LIST)[0].answer(rows(1, 10))
+    await sent(LIST)[0].answer(rows(1, 10))
     expect(ids(page)).toHaveLength(10)
 
     clickLoadMore(page)
     expect(page.state.loadStatus).toBe('more')
-    sent(LIST)[1].answer(rows(11, 1))
+    await sent(LIST)[1].answer(rows(11, 1))
     expect(ids(page)).toEqual([...Array.from({ length: 10 }, (_, i) => i + 1), 11])
     expect(sent(LIST)[1].query.currPage).toBe('2')
 
     clickLoadMore(page)
-    sent(LIST)[2].answer([])
+    await sent(LIST)[2].answer([])
     expect(page.state.loadStatus).toBe('noMore')
     expect(ids(page)).toHaveLength(11)
 
     clickLoadMore(page)
     expect(sent(LIST)[3].query.currPage).toBe('4')
-    sent(LIST)[3].answer('-1')
+    await sent(LIST)[3].answer('-1')
     expect(ids(page)).toHaveLength(11)
     // the cut-off stays the same instant across the pages
     expect(new Set(sent(LIST).map((r) => r.query.comment_date)).size).toBe(1)
   })
 
-  it('a refresh renews the cut-off and replaces the rows from page 1', () => {
+  it('a refresh renews the cut-off and replaces the rows from page 1', async () => {
     const page = testPage()
     page.state.nowDatetime = '2026-03-01 08:00:00'
     page.state.currPage = 3
@@ -66,16 +66,16 @@ describe('the comment list', () => {
     refreshComment(page)
     const [req] = sent(LIST)
     expect(req.query).toMatchObject({ currPage: '1', comment_date: '2026-03-05 09:30:00' })
-    req.answer(rows(20, 2))
+    await req.answer(rows(20, 2))
     expect(ids(page)).toEqual([20, 21])
     expect(page.state.contentText.showTips).toBe('现只查询2026-03-05 09:30:00之前的数据')
   })
 
-  it.each([['an object', { rows: [] }], ['a text', 'oops'], ['rows without ids', [{ comment_content: 'x' }]]])('reads %s as no rows', (_name, body) => {
+  it.each([['an object', { rows: [] }], ['a text', 'oops'], ['rows without ids', [{ comment_content: 'x' }]]])('reads %s as no rows', async (_name, body) => {
     const page = testPage()
     page.state.commentData = rows(1, 2)
     getComment(page)
-    sent(LIST)[0].answer(body)
+    await sent(LIST)[0].answer(body)
     expect(page.state.loadStatus).toBe('noMore')
     expect(ids(page)).toEqual([1, 2])
   })
@@ -133,14 +133,14 @@ describe('writing a comment', () => {
     expect(keys).not.toContain('openid')
   })
 
-  it('refuses a second send while one is on its way', () => {
+  it('refuses a second send while one is on its way', async () => {
     store.set('userInfo', session)
     const page = testPage()
     commentFn(page, 'one')
     commentFn(page, 'one')
     expect(sent(ADD)).toHaveLength(1)
     expect(toastTexts()).toEqual(['请不要重复提交评论！'])
-    sent(ADD)[0].answer('x')
+    await sent(ADD)[0].answer('x')
     expect(page.state.hadComment).toBe(false)
   })
 
@@ -148,7 +148,7 @@ describe('writing a comment', () => {
     store.set('userInfo', session)
     const page = testPage()
     commentFn(page, 'nice post')
-    sent(ADD)[0].answer(1)
+    await sent(ADD)[0].answer(1)
     expect(page.state.hadComment).toBe(false)
     expect(uiFake.hideLoading).toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(499)
@@ -171,7 +171,7 @@ describe('writing a comment', () => {
     store.set('userInfo', session)
     const page = testPage()
     commentFn(page, '这是坏内容')
-    sent(ADD)[0].answer(answer)
+    await sent(ADD)[0].answer(answer)
     if (shown === 'dialog') {
       expect(uiFake.showModal).toHaveBeenCalledWith(
         expect.objectContaining({ title: '评论失败', content: '内容包含敏感词已用*替代，请修改后再评论：这是***内容', confirmText: '我知道了', showCancel: false }),
@@ -187,38 +187,38 @@ describe('writing a comment', () => {
 })
 
 describe('rating a comment', () => {
-  it('raises the count once per device while every tap reaches the server', () => {
+  it('raises the count once per device while every tap reaches the server', async () => {
     const page = testPage()
     page.state.commentData = [sampleComment(3, { comment_post_ID: 12, comment_thumbsup: 4 }), sampleComment(4)]
     thumbsupFn(page, 3, 12)
-    sent('/comments/updateThumbsup')[0].answer('1')
+    await sent('/comments/updateThumbsup')[0].answer('1')
     expect(page.state.commentData[0].comment_thumbsup).toBe(5)
     expect(page.state.commentData[1].comment_thumbsup).toBe(1)
     expect(store.get('thumbsup123')).toBe(1)
 
     thumbsupFn(page, 3, 12)
     expect(sent('/comments/updateThumbsup')[1].query).toEqual({ comment_ID: '3', comment_post_ID: '12' })
-    sent('/comments/updateThumbsup')[1].answer(1)
+    await sent('/comments/updateThumbsup')[1].answer(1)
     expect(page.state.commentData[0].comment_thumbsup).toBe(5)
     expect(toastTexts()).toEqual(['点击成功', '点击成功', '您已点过这条评论了，不能重复点！'])
   })
 
-  it('a refused rating changes neither the count nor the store', () => {
+  it('a refused rating changes neither the count nor the store', async () => {
     const page = testPage()
     page.state.commentData = [sampleComment(3)]
     thumbsdownFn(page, 3, 12)
-    sent('/comments/updateThumbsdown')[0].answer(0)
+    await sent('/comments/updateThumbsdown')[0].answer(0)
     expect(page.state.commentData[0].comment_thumbsdown).toBe(0)
     expect(store.has('thumbsdown123')).toBe(false)
     expect(toastTexts()).toEqual(['点击失败'])
   })
 
-  it('the thumbs-down mark is its own key', () => {
+  it('the thumbs-down mark is its own key', async () => {
     store.set('thumbsup123', 1)
     const page = testPage()
     page.state.commentData = [sampleComment(3)]
     thumbsdownFn(page, 3, 12)
-    sent('/comments/updateThumbsdown')[0].answer(1)
+    await sent('/comments/updateThumbsdown')[0].answer(1)
     expect(page.state.commentData[0].comment_thumbsdown).toBe(1)
     expect(store.get('thumbsdown123')).toBe(1)
   })

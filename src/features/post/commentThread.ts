@@ -1,7 +1,7 @@
 // The comment operations of the post page: paging the list against a cut-off time, sending a
 // comment for moderation, and rating comments once per device.
 import { hideLoading, showLoading } from '@/runtime/ui'
-import { requestPostJson } from '@/services/request'
+import { addComment, findComments, rateComment, type RateKind } from '@/services/api/comments'
 import { callBackShowModal, commentRateKey, getNowDateTime } from '@/services/utils'
 import { toast } from '@/services/feedback'
 import { settings } from '@/settings'
@@ -9,13 +9,10 @@ import type { NewComment, UserInfo } from '@corvani/contract'
 import { cutOffTip } from '../post-list/postList'
 import { readMark, writeMark } from './marks'
 import { isOne, sameId } from '@/services/readers'
-import { readComments } from './read'
 import { requireSignIn } from './session'
 import type { PostPage } from './state'
-import { addCommentUrl, commentsListUrl, rateCommentUrl } from './urls'
 
 type Id = number | string
-export type RateKind = 'thumbsup' | 'thumbsdown'
 
 export const COMMENT_SUCCESS_DELAY_MS = 500
 
@@ -39,33 +36,37 @@ function postIdOf(page: PostPage): Id | '' {
 }
 
 /** Loads a page of comments: "clickLoad" appends the next page, any other mode reloads page 1. */
-export function getComment(page: PostPage, mode?: string): void {
+export async function getComment(page: PostPage, mode?: string): Promise<void> {
   const s = page.state
   s.contentText = { ...s.contentText, showTips: cutOffTip(s.nowDatetime) }
   if (mode !== 'clickLoad') s.currPage = 1
-  const url = commentsListUrl(postIdOf(page), s.openid, s.userId, s.currPage, s.pageSize, s.nowDatetime)
-  requestPostJson(url, {}, (body) => {
-    const rows = readComments(body)
-    if (rows.length === 0) {
-      s.loadStatus = 'noMore'
-      return
-    }
-    s.loadStatus = 'more'
-    s.commentData = mode === 'clickLoad' ? [...s.commentData, ...rows] : rows
+  const rows = await findComments({
+    postId: postIdOf(page),
+    openid: s.openid,
+    userId: s.userId,
+    currPage: s.currPage,
+    pageSize: s.pageSize,
+    cutOff: s.nowDatetime,
   })
+  if (rows.length === 0) {
+    s.loadStatus = 'noMore'
+    return
+  }
+  s.loadStatus = 'more'
+  s.commentData = mode === 'clickLoad' ? [...s.commentData, ...rows] : rows
 }
 
 /** A new cut-off (now) and page 1 again. */
 export function refreshComment(page: PostPage): void {
   page.state.nowDatetime = getNowDateTime()
-  getComment(page)
+  void getComment(page)
 }
 
 export function clickLoadMore(page: PostPage): void {
   const s = page.state
   s.loadStatus = 'loading'
   s.currPage += 1
-  getComment(page, 'clickLoad')
+  void getComment(page, 'clickLoad')
   s.loadStatus = 'more'
 }
 
@@ -92,13 +93,6 @@ function alert(title: string, content: string): void {
   callBackShowModal(false, '', COMMENT_MESSAGES.understood, title, content, () => {})
 }
 
-/** What the server's answer to a new comment means for the text that was sent. */
-export function commentOutcome(answer: unknown, sent: string): 'accepted' | 'sensitive' | 'failed' {
-  if (isOne(answer)) return 'accepted'
-  if (typeof answer === 'string' && answer !== sent && answer.includes('*')) return 'sensitive'
-  return 'failed'
-}
-
 /** The bottom bar's send (its button or the keyboard's send key). */
 export function commentFn(page: PostPage, text: string): void {
   const s = page.state
@@ -116,8 +110,8 @@ export function commentFn(page: PostPage, text: string): void {
   showLoading({ title: COMMENT_MESSAGES.sending })
   const body = buildNewComment(page, typed, user)
   s.hadComment = true
-  requestPostJson(addCommentUrl(), { ...body }, (answer) => {
-    switch (commentOutcome(answer, typed)) {
+  void addComment(body).then((outcome) => {
+    switch (outcome.kind) {
       case 'accepted':
         page.timers.setTimeout(() => {
           toast(COMMENT_MESSAGES.accepted, 5000)
@@ -126,7 +120,7 @@ export function commentFn(page: PostPage, text: string): void {
         }, COMMENT_SUCCESS_DELAY_MS)
         break
       case 'sensitive':
-        alert(COMMENT_MESSAGES.sensitiveTitle, COMMENT_MESSAGES.sensitive + String(answer))
+        alert(COMMENT_MESSAGES.sensitiveTitle, COMMENT_MESSAGES.sensitive + outcome.starred)
         break
       default:
         toast(COMMENT_MESSAGES.failed)
@@ -138,7 +132,7 @@ export function commentFn(page: PostPage, text: string): void {
 
 /** Sends a rating; the completion gets the server's answer. */
 export function updateThumbs(commentId: Id, postId: Id, kind: RateKind, completion: (answer: unknown) => void): void {
-  requestPostJson(rateCommentUrl(kind, commentId, postId), {}, completion)
+  void rateComment(kind, commentId, postId).then((result) => completion(result.answer))
 }
 
 export function updateThumbsCallBack(answer: unknown): void {

@@ -17,34 +17,34 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('the paid gate', () => {
-  it('a price of 0.01 is titled 1 after the load and 0.01 after a later showing', () => {
+  it('a price of 0.01 is titled 1 after the load and 0.01 after a later showing', async () => {
     const page = testPage(null)
     loadPost(page, { _id: '2004' })
-    sent('/posts/findPostsById')[0].answer(samplePost({ id: 2004, pay_amount: 0.01 }))
+    await sent('/posts/findPostsById')[0].answer(samplePost({ id: 2004, pay_amount: 0.01 }))
     expect(page.state.showPayReading).toBe(true)
     expect(page.state.payReadingTitle).toContain('>1<')
     showPost(page)
     expect(page.state.payReadingTitle).toContain('>0.01<')
   })
 
-  it('a free post has no gate and the show before the answer changes nothing', () => {
+  it('a free post has no gate and the show before the answer changes nothing', async () => {
     const page = testPage(null)
     loadPost(page, { _id: '12' })
     showPost(page)
     expect(page.state.showPayReading).toBe(false)
-    sent('/posts/findPostsById')[0].answer(samplePost())
+    await sent('/posts/findPostsById')[0].answer(samplePost())
     expect(page.state.showPayReading).toBe(false)
     expect(page.state.tipsGetUnlockCode).toBe('请在公众号输入“<span class="unlock-post-id">12</span>”获取解锁码')
     expect(page.state.original).toMatch(/\?p=12&platform=android&source=Android&version=0\.0\.24&pa=0$/)
   })
 
-  it('the meta line gets the block flag only for a post of type "post"', () => {
+  it('the meta line gets the block flag only for a post of type "post"', async () => {
     const page = testPage(null)
     loadPost(page, { _id: '9' })
-    sent('/posts/findPostsById')[0].answer(samplePost({ id: 9, post_type: 'page' }))
+    await sent('/posts/findPostsById')[0].answer(samplePost({ id: 9, post_type: 'page' }))
     expect(page.state.blockSetOpen).toBe(false)
     loadPost(page, { _id: '12' })
-    sent('/posts/findPostsById')[1].answer(samplePost())
+    await sent('/posts/findPostsById')[1].answer(samplePost())
     expect(page.state.blockSetOpen).toBe(true)
   })
 })

@@ -1,20 +1,18 @@
 // Loading the post: the request with the session's user, the paid gate, the password prompt, and
 // counting the view together with the taxonomy and the first comment page.
 import { hideLoading, showLoading } from '@/runtime/ui'
+import { findPostById, updateViews } from '@/services/api/posts'
 import { addLogs } from '@/services/logs'
-import { requestPostJson } from '@/services/request'
 import { getPlatform } from '@/services/utils'
 import { toast } from '@/services/feedback'
 import { getComment } from './commentThread'
 import { content404ReturnTo } from './notFound'
 import { toFigure } from '@/services/readers'
-import { readPostDetail } from './read'
 import { setIsCollection } from './reactions'
 import { readSession } from '@/services/session'
 import type { PostPage } from './state'
 import { getPostTaxonomy } from './taxonomy'
 import { buildOriginal, payReadingTitle, TEXTS, tipsGetUnlockCode } from './text'
-import { postByIdUrl, updateViewsUrl } from './urls'
 
 export const SHOW_DELAY_MS = 500
 
@@ -22,9 +20,9 @@ export const SHOW_DELAY_MS = 500
 export function updateViewAndGetComment(page: PostPage, postId: number | string): void {
   const post = page.state.dataObj
   if (post) post.views = (post.views ?? 0) + 1
-  getPostTaxonomy(page, postId)
-  requestPostJson(updateViewsUrl(postId), {}, () => {})
-  getComment(page)
+  void getPostTaxonomy(page, postId)
+  void updateViews(postId)
+  void getComment(page)
 }
 
 /**
@@ -44,7 +42,7 @@ export function applyPaidGate(page: PostPage, atLoad: boolean): void {
 }
 
 /** The page's load: the session's user, then the post (or the not-found flow without an id). */
-export function loadPost(page: PostPage, query: Record<string, string>): void {
+export async function loadPost(page: PostPage, query: Record<string, string>): Promise<void> {
   const s = page.state
   const session = readSession()
   if (session) s.userId = String(session.userId)
@@ -54,28 +52,26 @@ export function loadPost(page: PostPage, query: Record<string, string>): void {
     return
   }
   showLoading({ title: TEXTS.loading })
-  requestPostJson(postByIdUrl(askedId, s.userId), {}, (body) => {
-    hideLoading()
-    const post = readPostDetail(body, askedId)
-    if (!post) {
-      s.isInit = false
-      return
-    }
-    s.blockSetOpen = post.post_type === 'post'
-    s.dataObj = post
-    s.original = buildOriginal(post.id, getPlatform(), post.pay_amount)
-    s.tipsGetUnlockCode = tipsGetUnlockCode(post.id)
-    applyPaidGate(page, true)
-    if (post.post_password !== '') {
-      s.show_pwd_tips = true
-      s.show_post_content = false
-    } else {
-      s.show_post_content = true
-      s.show_pwd_tips = false
-      updateViewAndGetComment(page, askedId)
-    }
+  const post = await findPostById(askedId, s.userId)
+  hideLoading()
+  if (!post) {
     s.isInit = false
-  })
+    return
+  }
+  s.blockSetOpen = post.post_type === 'post'
+  s.dataObj = post
+  s.original = buildOriginal(post.id, getPlatform(), post.pay_amount)
+  s.tipsGetUnlockCode = tipsGetUnlockCode(post.id)
+  applyPaidGate(page, true)
+  if (post.post_password !== '') {
+    s.show_pwd_tips = true
+    s.show_post_content = false
+  } else {
+    s.show_post_content = true
+    s.show_pwd_tips = false
+    updateViewAndGetComment(page, askedId)
+  }
+  s.isInit = false
 }
 
 /** Each showing: the paid gate again (after a completed load), then the collected state and the visit log after 500 ms. */

@@ -42,7 +42,7 @@ describe('thumbs-up', () => {
     expect(JSON.parse(body.getSystemInfo_json as string)).toMatchObject({ model: 'Pixel 7' })
     expect(store.has('thumbsup12')).toBe(false)
 
-    req.answer(1)
+    await req.answer(1)
     expect(page.state.dataObj?.wp_thumbsup).toBe(4)
     expect(store.get('thumbsup12')).toBe(1)
     expect(toastTexts()).toEqual(['点赞成功'])
@@ -63,7 +63,7 @@ describe('thumbs-up', () => {
     const page = testPage()
     postThumbsupFn(page)
     await settle()
-    sent(THUMBS)[0].answer(answer)
+    await sent(THUMBS)[0].answer(answer)
     expect(page.state.dataObj?.wp_thumbsup).toBe(3)
     expect(store.has('thumbsup12')).toBe(false)
     expect(toastTexts()).toEqual(['点赞失败'])
@@ -119,7 +119,7 @@ describe('collect and uncollect', () => {
     const body = sent(COLLECT)[0].body as Record<string, unknown>
     expect(Object.keys(body)).toEqual(['post_id', 'openid', 'user_ID', 'collect_source', 'collect_type', 'post_title', 'post_type', 'mp_version', 'collect_networkType', 'getSystemInfo_json'])
     expect(body).toMatchObject({ post_id: 12, openid: 'dev', user_ID: '7', collect_type: 'collect' })
-    sent(COLLECT)[0].answer(5)
+    await sent(COLLECT)[0].answer(5)
     expect(page.state.isCollection).toBe(true)
     expect(uiFake.showToast).toHaveBeenLastCalledWith({ title: '收藏成功，在“我的”点昵称右边的“...>”进去“我的收藏”可以查看收藏的内容。', icon: 'none', duration: 5000 })
 
@@ -127,7 +127,7 @@ describe('collect and uncollect', () => {
     const [un] = sent(UNCOLLECT)
     expect(un.keys).toEqual(['collect_source', 'openid', 'userId', 'post_id', 'collect_type'])
     expect(un.query).toEqual({ collect_source: 'Android', openid: 'dev', userId: '7', post_id: '12', collect_type: 'unCollect' })
-    un.answer('1')
+    await un.answer('1')
     expect(page.state.isCollection).toBe(false)
     expect(toastTexts().at(-1)).toBe('您已取消收藏本文！')
   })
@@ -143,7 +143,7 @@ describe('collect and uncollect', () => {
     page.state.isCollection = collected
     collectFn(page)
     await settle()
-    sent(collected ? UNCOLLECT : COLLECT)[0].answer(answer)
+    await sent(collected ? UNCOLLECT : COLLECT)[0].answer(answer)
     expect(toastTexts()).toEqual([text])
     expect(page.state.isCollection).toBe(after)
   })
@@ -164,7 +164,7 @@ describe('collected state and sign-in through the panel', () => {
     expect(page.state.isCollection).toBe(isCollection)
   })
 
-  it('closes the panel, reloads the comments and fills the star when this user had collected the post', () => {
+  it('closes the panel, reloads the comments and fills the star when this user had collected the post', async () => {
     const page = testPage()
     page.state.hiddenLogin = false
     loginSuccess(page, 7)
@@ -174,15 +174,15 @@ describe('collected state and sign-in through the panel', () => {
     const [ask] = sent('/posts/findPostsUserIdById')
     expect(ask.query).toEqual({ id: '12', userId: '7', visit_source: 'Android' })
     expect(page.state.isCollection).toBe(false)
-    ask.answer(7)
+    await ask.answer(7)
     expect(page.state.isCollection).toBe(true)
   })
 
-  it('an answer of 0 leaves the star as it is', () => {
+  it('an answer of 0 leaves the star as it is', async () => {
     store.set('userInfo', session)
     const page = testPage()
     loginSuccess(page, 7)
-    sent('/posts/findPostsUserIdById')[0].answer(0)
+    await sent('/posts/findPostsUserIdById')[0].answer(0)
     expect(page.state.isCollection).toBe(false)
     expect(page.state.dataObj?.user_ID).toBeUndefined()
   })

@@ -1,7 +1,7 @@
 // The reactions of the post page: thumbs-up (once per device), collect and uncollect, the collected
 // state, what follows a sign-in through the login panel, share and block.
 import { addLogs } from '@/services/logs'
-import { requestPostJson } from '@/services/request'
+import { addCollection, addThumbsupLog, findPostCollector, uncollectPost } from '@/services/api/posts'
 import {
   callBackShowModal,
   callBackShowToast,
@@ -18,12 +18,11 @@ import { platformToast, toast } from '@/services/feedback'
 import { settings } from '@/settings'
 import type { CollectionRequest, ThumbsupLog } from '@corvani/contract'
 import { readMark, writeMark } from './marks'
-import { isAboveZero, sameId, toFigure } from '@/services/readers'
+import { sameId } from '@/services/readers'
 import { refreshComment } from './commentThread'
 import { requireSignIn } from './session'
 import type { PostPage } from './state'
 import { SHARE_SUFFIX, TEXTS } from './text'
-import { addCollectionUrl, postUserIdUrl, thumbsupLogUrl, uncollectUrl } from './urls'
 
 interface DeviceFacts {
   networkType: string
@@ -74,8 +73,8 @@ export function postThumbsupFn(page: PostPage): void {
     if (id) openid = id
   })
   gatherDeviceFacts(TEXTS.thumbsupFailed, (facts) => {
-    requestPostJson(thumbsupLogUrl(), { ...buildThumbsupLog(page, openid, facts) }, (answer) => {
-      if (!isAboveZero(answer)) {
+    void addThumbsupLog(buildThumbsupLog(page, openid, facts)).then((accepted) => {
+      if (!accepted) {
         toast(TEXTS.thumbsupFailed)
         return
       }
@@ -109,8 +108,8 @@ export function collectFn(page: PostPage): void {
   const post = s.dataObj
   if (requireSignIn(page) === false || !post) return
   if (s.isCollection) {
-    requestPostJson(uncollectUrl(s.openid, userOrZero(s.userId), post.id), {}, (answer) => {
-      if (isAboveZero(answer)) {
+    void uncollectPost(s.openid, userOrZero(s.userId), post.id).then((accepted) => {
+      if (accepted) {
         toast(TEXTS.uncollected)
         s.isCollection = false
       } else {
@@ -120,8 +119,8 @@ export function collectFn(page: PostPage): void {
     return
   }
   gatherDeviceFacts(TEXTS.collectFailedLabel, (facts) => {
-    requestPostJson(addCollectionUrl(), { ...buildCollectionRequest(page, facts) }, (answer) => {
-      if (isAboveZero(answer)) {
+    void addCollection(buildCollectionRequest(page, facts)).then((accepted) => {
+      if (accepted) {
         toast(TEXTS.collected, 5000)
         s.isCollection = true
       } else {
@@ -148,9 +147,8 @@ export function loginSuccess(page: PostPage, userId: number | string): void {
   refreshComment(page)
   const post = s.dataObj
   if (!post) return
-  requestPostJson(postUserIdUrl(post.id, s.userId), {}, (answer) => {
-    const collector = toFigure(answer)
-    if (collector === null || collector <= 0) return
+  void findPostCollector(post.id, s.userId).then((collector) => {
+    if (collector === null) return
     post.user_ID = collector
     setIsCollection(page)
   })

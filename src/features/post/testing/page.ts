@@ -2,6 +2,7 @@
 // through the (mocked) request client.
 import { vi, type Mock } from 'vitest'
 import { requestPostJson } from '@/services/request'
+import { settle } from '@/services/testing/fakes'
 import type { CommentRecord, PostDetail } from '@corvani/contract'
 import { createPostPageState, type PostPage } from '../state'
 
@@ -64,7 +65,8 @@ export interface SentRequest {
   /** the query keys in the order they were written */
   keys: string[]
   body: unknown
-  answer(body: unknown): void
+  /** hands the answer to the request's completion and lets what waits on it run */
+  answer(body: unknown): Promise<void>
 }
 
 /** Every request sent so far through requestPostJson, oldest first; with a path, only those to it. */
@@ -76,7 +78,10 @@ export function sent(path?: string): SentRequest[] {
       query: Object.fromEntries(u.searchParams),
       keys: [...u.searchParams.keys()],
       body,
-      answer: done,
+      answer: (answer) => {
+        done(answer)
+        return settle()
+      },
     }
   })
   return path === undefined ? all : all.filter((r) => r.path === path)

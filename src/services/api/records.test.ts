@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { isAboveZero, sameId } from '@/services/readers'
-import { readComments, readPostDetail, readPostTaxonomy } from './read'
+import { isAboveZero, sameId } from '../readers'
+import { readComments } from './comments'
+import { readPostDetail, readPostTaxonomy } from './posts'
 
 describe('readPostDetail', () => {
   it('keeps the fields of a post and reads wrong-typed ones as empty or missing', () => {

@@ -1,0 +1,301 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { requestPostJson } from '../request'
+import { settle } from '../testing/fakes'
+import type { CollectionRequest, NewComment, ThumbsupLog } from '@corvani/contract'
+import { findUpdate } from './app'
+import { addComment, findComments, rateComment } from './comments'
+import {
+  archivesListUrl,
+  blogListUrl,
+  findHeaderNotices,
+  findPostPage,
+  findSearchNotices,
+  lifeListUrl,
+  noticeListUrl,
+  searchListUrl,
+  taxonomyListUrl,
+} from './postLists'
+import { addCollection, addThumbsupLog, findPostById, findPostCollector, findPostTaxonomy, uncollectPost, updateViews } from './posts'
+import { sendSmsCode } from './sms'
+import { signInByCaptcha, signInByPassword } from './users'
+
+vi.mock('../request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
+
+const request = vi.mocked(requestPostJson)
+const CUT = '2026-03-05 00:01:02'
+
+const ACCOUNT = { userId: 7, loginName: 'reader', email: 'r@x.test', mobile: '13800138000', avatarUrl: '', nickName: '读者', useruuid: 'u7', openid: 'dev' }
+
+const LOG: ThumbsupLog = { post_id: 12, post_title: 'T', post_type: 'post', user_ID: 0, thumbs_source: 'Android', mp_version: '0.0.24' }
+const COLLECT: CollectionRequest = {
+  post_id: 12,
+  user_ID: 7,
+  collect_source: 'Android',
+  collect_type: 'collect',
+  post_title: 'T',
+  post_type: 'post',
+  mp_version: '0.0.24',
+}
+const COMMENT: NewComment = {
+  comment_source: 'Android',
+  comment_post_ID: 12,
+  post_title: 'T',
+  comment_content: '这是*内容',
+  comment_author: '读者',
+  wx_avatarUrl: '',
+  comment_parent: 0,
+  comment_author_email: '',
+  comment_author_url: '',
+}
+
+function summary(fields: Record<string, unknown>): Record<string, unknown> {
+  return {
+    id: '',
+    post_id: '',
+    post_title: '',
+    pre_pic_url: '',
+    user_login: '',
+    post_date: '',
+    post_date_short: '',
+    post_content: '',
+    has_pwd: 0,
+    pay_amount: 0,
+    views: 0,
+    comment_count: 0,
+    wp_thumbsup: 0,
+    user_ID: '',
+    isLatest: false,
+    ...fields,
+  }
+}
+
+interface Endpoint {
+  call: () => Promise<unknown>
+  path: string
+  query: Array<[string, string]>
+  body?: object
+  /** [answer, what the call resolves with] */
+  answers: Array<[unknown, unknown]>
+}
+
+const LIST_ANSWERS: Array<[unknown, unknown]> = [
+  [[{ id: 1, post_title: 'A', views: '3' }, 'x', null, { id: '2', isLatest: 1 }], [summary({ id: 1, post_title: 'A', views: 3 }), summary({ id: '2', isLatest: true })]],
+  ['-1', []],
+  [{ code: 500, msg: 'busy' }, []],
+]
+const paging = (page: number): Array<[string, string]> => [['currPage', String(page)], ['pageSize', '10'], ['post_date', CUT]]
+
+const ENDPOINTS: Record<string, Endpoint> = {
+  'blog list page': {
+    call: () => findPostPage(blogListUrl('7'), 2, 10, CUT),
+    path: '/posts/findPostsList',
+    query: [['visit_source', 'Android'], ['postType', 'post'], ['userId', '7'], ...paging(2)],
+    answers: LIST_ANSWERS,
+  },
+  'travel notes page': {
+    call: () => findPostPage(lifeListUrl(''), 1, 10, CUT),
+    path: '/posts/findTaxonomyPostsList',
+    query: [['visit_source', 'Android'], ['taxonomy', 'category'], ['term_alias', 'life'], ['userId', ''], ...paging(1)],
+    answers: LIST_ANSWERS.slice(1),
+  },
+  'bulletin list page': {
+    call: () => findPostPage(noticeListUrl('3'), 1, 10, CUT),
+    path: '/posts/findPostsList',
+    query: [['visit_source', 'Android'], ['postType', 'bulletin'], ['userId', '3'], ...paging(1)],
+    answers: LIST_ANSWERS.slice(1),
+  },
+  'term list page': {
+    call: () => findPostPage(taxonomyListUrl('post_tag', 'vue & vite', ''), 1, 10, CUT),
+    path: '/posts/findTaxonomyPostsList',
+    query: [['visit_source', 'Android'], ['taxonomy', 'post_tag'], ['term_alias', 'vue & vite'], ['userId', ''], ...paging(1)],
+    answers: LIST_ANSWERS.slice(1),
+  },
+  'month list page': {
+    call: () => findPostPage(archivesListUrl('2026-03', ''), 1, 10, CUT),
+    path: '/posts/findArchivesMonthsList',
+    query: [['visit_source', 'Android'], ['year_months', '2026-03'], ['userId', ''], ...paging(1)],
+    answers: LIST_ANSWERS.slice(1),
+  },
+  'search page': {
+    call: () => findPostPage(searchListUrl('a=b#c 旅行', ''), 3, 10, CUT),
+    path: '/posts/findPostsList',
+    query: [['visit_source', 'Android'], ['searchKey', 'a=b#c 旅行'], ['userId', ''], ...paging(3)],
+    answers: LIST_ANSWERS.slice(1),
+  },
+  'header notices': {
+    call: () => findHeaderNotices('dev id'),
+    path: '/posts/findPostsList',
+    query: [['postType', 'bulletin'], ['openid', 'dev id'], ['visit_source', 'Android']],
+    answers: LIST_ANSWERS,
+  },
+  'search page notices': {
+    call: () => findSearchNotices('3'),
+    path: '/posts/findPostsList',
+    query: [['postType', 'bulletin'], ['userId', '3'], ['visit_source', 'Android']],
+    answers: LIST_ANSWERS.slice(1),
+  },
+  'post detail': {
+    call: () => findPostById('12', '7'),
+    path: '/posts/findPostsById',
+    query: [['id', '12'], ['userId', '7'], ['visit_source', 'Android']],
+    answers: [
+      [{ post_title: 'T', pay_amount: '0.5', views: 'many' }, expect.objectContaining({ id: '12', post_title: 'T', pay_amount: 0.5, post_password: '' })],
+      ['-1', null],
+      [[{ id: 12 }], null],
+    ],
+  },
+  'post taxonomy': {
+    call: () => findPostTaxonomy(12),
+    path: '/posts/findPostTaxonomyList',
+    query: [['id', '12']],
+    answers: [
+      [{ categorys: [{ term_name: 'Java', taxonomy: 'category', term_alias: 'java', term_total: 4 }, { taxonomy: 'nav_menu' }] }, { tags: [], categorys: [{ term_name: 'Java', taxonomy: 'category', term_alias: 'java', term_total: 4 }] }],
+      ['-1', null],
+    ],
+  },
+  'view count': {
+    call: () => updateViews(12),
+    path: '/posts/updateViews',
+    query: [['post_id', '12']],
+    answers: [[1, undefined], ['-1', undefined]],
+  },
+  'collector of a post': {
+    call: () => findPostCollector(12, 7),
+    path: '/posts/findPostsUserIdById',
+    query: [['id', '12'], ['userId', '7'], ['visit_source', 'Android']],
+    answers: [[7, 7], ['7', 7], [0, null], ['-1', null], [{ user_ID: 7 }, null]],
+  },
+  'thumbs-up': {
+    call: () => addThumbsupLog(LOG),
+    path: '/posts/updateThumbsupLogs',
+    query: [],
+    body: LOG,
+    answers: [[1, true], ['3', true], [0, false], ['-1', false], [{ code: 1 }, false]],
+  },
+  collect: {
+    call: () => addCollection(COLLECT),
+    path: '/posts/addCollectionPosts',
+    query: [],
+    body: COLLECT,
+    answers: [[5, true], [0, false], ['-1', false]],
+  },
+  uncollect: {
+    call: () => uncollectPost('', 0, 12),
+    path: '/posts/updateCollectPostsStatus',
+    query: [['collect_source', 'Android'], ['openid', ''], ['userId', '0'], ['post_id', '12'], ['collect_type', 'unCollect']],
+    answers: [['1', true], [0, false], ['-1', false]],
+  },
+  'comment page': {
+    call: () => findComments({ postId: 12, openid: 'dev', userId: '', currPage: 2, pageSize: 10, cutOff: CUT }),
+    path: '/comments/findCommentsList',
+    query: [['comment_post_ID', '12'], ['openid', 'dev'], ['userId', ''], ['currPage', '2'], ['pageSize', '10'], ['comment_date', CUT]],
+    answers: [
+      [[{ comment_ID: 5, comment_thumbsup: '2' }, { comment_content: 'no id' }], [expect.objectContaining({ comment_ID: 5, comment_thumbsup: 2, comment_content: '' })]],
+      ['-1', []],
+      [{ rows: [] }, []],
+    ],
+  },
+  'new comment': {
+    call: () => addComment(COMMENT),
+    path: '/comments/addComments',
+    query: [],
+    body: COMMENT,
+    answers: [
+      [1, { kind: 'accepted' }],
+      ['1', { kind: 'accepted' }],
+      ['这是**', { kind: 'sensitive', starred: '这是**' }],
+      // the text sent back unchanged is no starred text, though it holds a star
+      ['这是*内容', { kind: 'failed' }],
+      ['审核失败', { kind: 'failed' }],
+      ['-1', { kind: 'failed' }],
+      [0, { kind: 'failed' }],
+    ],
+  },
+  'comment thumbs-up': {
+    call: () => rateComment('thumbsup', 3, 12),
+    path: '/comments/updateThumbsup',
+    query: [['comment_ID', '3'], ['comment_post_ID', '12']],
+    answers: [['1', { counted: true, answer: '1' }], [0, { counted: false, answer: 0 }], ['-1', { counted: false, answer: '-1' }]],
+  },
+  'comment thumbs-down': {
+    call: () => rateComment('thumbsdown', 3, 12),
+    path: '/comments/updateThumbsdown',
+    query: [['comment_ID', '3'], ['comment_post_ID', '12']],
+    answers: [[1, { counted: true, answer: 1 }]],
+  },
+  'password sign-in': {
+    call: () => signInByPassword({ username: 'reader', password: 'p&ss word', openid: 'dev', source: 'Android' }),
+    path: '/user/login',
+    query: [['username', 'reader'], ['password', 'p&ss word'], ['openid', 'dev'], ['source', 'Android']],
+    answers: [
+      [{ code: 1, msg: 'ok', ...ACCOUNT, password_hash: 'x' }, { outcome: 'signedIn', account: ACCOUNT }],
+      [{ code: '2' }, { outcome: 'noAccount' }],
+      [{ code: 3 }, { outcome: 'inactive' }],
+      [{ code: ' 4 ' }, { outcome: 'wrongPassword' }],
+      [{ code: 5 }, { outcome: 'failed' }],
+      ['-1', { outcome: 'failed' }],
+    ],
+  },
+  'code sign-in': {
+    call: () => signInByCaptcha({ phoneNumber: '13800138000', captcha: '1234', openid: 'dev', source: 'Android' }),
+    path: '/user/loginByCaptcha',
+    query: [['phoneNumber', '13800138000'], ['captcha', '1234'], ['openid', 'dev'], ['source', 'Android']],
+    answers: [
+      [{ code: '1', ...ACCOUNT }, { outcome: 'signedIn', account: ACCOUNT }],
+      [{ code: 2, msg: '验证码错误' }, { outcome: 'refused', msg: '验证码错误' }],
+      [{ code: 2 }, { outcome: 'refused', msg: '' }],
+      ['', { outcome: 'empty' }],
+      [null, { outcome: 'empty' }],
+      ['-1', { outcome: 'refused', msg: '' }],
+    ],
+  },
+  'SMS code send': {
+    call: () => sendSmsCode({ phoneNumber: '13800138000', source: 'Android', purpose: 'register' }),
+    path: '/sms/sendCaptcha',
+    query: [['phoneNumber', '13800138000'], ['source', 'Android'], ['purpose', 'register']],
+    answers: [
+      [{ code: 1, captcha: 2468, sn: '0031' }, { outcome: 'sent', captcha: 2468, sn: '0031' }],
+      [{ code: 1 }, { outcome: 'sent', captcha: undefined, sn: '' }],
+      [{ code: '3', msg: '验证码已发送', captcha: '1357' }, { outcome: 'sentBefore', captcha: '1357', msg: '验证码已发送' }],
+      [{ code: 2, msg: '发送太频繁' }, { outcome: 'refused', msg: '发送太频繁' }],
+      ['', { outcome: 'empty' }],
+      ['-1', { outcome: 'refused', msg: '' }],
+    ],
+  },
+  'update check': {
+    call: () => findUpdate('0.0.24'),
+    path: '/app/update',
+    query: [['curver', '0.0.24']],
+    answers: [[1, { newer: true }], ['1', { newer: true }], ['0', { newer: false, answer: '0' }], ['-1', { newer: false, answer: '-1' }]],
+  },
+}
+
+const rows = Object.entries(ENDPOINTS)
+const answerRows = rows.flatMap(([name, e]) => e.answers.map(([answer, result]) => [name, answer, result, e] as const))
+
+beforeEach(() => {
+  request.mockReset()
+})
+
+describe('the endpoint functions', () => {
+  it.each(rows)('%s: one POST leaves at once, query keys in order, the body as given', (_name, e) => {
+    void e.call()
+    expect(request).toHaveBeenCalledTimes(1)
+    const [url, body] = request.mock.calls[0]
+    const u = new URL(url)
+    expect(u.pathname).toBe('/api' + e.path)
+    expect([...u.searchParams]).toEqual(e.query)
+    expect(body).toEqual(e.body ?? {})
+    expect(Object.keys(body)).toEqual(Object.keys(e.body ?? {}))
+  })
+
+  it.each(answerRows)('%s: the answer %j resolves as %j', async (_name, answer, result, e) => {
+    let resolved: unknown = 'pending'
+    void e.call().then((value) => {
+      resolved = value
+    })
+    request.mock.calls[0][2](answer)
+    await settle()
+    expect(resolved).toEqual(result)
+  })
+})

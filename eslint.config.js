@@ -23,11 +23,13 @@ const clientBoundary = [
 // types.ts are leaves every room may read; routes.ts (the route table and builders) is read by
 // services and up; pages/loaders.ts (the page components) only by main.ts.
 const upward = (...groups) => groups.map((group) => ({ group, message: 'imports go pages -> features/chrome -> components -> services -> runtime' }))
-const restrict = (files, groups) => ({
+const restrict = (files, groups, extra = []) => ({
   files,
   ignores: ['**/*.test.ts', '**/testing/**'],
-  rules: { 'no-restricted-imports': ['error', { patterns: [...upward(...groups).map((p) => ({ ...p, caseSensitive: true })), ...clientBoundary] }] },
+  rules: { 'no-restricted-imports': ['error', { patterns: [...upward(...groups).map((p) => ({ ...p, caseSensitive: true })), ...extra, ...clientBoundary] }] },
 })
+// above services/, server calls go through the endpoint functions of services/api/
+const viaApi = [{ group: ['@/services/request', '**/services/request'], caseSensitive: true, message: 'call the endpoint functions of services/api/ instead of the request client' }]
 const PAGES = ['@/pages/**', '**/pages/**']
 const FEATURES = ['@/features/**', '**/features/**']
 const CHROME = ['@/chrome/**', '**/chrome/**']
@@ -70,8 +72,8 @@ export default [
   { files: ['src/**/*.ts', 'src/**/*.vue'], rules: { 'no-restricted-imports': ['error', { patterns: clientBoundary }] } },
   restrict(['src/runtime/**'], [PAGES, FEATURES, CHROME, COMPONENTS, SERVICES, APP, ROUTES]),
   restrict(['src/services/**'], [PAGES, FEATURES, CHROME, COMPONENTS, APP]),
-  restrict(['src/components/**'], [PAGES, FEATURES, CHROME, APP]),
-  restrict(['src/chrome/**', 'src/features/**'], [PAGES, APP]),
+  restrict(['src/components/**'], [PAGES, FEATURES, CHROME, APP], viaApi),
+  restrict(['src/chrome/**', 'src/features/**'], [PAGES, APP], viaApi),
   restrict(['src/settings.ts', 'src/types.ts', 'src/routes.ts'], [PAGES, FEATURES, CHROME, COMPONENTS, SERVICES, APP]),
   {
     files: ['contract/**/*.ts'],

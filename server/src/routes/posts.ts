@@ -1,10 +1,11 @@
 // The post lists of the content API: all posts or notices (with search), the posts of a term,
-// the posts of a month, and the term and month rows of the category browser. POST with the
-// parameters in the query string; the answer is a bare JSON array, [] past the last page.
+// the posts of a month, the most viewed posts, the site's pages, and the term and month rows of
+// the category browser. POST with the parameters in the query string; the answer is a bare JSON
+// array, [] past the last page.
 import type { FastifyInstance } from 'fastify'
 import type { ArchiveMonth, TermSummary } from '@corvani/contract'
 import type { Database } from '../db'
-import { listMonthPosts, listMonths, listPosts, listTermPosts, listTerms, type PostListType, type Taxonomy } from '../db/posts/lists'
+import { listHotPosts, listMonthPosts, listMonths, listPosts, listSitePages, listTermPosts, listTerms, type PostListType, type Taxonomy } from '../db/posts/lists'
 import { HttpError } from '../http/codeMsg'
 import { siteBase } from '../site/base'
 import { listQueryProperties, parsePaging, parseUserId, type ListQuery } from './posts/params'
@@ -79,6 +80,20 @@ export function postsRoutes(db: Database, opts: PostsOptions = {}) {
         return listMonthPosts(db, { month, userId: parseUserId(q.userId) }, paging).map((r) => postSummary(r, base))
       },
     )
+
+    app.post<{ Querystring: ListQuery }>('/posts/findHotPostsList', { schema: querySchema({}) }, async (request) => {
+      const q = request.query
+      const paging = parsePaging(q)
+      const base = siteBase(request, opts.publicBaseUrl)
+      return listHotPosts(db, parseUserId(q.userId), paging).map((r) => postSummary(r, base))
+    })
+
+    app.post<{ Querystring: ListQuery }>('/posts/findPostsTitleList', { schema: querySchema({}) }, async (request) => {
+      const q = request.query
+      const paging = parsePaging(q)
+      const base = siteBase(request, opts.publicBaseUrl)
+      return listSitePages(db, parseUserId(q.userId), paging).map((r) => postSummary(r, base))
+    })
 
     app.post<{ Querystring: ListQuery & { taxonomy?: string } }>(
       '/posts/findTaxonomyList',

@@ -50,7 +50,8 @@ describe('category browser lists', () => {
   })
 
   it.each(['findHotPostsList', 'findPostsTitleList'])('%s refuses a malformed page or cut-off with a code-msg 400', async (path) => {
-    for (const params of [{ currPage: '0' }, { pageSize: 'ten' }, { post_date: '2026-13-01 00:00:00' }]) {
+    const bad: QueryParams[] = [{ currPage: '0' }, { pageSize: 'ten' }, { post_date: '2026-13-01 00:00:00' }]
+    for (const params of bad) {
       const res = await postApi(t, '/posts/' + path, params)
       expect(res.status).toBe(400)
       expect(res.body).toMatchObject({ code: '-1' })

@@ -89,6 +89,12 @@ describe('the category tab', () => {
     await flushPromises()
     expect(cards(w)).toHaveLength(12)
     expect(status(w)).toBe('点击显示更多,点左边菜单刷新查询时间')
+    await w.find('.cv-category__area').trigger('scroll')
+    expect(lastList().query).toMatchObject({ term_alias: 'java', currPage: '3', post_date: '2026-03-05 09:00:00' })
+    lastList().answer([])
+    await flushPromises()
+    expect(cards(w)).toHaveLength(12)
+    expect(status(w)).toBe('没有更多数据了')
     expect(logs()).toHaveLength(2)
 
     cutOff = '2026-03-05 10:00:00'

@@ -176,7 +176,7 @@ describe('the category tab', () => {
     await appHooks(page).setStore('post' + opened, { id: Number(opened), views: 4321, comment_count: 321, wp_thumbsup: 21, userId: -1 })
     await chooseTab(page, '首页', 'pages/index/index')
     await chooseTab(page, '分类', SORT)
-    await expect.poll(() => card.locator('.cv-category__marks span').nth(0).textContent()).toBe('4321')
+    await expect.poll(() => card.locator('.cv-post__mark').nth(0).textContent()).toBe('4321')
     await expect.poll(() => appHooks(page).getStore('post' + opened)).toBeUndefined()
   })
 

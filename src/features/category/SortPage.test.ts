@@ -156,7 +156,7 @@ describe('the category tab', () => {
     await flushPromises()
     await cards(w)[0].trigger('click')
     expect(navigateToPage).toHaveBeenLastCalledWith('../common/post-detail?_id=1007')
-    await cards(w)[0].find('.cv-category__close').trigger('click')
+    await cards(w)[0].find('.cv-post__close').trigger('click')
     expect(cards(w).map((c) => c.find('.cv-card__title').text())).toEqual(['T8'])
   })
 
@@ -170,7 +170,7 @@ describe('the category tab', () => {
     fire('hide')
     fire('show')
     await flushPromises()
-    expect(cards(w)[1].find('.cv-category__marks').text()).toContain('77')
+    expect(cards(w)[1].find('.cv-post__marks').text()).toContain('77')
     expect(store.has('post1002')).toBe(false)
   })
 

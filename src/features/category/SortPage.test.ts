@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setClipboardData } from '@/runtime/clipboard'
-import { navigateToPage } from '@/services/jumpFn'
+import { navigateToPage } from '@/services/navigation'
 import { addLogs } from '@/services/logs'
 import { store, systemFake, toastTexts, uiFake } from '@/services/testing/fakes'
 import { openPage } from '@/features/post-list/testing/openPage'
@@ -17,7 +17,7 @@ vi.mock('@/runtime/system', async () => (await import('@/services/testing/fakes'
 vi.mock('@/runtime/clipboard', () => ({ setClipboardData: vi.fn(async () => {}) }))
 vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
 vi.mock('@/services/logs', () => ({ addLogs: vi.fn() }))
-vi.mock('@/services/jumpFn', () => ({ navigateToPage: vi.fn(), jumpToPage: vi.fn(), navigateFn: vi.fn() }))
+vi.mock('@/services/navigation', () => ({ navigateToPage: vi.fn(), jumpToPage: vi.fn(), navigateFn: vi.fn() }))
 vi.mock('@/services/utils', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   getOpenid: vi.fn(),

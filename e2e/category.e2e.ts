@@ -163,7 +163,9 @@ describe('the category tab', () => {
   })
 
   it('back from a post opened here updates its card at once', async () => {
-    const { page } = await openSort()
+    const { page, sent } = await openSort()
+    // the page refreshes on show only once its first visit log went out, 500 ms after it was ready
+    await expect.poll(() => logTitles(sent).filter((t) => t === '分类').length).toBe(1)
     await menu(page, '热门文章').click()
     await expect.poll(() => cards(page).count()).toBe(10)
     const card = cards(page).nth(1)

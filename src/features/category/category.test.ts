@@ -1,10 +1,16 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { toMonths, toSummaries, toTerms } from '@/services/api/postLists'
+import { readIpAnswer } from '@/services/api/utils'
+import { requestPostJson } from '@/services/request'
 import { sampleSystemInfo } from '@/services/testing/fakes'
 import { airportSample } from './airports'
 import { mainMenu, TOOLS, type PanelData } from './menu'
-import { mergeStat, readAnswer, setPageData } from './panelData'
-import { entryUrl } from './requests'
-import { deviceText, ipText } from './tools'
+import { mergeStat, setPageData } from './panelData'
+import { loadEntry } from './requests'
+import { deviceText } from './tools'
+
+vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
+beforeEach(() => vi.mocked(requestPostJson).mockReset())
 
 const P = { currPage: 2, pageSize: 10, nowDatetime: '2026-03-05 08:00:00', openid: '', userId: '7' }
 const PAGING = 'currPage=2&pageSize=10&post_date=2026-03-05%2008%3A00%3A00&openid=&userId=7'
@@ -22,7 +28,7 @@ describe('the main menu', () => {
   })
 })
 
-describe('entryUrl', () => {
+describe('loadEntry', () => {
   it.each([
     ['notice', '/posts/findPostsList?postType=bulletin&' + PAGING + '&visit_source=Android'],
     ['java', '/posts/findTaxonomyPostsList?visit_source=Android&taxonomy=category&term_alias=java&' + PAGING],
@@ -34,17 +40,19 @@ describe('entryUrl', () => {
     ['tags', '/posts/findTaxonomyList?visit_source=Android&taxonomy=post_tag&' + PAGING],
     ['taxonomy', '/posts/findTaxonomyList?visit_source=Android&taxonomy=category&' + PAGING],
   ])('%s asks %s, key for key', (id, tail) => {
-    const url = entryUrl(id, P) ?? ''
+    expect(loadEntry(id, P)).not.toBeNull()
+    const [url] = vi.mocked(requestPostJson).mock.calls[0]
     expect(url.slice(url.indexOf('/posts/'))).toBe(tail)
   })
 
   it.each(['utils', 'testData', 'empty', '', 'constructor', 'toString'])('%j sends no request', (id) => {
-    expect(entryUrl(id, P)).toBeNull()
+    expect(loadEntry(id, P)).toBeNull()
+    expect(requestPostJson).not.toHaveBeenCalled()
   })
 })
 
 describe('setPageData', () => {
-  const post = (id: number) => ({ ...readAnswer('java', [{ id, post_id: id }])[0] })
+  const post = (id: number) => ({ ...toSummaries([{ id, post_id: id }])[0] })
   const shown: PanelData = { categoryType: 'java', data: [post(1), post(2)] }
 
   it('appends a further page of the same type', () => {
@@ -66,25 +74,25 @@ describe('setPageData', () => {
   })
 
   it.each([[[]], ['-1'], [{ code: 1 }], ['<html>error</html>'], [null], [[1, 'x', null]]])('keeps the panel on the answer %j and reads "no more"', (body) => {
-    const { panel, noMore } = setPageData(shown, readAnswer('java', body), 'docker', true)
+    const { panel, noMore } = setPageData(shown, toSummaries(body), 'docker', true)
     expect(panel).toBe(shown)
     expect(noMore).toBe(true)
   })
 })
 
-describe('readAnswer', () => {
+describe('the term and month readers', () => {
   it('reads term and month rows with their counts, a missing count as absent', () => {
-    expect(readAnswer('tags', [{ term_name: 'Vue', term_total: '3', taxonomy: 'post_tag', term_alias: 'vue' }, { term_name: 'X' }])).toEqual([
+    expect(toTerms([{ term_name: 'Vue', term_total: '3', taxonomy: 'post_tag', term_alias: 'vue' }, { term_name: 'X' }])).toEqual([
       { term_name: 'Vue', term_total: 3, taxonomy: 'post_tag', term_alias: 'vue' },
       { term_name: 'X', term_total: undefined, taxonomy: 'category', term_alias: '' },
     ])
-    expect(readAnswer('archives', [{ year_months: '2026-03', total: 4 }, 'junk'])).toEqual([{ year_months: '2026-03', total: 4 }])
+    expect(toMonths([{ year_months: '2026-03', total: 4 }, 'junk'])).toEqual([{ year_months: '2026-03', total: 4 }])
   })
 })
 
 describe('mergeStat', () => {
   const stat = { id: 5, views: 99, comment_count: 3, wp_thumbsup: 4, userId: 7 }
-  const rows = readAnswer('java', [
+  const rows = toSummaries([
     { id: 5, post_id: 50 },
     { id: 50, post_id: 5 },
   ])
@@ -120,7 +128,7 @@ describe('the tools dialogs', () => {
     ['', '""'],
     [undefined, '-1'],
   ])('shows the IP answer %j as %j', (answer, shown) => {
-    expect(ipText(answer)).toBe(shown)
+    expect(readIpAnswer(answer)).toBe(shown)
   })
 })
 

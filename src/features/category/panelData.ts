@@ -1,46 +1,9 @@
-// The pure part of the category tab: reading answers into panel records, merging a page into the
-// panel data, and handing a post's figures back to its row.
-import { toSummaries } from '@/features/post-list/postList'
+// The pure part of the category tab: merging a page into the panel data, and handing a post's
+// figures back to its row.
 import { mergePostStat } from '@/services/utils'
 import type { PostStatRecord } from '@/types'
-import type { ArchiveMonth, PostSummary, TermSummary } from '@corvani/contract'
+import type { PostSummary } from '@corvani/contract'
 import { isPostCardType, postIdField, type PanelData, type PanelRecord } from './menu'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
-
-/** A count that is present: a number or its decimal text; undefined otherwise. */
-function count(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : undefined
-}
-
-function records<T>(body: unknown, read: (r: Record<string, unknown>) => T): T[] {
-  return Array.isArray(body) ? body.filter(isRecord).map(read) : []
-}
-
-export function toTerms(body: unknown): TermSummary[] {
-  return records(body, (r) => ({
-    term_name: text(r.term_name),
-    term_total: count(r.term_total),
-    taxonomy: r.taxonomy === 'post_tag' ? 'post_tag' : 'category',
-    term_alias: text(r.term_alias),
-  }))
-}
-
-export function toMonths(body: unknown): ArchiveMonth[] {
-  return records(body, (r) => ({ year_months: text(r.year_months), total: count(r.total) }))
-}
-
-/** The records of an answer for an entry; anything but an array (a failure "-1", an object, HTML) is none. */
-export function readAnswer(entryId: string, body: unknown): PanelRecord[] {
-  if (entryId === 'tags' || entryId === 'taxonomy') return toTerms(body)
-  if (entryId === 'archives') return toMonths(body)
-  return toSummaries(body)
-}
 
 export interface MergeResult {
   panel: PanelData

@@ -11,10 +11,3 @@ export function deviceText(info: SystemInfo): string {
     ',APP本号:' + info.version
   )
 }
-
-/** The IP dialog's text: a text answer as it comes ("-1" for a failed request), anything else as JSON text. */
-export function ipText(answer: unknown): string {
-  if (typeof answer === 'string' && answer !== '') return answer
-  const json = JSON.stringify(answer)
-  return json === undefined ? '-1' : json
-}

@@ -7,9 +7,15 @@ import { addComment, findComments, rateComment } from './comments'
 import {
   archivesListUrl,
   blogListUrl,
+  findArchiveMonthPage,
+  findBulletinPage,
+  findCategoryPage,
   findHeaderNotices,
+  findHotPostPage,
+  findPageTitlePage,
   findPostPage,
   findSearchNotices,
+  findTermPage,
   lifeListUrl,
   noticeListUrl,
   searchListUrl,
@@ -18,6 +24,7 @@ import {
 import { addCollection, addThumbsupLog, findPostById, findPostCollector, findPostTaxonomy, uncollectPost, updateViews } from './posts'
 import { sendSmsCode } from './sms'
 import { signInByCaptcha, signInByPassword } from './users'
+import { findIp } from './utils'
 
 vi.mock('../request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
 
@@ -85,6 +92,9 @@ const LIST_ANSWERS: Array<[unknown, unknown]> = [
 ]
 const paging = (page: number): Array<[string, string]> => [['currPage', String(page)], ['pageSize', '10'], ['post_date', CUT]]
 
+const P = { currPage: 2, pageSize: 10, nowDatetime: CUT, openid: '', userId: '7' }
+const PAGED: Array<[string, string]> = [['currPage', '2'], ['pageSize', '10'], ['post_date', CUT], ['openid', ''], ['userId', '7']]
+
 const ENDPOINTS: Record<string, Endpoint> = {
   'blog list page': {
     call: () => findPostPage(blogListUrl('7'), 2, 10, CUT),
@@ -133,6 +143,64 @@ const ENDPOINTS: Record<string, Endpoint> = {
     path: '/posts/findPostsList',
     query: [['postType', 'bulletin'], ['userId', '3'], ['visit_source', 'Android']],
     answers: LIST_ANSWERS.slice(1),
+  },
+  'category tab: one category': {
+    call: () => findCategoryPage('cloud_computing', P),
+    path: '/posts/findTaxonomyPostsList',
+    query: [['visit_source', 'Android'], ['taxonomy', 'category'], ['term_alias', 'cloud_computing'], ...PAGED],
+    answers: LIST_ANSWERS,
+  },
+  'category tab: bulletins': {
+    call: () => findBulletinPage(P),
+    path: '/posts/findPostsList',
+    query: [['postType', 'bulletin'], ...PAGED, ['visit_source', 'Android']],
+    answers: LIST_ANSWERS.slice(1),
+  },
+  'category tab: hot posts': {
+    call: () => findHotPostPage(P),
+    path: '/posts/findHotPostsList',
+    query: [['visit_source', 'Android'], ...PAGED],
+    answers: LIST_ANSWERS.slice(1),
+  },
+  'category tab: site pages': {
+    call: () => findPageTitlePage(P),
+    path: '/posts/findPostsTitleList',
+    query: [['visit_source', 'Android'], ...PAGED],
+    answers: LIST_ANSWERS.slice(1),
+  },
+  'category tab: months': {
+    call: () => findArchiveMonthPage(P),
+    path: '/posts/findArchivesList',
+    query: [['visit_source', 'Android'], ...PAGED],
+    answers: [
+      [[{ year_months: '2026-03', total: '4' }, { year_months: 202602 }, 'x'], [{ year_months: '2026-03', total: 4 }, { year_months: '202602', total: undefined }]],
+      ['-1', []],
+    ],
+  },
+  'category tab: tags': {
+    call: () => findTermPage('post_tag', P),
+    path: '/posts/findTaxonomyList',
+    query: [['visit_source', 'Android'], ['taxonomy', 'post_tag'], ...PAGED],
+    answers: [
+      [[{ term_name: 'Vue', taxonomy: 'post_tag', term_alias: 'vue', term_total: 3 }, { term_name: 'X', taxonomy: 'nav_menu' }], [
+        { term_name: 'Vue', taxonomy: 'post_tag', term_alias: 'vue', term_total: 3 },
+        { term_name: 'X', taxonomy: 'category', term_alias: '', term_total: undefined },
+      ]],
+      ['-1', []],
+      [{ code: 1 }, []],
+    ],
+  },
+  'category tab: categories': {
+    call: () => findTermPage('category', P),
+    path: '/posts/findTaxonomyList',
+    query: [['visit_source', 'Android'], ['taxonomy', 'category'], ...PAGED],
+    answers: [['-1', []]],
+  },
+  'IP address': {
+    call: () => findIp(),
+    path: '/utils/getIP',
+    query: [],
+    answers: [['203.0.113.9', '203.0.113.9'], ['-1', '-1'], [{ ip: 1 }, '{"ip":1}'], [undefined, '-1']],
   },
   'post detail': {
     call: () => findPostById('12', '7'),

@@ -15,6 +15,7 @@ import { accountPictures } from './site/accountPictures'
 import { sitePages } from './site/pages'
 import { registerClient } from './site/static'
 import { createDevOutbox } from './sms/outbox'
+import { resolvePayment, type PaymentSettings } from './payment/settings'
 
 export interface AppConfig {
   latestVersion: string
@@ -31,8 +32,14 @@ export interface AppConfig {
   logLevel?: string
   /** where logs go (standard output when absent) */
   logStream?: NodeJS.WritableStream
-  /** the clock of SMS codes (tests set it) */
+  /** the clock of SMS codes, orders and unlock codes (tests set it) */
   now?: () => Date
+  /** the Alipay keys and the paid-reading validity; the sandbox gateway with in-memory keys when absent */
+  payment?: PaymentSettings
+  /** payment validity checks per client address and minute */
+  payChecksPerMinute?: number
+  /** the WeChat official account's token; its message callback is off without it */
+  wechatToken?: string
 }
 
 export const BODY_LIMIT = 64 * 1024
@@ -61,8 +68,9 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   const outbox = config.dev ? createDevOutbox() : undefined
   const accounts = { sms: { secret: config.secret, now: config.now ?? (() => new Date()) }, gateway: outbox ?? null }
   await app.register(apiRoutes(db, { latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl, sensitiveWords: config.sensitiveWords, accounts }), { prefix: '/api' })
-  await app.register(replyRoutes, { prefix: '/reply' })
-  await app.register(paymentRoutes, { prefix: '/payment' })
+  await app.register(replyRoutes(db, { wechatToken: config.wechatToken, now: config.now }), { prefix: '/reply' })
+  const payment = { settings: config.payment ?? resolvePayment(), publicBaseUrl: config.publicBaseUrl, checksPerMinute: config.payChecksPerMinute, now: config.now }
+  await app.register(paymentRoutes(db, payment), { prefix: '/payment' })
   if (config.dev) await app.register(devRoutes(db, outbox), { prefix: '/dev' })
   await app.register(accountPictures)
 

@@ -2,10 +2,10 @@
 // It reports to the window that opened it (the app) with a message { type, result, outTradeNo }:
 // "paid" once the host has the order as paid, "cancelled" when the reader gives up. The app asks
 // the host itself before it believes a "paid".
+import { CASHIER_MESSAGE } from '@corvani/contract'
 import { escapeHtml } from '../site/html'
 import { fenToYuanText } from './amount'
 
-export const CASHIER_MESSAGE = 'corvani-cashier'
 
 export interface CashierView {
   outTradeNo: string

@@ -179,3 +179,9 @@ export interface PayValidity {
 
 /** The type of the web cashier's message to the app that opened it: { type, result: "paid" | "cancelled", outTradeNo }. */
 export const CASHIER_MESSAGE = 'corvani-cashier'
+
+/** The cashier's report of a paid order (the other report is "cancelled"). */
+export const CASHIER_PAID = 'paid'
+
+/** The payment facility's name of the Alipay provider. */
+export const ALIPAY_PROVIDER = 'alipay'

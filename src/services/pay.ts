@@ -3,7 +3,7 @@
 // payment facility. The completion runs with 1 after a completed payment and at no other time.
 import { paymentFacility } from '@/runtime/payment'
 import { payBaseURL } from '@/settings'
-import type { PaymentOrder } from '@corvani/contract'
+import { ALIPAY_PROVIDER, type PaymentOrder } from '@corvani/contract'
 import { requestPostJson } from './request'
 import { callBackShowModal, generateNums, getNowDateTimeSN } from './utils/common'
 import { jsonText, toast } from './utils/notify'
@@ -18,7 +18,7 @@ export const PAY_TEXTS = Object.freeze({
   answer: '返回结果为：',
 })
 
-export const ALIPAY = 'alipay'
+export const ALIPAY = ALIPAY_PROVIDER
 
 /** A new order number: the 14-digit local date-time and 5 random digits. */
 export function newOrderNumber(): string {

@@ -2,7 +2,7 @@
 // It reports to the window that opened it (the app) with a message { type, result, outTradeNo }:
 // "paid" once the host has the order as paid, "cancelled" when the reader gives up. The app asks
 // the host itself before it believes a "paid".
-import { CASHIER_MESSAGE } from '@corvani/contract'
+import { CASHIER_MESSAGE, CASHIER_PAID } from '@corvani/contract'
 import { escapeHtml } from '../site/html'
 import { fenToYuanText } from './amount'
 
@@ -29,7 +29,7 @@ const SCRIPT = `(function(){
 var box=document.getElementById('cashier'),no=box.dataset.no,state=box.dataset.state;
 var target=window.parent!==window?window.parent:window.opener;
 function report(result){if(target)target.postMessage({type:'${CASHIER_MESSAGE}',result:result,outTradeNo:no},'*');if(!window.parent||window.parent===window)window.close();}
-function paid(){fetch(state,{cache:'no-store'}).then(function(r){return r.json()}).then(function(a){if(a&&a.paid===true)report('paid');else{var m=document.getElementById('msg');if(m)m.textContent='尚未收到付款'}})}
+function paid(){fetch(state,{cache:'no-store'}).then(function(r){return r.json()}).then(function(a){if(a&&a.paid===true)report('${CASHIER_PAID}');else{var m=document.getElementById('msg');if(m)m.textContent='尚未收到付款'}})}
 var cancel=document.getElementById('cancel');if(cancel)cancel.addEventListener('click',function(){report('cancelled')});
 var confirm=document.getElementById('confirm');if(confirm)confirm.addEventListener('click',function(){confirm.disabled=true;
 fetch(box.dataset.confirm,{method:'POST',headers:{'content-type':'application/json'},body:JSON.stringify({order:box.dataset.order})})

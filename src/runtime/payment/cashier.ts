@@ -1,8 +1,8 @@
 // The payment host's cashier over the app: a full-screen frame with a close control. Answers
-// "paid" or "cancelled" as the cashier of that order reports it; closing counts as cancelled.
-import { CASHIER_MESSAGE } from '@corvani/contract'
+// paid or cancelled as the cashier of that order reports it; closing counts as cancelled.
+import { CASHIER_MESSAGE, CASHIER_PAID } from '@corvani/contract'
 
-export type CashierResult = 'paid' | 'cancelled'
+export type CashierResult = typeof CASHIER_PAID | 'cancelled'
 
 export function openCashier(url: string, hostOrigin: string, outTradeNo: string): Promise<CashierResult> {
   return new Promise((resolve) => {
@@ -37,7 +37,7 @@ export function openCashier(url: string, hostOrigin: string, outTradeNo: string)
       if (typeof data !== 'object' || data === null) return
       const m = data as Record<string, unknown>
       if (m.type !== CASHIER_MESSAGE || m.outTradeNo !== outTradeNo) return
-      finish(m.result === 'paid' ? 'paid' : 'cancelled')
+      finish(m.result === CASHIER_PAID ? CASHIER_PAID : 'cancelled')
     }
     window.addEventListener('message', onMessage)
     close.addEventListener('click', () => finish('cancelled'))

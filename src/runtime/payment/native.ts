@@ -6,7 +6,7 @@ import { platformFailure } from '../platform'
 import type { PaymentFacility } from '.'
 
 export interface CorvaniPayPlugin {
-  /** the providers installed and usable on the phone, e.g. ["alipay"] */
+  /** the providers installed and usable on the phone, e.g. the Alipay provider */
   getProviders(options: { service: 'payment' }): Promise<{ providers: string[] }>
   /** runs the payment in the provider's app; resolves when the reader comes back */
   pay(options: { provider: string; orderString: string }): Promise<{ resultStatus: string; result?: string; memo?: string }>

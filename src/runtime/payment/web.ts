@@ -1,7 +1,8 @@
-// The browser's side: the provider "alipay" exists when the payment host says it takes web
+// The browser's side: the Alipay provider exists when the payment host says it takes web
 // payments. Paying opens the host's cashier for the signed order over the app; the cashier
-// reports back by a message, and a "paid" counts only once the host confirms the order as paid.
+// reports back by a message, and a paid report counts only once the host confirms the order as paid.
 // Closing or cancelling the cashier is a failure.
+import { ALIPAY_PROVIDER, CASHIER_PAID } from '@corvani/contract'
 import { platformFailure } from '../platform'
 import type { PaymentFacility } from '.'
 import { openCashier } from './cashier'
@@ -34,14 +35,14 @@ export function webPayment(payBaseURL: string): PaymentFacility {
       } catch (e) {
         throw platformFailure('getProvider', e)
       }
-      return isRecord(answer) && answer.web === true ? ['alipay'] : []
+      return isRecord(answer) && answer.web === true ? [ALIPAY_PROVIDER] : []
     },
     async pay(provider, orderString) {
-      if (provider !== 'alipay') throw platformFailure('requestPayment', 'unknown provider ' + provider)
+      if (provider !== ALIPAY_PROVIDER) throw platformFailure('requestPayment', 'unknown provider ' + provider)
       const outTradeNo = orderNumberOf(orderString)
       if (outTradeNo === '') throw platformFailure('requestPayment', 'no order number')
       const result = await openCashier(payBaseURL + '/cashier?order=' + encodeURIComponent(orderString), new URL(payBaseURL, location.href).origin, outTradeNo)
-      if (result !== 'paid') throw platformFailure('requestPayment', 'cancel')
+      if (result !== CASHIER_PAID) throw platformFailure('requestPayment', 'cancel')
       const state = await getJson(payBaseURL + '/orderState?outTradeNo=' + encodeURIComponent(outTradeNo)).catch(() => null)
       if (!isRecord(state) || state.paid !== true) throw platformFailure('requestPayment', 'not paid')
     },

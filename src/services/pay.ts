@@ -4,9 +4,12 @@
 import { paymentFacility } from '@/runtime/payment'
 import { payBaseURL } from '@/settings'
 import { ALIPAY_PROVIDER, type PaymentOrder } from '@corvani/contract'
+import { openModal } from './dialogs'
+import { debugLog, jsonText, toast } from './feedback'
+import { isRecord } from './readers'
 import { requestPostJson } from './request'
-import { callBackShowModal, generateNums, getNowDateTimeSN } from './utils/common'
-import { jsonText, toast } from './utils/notify'
+import { getNowDateTimeSN } from './utils/dates'
+import { generateNums } from './utils/random'
 
 export const PAY_TEXTS = Object.freeze({
   noOrderNumber: '订单号为空',
@@ -33,17 +36,15 @@ export function isPayableAmount(amount: unknown): boolean {
   return Number.isFinite(n) && n >= 0.01
 }
 
-/** A dialog with confirm and cancel buttons whose answer nobody waits for. */
+/** A dialog with the runtime's confirm and cancel buttons whose answer nobody waits for. */
 function dialog(text: string): void {
-  callBackShowModal(true, '', '', '', text, () => {})
+  openModal({ content: text, showCancel: true }).catch((e: unknown) => debugLog('unifiedOrder dialog fail', e))
 }
 
 function isSigned(answer: unknown): answer is { resultStatus: { code: unknown }; data: string } {
-  if (typeof answer !== 'object' || answer === null) return false
-  const { resultStatus, data } = answer as Record<string, unknown>
-  if (typeof resultStatus !== 'object' || resultStatus === null) return false
-  const code = (resultStatus as Record<string, unknown>).code
-  return (code === '200' || code === 200) && typeof data === 'string' && data !== ''
+  if (!isRecord(answer) || !isRecord(answer.resultStatus)) return false
+  const code = answer.resultStatus.code
+  return (code === '200' || code === 200) && typeof answer.data === 'string' && answer.data !== ''
 }
 
 export function unifiedOrder(

@@ -1,9 +1,9 @@
 // The paid gate's conversations: the validity check of the stored payment (checkPayReading) and
 // the unlock by code. Both change only the gate fields of the page they are given.
-import { showToast } from '@/runtime/ui'
+import { jsonText, platformToast, toast } from '@/services/feedback'
+import { isRecord, toFigure } from '@/services/readers'
 import { buildUrl, requestGetJson, requestJson } from '@/services/request'
-import { getStorageSyncByKey, orderNoKey, setStorageSyncByKey, toFigure } from '@/services/utils/storage'
-import { jsonText, toast } from '@/services/utils/notify'
+import { getStorageSyncByKey, orderNoKey, setStorageSyncByKey } from '@/services/utils/storage'
 import { payBaseURL, replyBaseURL } from '@/settings'
 
 export const GATE_TEXTS = Object.freeze({
@@ -45,8 +45,6 @@ export function getOutTradeNo(postId: Id, completion: (outTradeNo: string | fals
 export function keepOutTradeNo(postId: Id, outTradeNo: string): void {
   setStorageSyncByKey(orderNoKey(postId), outTradeNo, () => {})
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function openGate(s: PaidGateState): void {
   s.showPayReading = false
@@ -90,9 +88,6 @@ export function checkPayReading(asked: boolean, s: PaidGateState): void {
   })
 }
 
-/** A toast for the runtime's default time. */
-const note = (title: string): void => showToast({ title, icon: 'none' })
-
 function codeText(value: unknown): string | null {
   if (typeof value === 'string') return value
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
@@ -104,7 +99,7 @@ export function unlockReadingFn(typed: string, s: PaidGateState): void {
   const post = s.dataObj
   if (!post) return
   if (typed === '') {
-    note(GATE_TEXTS.enterCode)
+    platformToast(GATE_TEXTS.enterCode)
     return
   }
   requestJson(unlockCodeUrl(post.id), 'GET', {}, (code, payload) => {
@@ -112,17 +107,17 @@ export function unlockReadingFn(typed: string, s: PaidGateState): void {
       if (codeText(payload) === typed) {
         openGate(s)
         s.hiddenUnlockReading = true
-        note(GATE_TEXTS.codeUnlocked)
+        platformToast(GATE_TEXTS.codeUnlocked)
         requestJson(codeUsedUrl(post.id), 'POST', {}, () => {})
       } else {
-        note(GATE_TEXTS.wrongCode)
+        platformToast(GATE_TEXTS.wrongCode)
       }
       return
     }
     if (code === 2) {
-      note(String(payload))
+      platformToast(String(payload))
       return
     }
-    note(GATE_TEXTS.unlockFailed + (typeof payload === 'string' ? payload : jsonText(payload)))
+    platformToast(GATE_TEXTS.unlockFailed + (typeof payload === 'string' ? payload : jsonText(payload)))
   })
 }

@@ -1,6 +1,6 @@
 // Paid reading in the demo: every paid post is unlocked by code except the one below, which a
 // reader can only pay for.
-import { disableCodeUnlock } from '../payment/unlockCodes'
+import { disableCodeUnlock } from '../reply/unlockCodes'
 import type { Seeder } from '.'
 
 export const PAID_ONLY_POSTS: readonly number[] = [3010]

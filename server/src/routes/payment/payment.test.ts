@@ -84,6 +84,7 @@ describe('/payment/unifiedOrder', () => {
     ['an unknown business', { businessType: 'Gift-Android' }, '业务类型不正确'],
     ['another payment method', { paymentMethodId: 'wxpay' }, '不支持该支付方式'],
     ['an order number with other characters', { outTradeNo: '2026 03; DROP' }, '订单号不正确'],
+    ['an amount that is not a number or its text', { amount: true }, '支付金额不正确'],
   ])('refuses %s and stores nothing', async (_name, over, msg) => {
     const order = paymentOrder(over)
     expect(await unifiedOrder(order)).toEqual({ resultStatus: { code: '400', msg } })
@@ -203,5 +204,44 @@ describe('web cashier and sandbox gateway', () => {
     const pay = await t.app.inject({ method: 'POST', url: '/payment/sandbox/pay', headers: JSON_HEADERS, payload: JSON.stringify({ order: tampered }) })
     expect(pay.json()).toEqual({ paid: false })
     expect(stateOf(order.outTradeNo)?.state).toBe('created')
+  })
+})
+
+describe('with Alipay keys set', () => {
+  const pair = () => generateKeyPairSync('rsa', { modulusLength: 2048, publicKeyEncoding: { type: 'spki', format: 'pem' }, privateKeyEncoding: { type: 'pkcs8', format: 'pem' } })
+  const app = pair()
+  const gateway = pair()
+  const GATEWAY = 'https://openapi-sandbox.dl.alipaydev.com/gateway.do'
+  const real = resolvePayment({ appId: '2021000000000001', privateKey: app.privateKey, alipayPublicKey: gateway.publicKey, gateway: GATEWAY })
+  let r: TestApp
+  beforeEach(async () => {
+    r = await testApp({ now: () => new Date(clock), payment: real, payChecksPerMinute: 1000 })
+  })
+  afterEach(() => r.close())
+
+  it('signs with the app key, takes notices signed by the gateway key, has no sandbox and links the cashier to the gateway', async () => {
+    const order = paymentOrder()
+    const res = await r.app.inject({ method: 'POST', url: '/payment/unifiedOrder', headers: JSON_HEADERS, payload: JSON.stringify(order) })
+    const fields = parseFields((res.json() as { data: string }).data)
+    expect(fields.app_id).toBe('2021000000000001')
+    expect(createVerify('RSA-SHA256').update(signContent(fields, ['sign']), 'utf8').verify(app.publicKey, fields.sign, 'base64')).toBe(true)
+
+    const send = (notice: Record<string, string>) =>
+      r.app.inject({ method: 'POST', url: '/payment/alipay/notify', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(notice).toString() }).then((x) => x.body)
+    const no = String(order.outTradeNo)
+    // a notice signed with the built-in sandbox's gateway key is forged here
+    expect(await send(paidNotification(sandboxOrder(no, '2.00'), '2021000000000001', sandbox, new Date(clock)))).toBe('failure')
+    const signedByGateway = paidNotification(sandboxOrder(no, '2.00'), '2021000000000001', { appPublicKey: app.publicKey, gatewayPrivateKey: gateway.privateKey }, new Date(clock))
+    expect(await send(signedByGateway)).toBe('success')
+    expect((r.db.prepare('SELECT state FROM payment_orders WHERE out_trade_no = ?').get(no) as { state: string }).state).toBe('paid')
+
+    expect((await r.app.inject({ method: 'GET', url: '/payment/cashier/support' })).json()).toEqual({ web: true, sandbox: false })
+    expect((await r.app.inject({ method: 'POST', url: '/payment/sandbox/pay', headers: JSON_HEADERS, payload: JSON.stringify({ order: 'x' }) })).statusCode).toBe(404)
+    const tip = paymentOrder({ businessType: 'Reward-Android', amount: 1, post_id: '' })
+    const tipOrder = ((await r.app.inject({ method: 'POST', url: '/payment/unifiedOrder', headers: JSON_HEADERS, payload: JSON.stringify(tip) })).json() as { data: string }).data
+    const page = (await r.app.inject({ method: 'GET', url: '/payment/cashier?order=' + encodeURIComponent(tipOrder) })).body
+    expect(page).toContain('前往支付宝付款')
+    expect(page).toContain('href="' + GATEWAY + '?')
+    expect(page).not.toContain('确认付款')
   })
 })

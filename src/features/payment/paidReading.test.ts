@@ -34,14 +34,17 @@ beforeEach(() => {
 })
 
 describe('checkPayReading', () => {
-  it('opens the gate for a valid full payment of this post and stores its number again', () => {
+  it('opens the gate for a valid full payment of this post, with no panel left open, and stores its number again', () => {
     store.set('out_trade_no_2002', '2026030516000012345')
     const s = gate()
+    // the check may answer while the unlock panel is open
+    s.hiddenPayReading = true
+    s.hiddenUnlockReading = false
     checkPayReading(false, s)
     const url = answerCheck(valid(2))
     expect(url.pathname).toBe('/payment/paidReading/checkPayValidity')
     expect(Object.fromEntries(url.searchParams)).toEqual({ post_id: '2002', outTradeNo: '2026030516000012345' })
-    expect([s.showPayReading, s.hiddenPayReading]).toEqual([false, true])
+    expect([s.showPayReading, s.hiddenPayReading, s.hiddenUnlockReading]).toEqual([false, true, true])
     expect(toasts()).toEqual([['内容已解锁，如果看到空白请重新打开。', 2000]])
     expect(store.get('out_trade_no_2002')).toBe('2026030516000012345')
   })

@@ -46,9 +46,11 @@ export function keepOutTradeNo(postId: Id, outTradeNo: string): void {
   setStorageSyncByKey(orderNoKey(postId), outTradeNo, () => {})
 }
 
+/** Open: the whole post and no panel, so that neither panel comes back with the gate at a later showing. */
 function openGate(s: PaidGateState): void {
   s.showPayReading = false
   s.hiddenPayReading = true
+  s.hiddenUnlockReading = true
 }
 
 /** The validity check of the stored payment; with `asked` (the reader pressed "已付") it also says when there is none. */
@@ -106,7 +108,6 @@ export function unlockReadingFn(typed: string, s: PaidGateState): void {
     if (code === 1) {
       if (codeText(payload) === typed) {
         openGate(s)
-        s.hiddenUnlockReading = true
         platformToast(GATE_TEXTS.codeUnlocked)
         requestJson(codeUsedUrl(post.id), 'POST', {}, () => {})
       } else {

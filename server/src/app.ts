@@ -17,6 +17,8 @@ import { registerClient } from './site/static'
 import { createDevOutbox } from './sms/outbox'
 import { resolvePayment, type PaymentSettings } from './payment/settings'
 
+export type TrustProxy = false | number | string[]
+
 export interface AppConfig {
   latestVersion: string
   dev: boolean
@@ -32,6 +34,11 @@ export interface AppConfig {
   logLevel?: string
   /** where logs go (standard output when absent) */
   logStream?: NodeJS.WritableStream
+  /**
+   * Fastify's trustProxy: which proxies may name the caller's address (X-Forwarded-For): false (none,
+   * the default), a hop count, or a list of addresses and CIDR ranges.
+   */
+  trustProxy?: TrustProxy
   /** the clock of SMS codes, orders and unlock codes (tests set it) */
   now?: () => Date
   /** the Alipay keys and the paid-reading validity; the sandbox gateway with in-memory keys when absent */
@@ -48,6 +55,7 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   const app = Fastify({
     logger: loggerOptions({ level: config.logLevel ?? 'info', stream: config.logStream }),
     bodyLimit: BODY_LIMIT,
+    trustProxy: config.trustProxy ?? false,
     // Fastify's own AJV settings (coerceTypes 'array', removeAdditional, useDefaults) with union
     // types allowed; the request schemas of schemas/ are written for exactly these
     ajv: { customOptions: { allowUnionTypes: true } },

@@ -18,6 +18,7 @@ async function main(): Promise<void> {
     sensitiveWords: config.sensitiveWords,
     payment: config.payment,
     wechatToken: config.wechatToken,
+    trustProxy: config.trustProxy,
   })
   console.log(`Corvani is running: open ${server.url}/`)
   console.log(`Data: ${config.dataDir}`)

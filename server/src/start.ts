@@ -1,6 +1,6 @@
 // Starts the site server on a port: used by `npm start` and by the end-to-end tests.
 import type { AddressInfo } from 'node:net'
-import { buildApp } from './app'
+import { buildApp, type TrustProxy } from './app'
 import { DEFAULT_CORS_ORIGINS, DEFAULT_LATEST_VERSION } from './config'
 import { parseOrigins } from './cors'
 import { openDatabase } from './db'
@@ -27,6 +27,8 @@ export interface StartOptions {
   /** the Alipay settings; the sandbox gateway with in-memory keys when absent */
   payment?: PaymentConfig
   wechatToken?: string
+  /** proxies trusted to name the caller's address; none when absent */
+  trustProxy?: TrustProxy
 }
 
 export interface RunningServer {
@@ -54,6 +56,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       sensitiveWords: opts.sensitiveWords,
       payment: resolvePayment(opts.payment),
       wechatToken: opts.wechatToken,
+      trustProxy: opts.trustProxy,
     })
     await app.listen({ port: opts.port, host })
     const { port } = app.server.address() as AddressInfo

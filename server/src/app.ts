@@ -15,6 +15,7 @@ import { accountPictures } from './site/accountPictures'
 import { sitePages } from './site/pages'
 import { registerClient } from './site/static'
 import { createDevOutbox } from './sms/outbox'
+import { resolvePayment, type PaymentSettings } from './payment/settings'
 
 export type TrustProxy = false | number | string[]
 
@@ -38,8 +39,14 @@ export interface AppConfig {
    * the default), a hop count, or a list of addresses and CIDR ranges.
    */
   trustProxy?: TrustProxy
-  /** the clock of SMS codes (tests set it) */
+  /** the clock of SMS codes, orders and unlock codes (tests set it) */
   now?: () => Date
+  /** the Alipay keys and the paid-reading validity; the sandbox gateway with in-memory keys when absent */
+  payment?: PaymentSettings
+  /** payment validity checks per client address and minute */
+  payChecksPerMinute?: number
+  /** the WeChat official account's token; its message callback is off without it */
+  wechatToken?: string
 }
 
 export const BODY_LIMIT = 64 * 1024
@@ -74,8 +81,9 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   const outbox = config.dev ? createDevOutbox() : undefined
   const accounts = { sms: { secret: config.secret, now: config.now ?? (() => new Date()) }, gateway: outbox ?? null }
   await app.register(apiRoutes(db, { latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl, sensitiveWords: config.sensitiveWords, accounts }), { prefix: '/api' })
-  await app.register(replyRoutes, { prefix: '/reply' })
-  await app.register(paymentRoutes, { prefix: '/payment' })
+  await app.register(replyRoutes(db, { wechatToken: config.wechatToken, now: config.now }), { prefix: '/reply' })
+  const payment = { settings: config.payment ?? resolvePayment(), publicBaseUrl: config.publicBaseUrl, checksPerMinute: config.payChecksPerMinute, now: config.now }
+  await app.register(paymentRoutes(db, payment), { prefix: '/payment' })
   if (config.dev) await app.register(devRoutes(db, outbox), { prefix: '/dev' })
   await app.register(accountPictures)
 

@@ -3,6 +3,7 @@ import path from 'node:path'
 import { parseOrigins } from './cors'
 import { loadSensitiveWords } from './moderation/sensitiveWords'
 import { parseBaseUrl } from './site/base'
+import { readPaymentConfig, type PaymentConfig } from './payment/settings'
 import { parseVersion } from './version'
 import type { TrustProxy } from './app'
 
@@ -26,6 +27,10 @@ export interface ServerConfig {
   publicBaseUrl?: string
   /** words a comment may not contain (CORVANI_SENSITIVE_WORDS, else data/sensitive-words.txt, else a default list) */
   sensitiveWords: string[]
+  /** the Alipay keys and gateway (none: the sandbox, keys under data/), the paid-reading validity */
+  payment: PaymentConfig
+  /** the WeChat official account's token (CORVANI_WECHAT_TOKEN) */
+  wechatToken?: string
   /** proxies trusted to name the caller's address (CORVANI_TRUST_PROXY); none by default */
   trustProxy: TrustProxy
 }
@@ -79,6 +84,8 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     logLevel: env.CORVANI_LOG_LEVEL?.trim() || 'info',
     publicBaseUrl: parseBaseUrl(env.CORVANI_BASE_URL),
     sensitiveWords: loadSensitiveWords(env, dataDir),
+    payment: readPaymentConfig(env, dataDir),
+    wechatToken: env.CORVANI_WECHAT_TOKEN?.trim() || undefined,
     trustProxy: trustProxyOf(env.CORVANI_TRUST_PROXY),
   }
 }

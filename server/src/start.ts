@@ -4,6 +4,7 @@ import { buildApp, type TrustProxy } from './app'
 import { DEFAULT_CORS_ORIGINS, DEFAULT_LATEST_VERSION } from './config'
 import { parseOrigins } from './cors'
 import { openDatabase } from './db'
+import { resolvePayment, type PaymentConfig } from './payment/settings'
 import { loadSecret, newSecret } from './secret'
 
 export interface StartOptions {
@@ -23,6 +24,9 @@ export interface StartOptions {
   publicBaseUrl?: string
   /** words a comment may not contain; the default list when absent */
   sensitiveWords?: readonly string[]
+  /** the Alipay settings; the sandbox gateway with in-memory keys when absent */
+  payment?: PaymentConfig
+  wechatToken?: string
   /** proxies trusted to name the caller's address; none when absent */
   trustProxy?: TrustProxy
 }
@@ -50,6 +54,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       logLevel: opts.logLevel ?? 'warn',
       publicBaseUrl: opts.publicBaseUrl,
       sensitiveWords: opts.sensitiveWords,
+      payment: resolvePayment(opts.payment),
+      wechatToken: opts.wechatToken,
       trustProxy: opts.trustProxy,
     })
     await app.listen({ port: opts.port, host })

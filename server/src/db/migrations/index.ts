@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3'
 import { postsMigration } from './posts'
 import { readingMigration } from './reading'
 import { accountsMigration } from './accounts'
+import { paymentMigration } from './payment'
 
 export interface Migration {
   version: number
@@ -38,6 +39,7 @@ export const migrations: Migration[] = [
   postsMigration,
   readingMigration,
   accountsMigration,
+  paymentMigration,
 ]
 
 function currentVersion(db: Database): number {

@@ -2,6 +2,7 @@
 // the local demo see what the client sent.
 import type { FastifyInstance } from 'fastify'
 import type { Database } from '../../db'
+import { listCurrentCodes } from '../../db/reply/unlockCodes'
 import { listVisitLogs } from '../../db/visits/visitsLogs'
 import type { DevOutbox } from '../../sms/outbox'
 
@@ -10,5 +11,7 @@ export function devRoutes(db: Database, outbox?: DevOutbox) {
     app.get('/visitsLogs', async () => listVisitLogs(db))
     // SMS and e-mail codes the server would have sent
     app.get('/outbox', async () => outbox?.list() ?? [])
+    // what the official account would answer: the current unlock code of each post unlocked by code
+    app.get('/outbox/unlockCodes', async () => listCurrentCodes(db))
   }
 }

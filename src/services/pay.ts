@@ -3,11 +3,10 @@
 // payment facility. The completion runs with 1 after a completed payment and at no other time.
 import { paymentFacility } from '@/runtime/payment'
 import { payBaseURL } from '@/settings'
+import { createOrder } from './api/payment'
 import { ALIPAY_PROVIDER, type PaymentOrder } from '@corvani/contract'
 import { openModal } from './dialogs'
 import { debugLog, jsonText, toast } from './feedback'
-import { isRecord } from './readers'
-import { requestPostJson } from './request'
 import { getNowDateTimeSN } from './utils/dates'
 import { generateNums } from './utils/random'
 
@@ -41,12 +40,6 @@ function dialog(text: string): void {
   openModal({ content: text, showCancel: true }).catch((e: unknown) => debugLog('unifiedOrder dialog fail', e))
 }
 
-function isSigned(answer: unknown): answer is { resultStatus: { code: unknown }; data: string } {
-  if (!isRecord(answer) || !isRecord(answer.resultStatus)) return false
-  const code = answer.resultStatus.code
-  return (code === '200' || code === 200) && typeof answer.data === 'string' && answer.data !== ''
-}
-
 export function unifiedOrder(
   outTradeNo: string,
   amount: number | string | undefined,
@@ -74,14 +67,14 @@ export function unifiedOrder(
         return
       }
       const order: PaymentOrder = { businessType, amount: amount as number | string, subject, body, outTradeNo, paymentMethodId: 'alipayApp', post_id: postId }
-      requestPostJson(payBaseURL + '/unifiedOrder', { ...order }, (answer) => {
-        if (!isSigned(answer)) {
-          dialog(PAY_TEXTS.answer + jsonText(answer))
+      void createOrder(order).then((signed) => {
+        if (!signed.signed) {
+          dialog(PAY_TEXTS.answer + jsonText(signed.answer))
           return
         }
         let paying: Promise<void>
         try {
-          paying = facility.pay(ALIPAY, answer.data)
+          paying = facility.pay(ALIPAY, signed.orderString)
         } catch (e) {
           dialog(PAY_TEXTS.caught + jsonText(e))
           return

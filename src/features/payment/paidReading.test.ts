@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { requestGetJson, requestJson, type EnvelopeCompletion } from '@/services/request'
-import { resetFakes, store, uiFake } from '@/services/testing/fakes'
+import { resetFakes, settle, store, uiFake } from '@/services/testing/fakes'
 import { showPost } from '../post/load'
 import { samplePost, testPage } from '../post/testing/page'
 import { checkPayReading, unlockReadingFn, type PaidGateState } from './paidReading'
@@ -19,10 +19,11 @@ function gate(price = 2): PaidGateState {
 }
 
 /** Answers the last validity request; answers its URL. */
-function answerCheck(body: unknown): URL {
+async function answerCheck(body: unknown): Promise<URL> {
   const calls = vi.mocked(requestGetJson).mock.calls
   const [url, , done] = calls[calls.length - 1]
   done(body)
+  await settle()
   return new URL(url)
 }
 
@@ -34,14 +35,14 @@ beforeEach(() => {
 })
 
 describe('checkPayReading', () => {
-  it('opens the gate for a valid full payment of this post, with no panel left open, and stores its number again', () => {
+  it('opens the gate for a valid full payment of this post, with no panel left open, and stores its number again', async () => {
     store.set('out_trade_no_2002', '2026030516000012345')
     const s = gate()
     // the check may answer while the unlock panel is open
     s.hiddenPayReading = true
     s.hiddenUnlockReading = false
     checkPayReading(false, s)
-    const url = answerCheck(valid(2))
+    const url = await answerCheck(valid(2))
     expect(url.pathname).toBe('/payment/paidReading/checkPayValidity')
     expect(Object.fromEntries(url.searchParams)).toEqual({ post_id: '2002', outTradeNo: '2026030516000012345' })
     expect([s.showPayReading, s.hiddenPayReading, s.hiddenUnlockReading]).toEqual([false, true, true])
@@ -63,29 +64,30 @@ describe('checkPayReading', () => {
     ['a payment below a raised price', valid(1.5), ['您只支付了：1.5元，请再支付0.5元', 2000]],
     ['a refusal', { resultStatus: { code: '429', msg: '查询太频繁' } }, ['查询太频繁', 3000]],
     ['the failure value', '-1', null],
-  ])('keeps the gate for %s', (_name, answer, toast) => {
+  ])('keeps the gate for %s', async (_name, answer, toast) => {
     store.set('out_trade_no_2002', '2026030516000012345')
     const s = gate()
     checkPayReading(true, s)
-    answerCheck(answer)
+    await answerCheck(answer)
     expect([s.showPayReading, s.hiddenPayReading]).toEqual([true, false])
     expect(toasts()).toEqual(toast ? [toast] : [])
   })
 })
 
 describe('unlock by code', () => {
-  const codeAnswer = (code: 1 | 2 | 3, payload: unknown) => {
+  const codeAnswer = async (code: 1 | 2 | 3, payload: unknown) => {
     const calls = vi.mocked(requestJson).mock.calls
     ;(calls[calls.length - 1][3] as EnvelopeCompletion)(code, payload)
+    await settle()
   }
 
-  it('a matching code (numeric data as its text) opens the post, then uses the code up', () => {
+  it('a matching code (numeric data as its text) opens the post, then uses the code up', async () => {
     const s = gate()
     s.hiddenPayReading = true
     s.hiddenUnlockReading = false
     unlockReadingFn('123456', s)
     expect(vi.mocked(requestJson).mock.calls[0].slice(0, 2)).toEqual([expect.stringMatching(/\/reply\/automaticReply\/cvo\/findContByKey\?aRKey=2002$/), 'GET'])
-    codeAnswer(1, 123456)
+    await codeAnswer(1, 123456)
     expect([s.showPayReading, s.hiddenPayReading, s.hiddenUnlockReading]).toEqual([false, true, true])
     expect(toasts()).toEqual([['解锁成功', undefined]])
     expect(vi.mocked(requestJson).mock.calls[1].slice(0, 2)).toEqual([expect.stringMatching(/\/updateCaptcha\?aRKey=2002$/), 'POST'])
@@ -96,28 +98,28 @@ describe('unlock by code', () => {
     ['a wrong code', '111111', [1, '123456'], ['解锁码错误']],
     ['a refusal', '111111', [2, '404-该内容不提供解锁码解锁'], ['404-该内容不提供解锁码解锁']],
     ['an answer without envelope', '111111', [3, { error: 'x' }], ['解锁失败{"error":"x"}']],
-  ] as const)('keeps the gate for %s', (_name, typed, answer, shown) => {
+  ] as const)('keeps the gate for %s', async (_name, typed, answer, shown) => {
     const s = gate()
     unlockReadingFn(typed, s)
-    if (answer) codeAnswer(answer[0], answer[1])
+    if (answer) await codeAnswer(answer[0], answer[1])
     else expect(requestJson).not.toHaveBeenCalled()
     expect(s.showPayReading).toBe(true)
     expect(toasts().map(([t]) => t)).toEqual(shown)
     expect(vi.mocked(requestJson).mock.calls.filter(([url]) => url.includes('updateCaptcha'))).toHaveLength(0)
   })
 
-  it('does not outlast the showing: the next show puts the gate back, a valid payment opens it again', () => {
+  it('does not outlast the showing: the next show puts the gate back, a valid payment opens it again', async () => {
     const page = testPage(samplePost({ id: 2002, pay_amount: 2 }))
     page.state.isInit = false
     unlockReadingFn('123456', page.state)
-    codeAnswer(1, '123456')
+    await codeAnswer(1, '123456')
     expect(page.state.showPayReading).toBe(false)
     showPost(page)
     expect(page.state.showPayReading).toBe(true)
     expect(requestGetJson).not.toHaveBeenCalled()
     store.set('out_trade_no_2002', '2026030516000012345')
     showPost(page)
-    answerCheck(valid('2'))
+    await answerCheck(valid('2'))
     expect(page.state.showPayReading).toBe(false)
   })
 })

@@ -1,10 +1,9 @@
 // The paid gate's conversations: the validity check of the stored payment (checkPayReading) and
 // the unlock by code. Both change only the gate fields of the page they are given.
-import { jsonText, platformToast, toast } from '@/services/feedback'
-import { isRecord, toFigure } from '@/services/readers'
-import { buildUrl, requestGetJson, requestJson } from '@/services/request'
+import { checkPayValidity } from '@/services/api/payment'
+import { findUnlockCode, markUnlockCodeUsed } from '@/services/api/reply'
+import { platformToast, toast } from '@/services/feedback'
 import { getStorageSyncByKey, orderNoKey, setStorageSyncByKey } from '@/services/utils/storage'
-import { payBaseURL, replyBaseURL } from '@/settings'
 
 export const GATE_TEXTS = Object.freeze({
   notPaidAsked: '你还没有支付，请用点击“去支付”按钮然后用支付宝支付！',
@@ -28,11 +27,6 @@ export interface PaidGateState {
 }
 
 type Id = number | string
-
-export const payValidityUrl = (postId: Id, outTradeNo: string): string =>
-  buildUrl(payBaseURL, '/paidReading/checkPayValidity', [['post_id', postId], ['outTradeNo', outTradeNo]])
-export const unlockCodeUrl = (postId: Id): string => buildUrl(replyBaseURL, '/automaticReply/cvo/findContByKey', [['aRKey', postId]])
-export const codeUsedUrl = (postId: Id): string => buildUrl(replyBaseURL, '/automaticReply/cvo/updateCaptcha', [['aRKey', postId]])
 
 /** The stored order number of the post's last payment, or false. */
 export function getOutTradeNo(postId: Id, completion: (outTradeNo: string | false) => void): void {
@@ -62,23 +56,21 @@ export function checkPayReading(asked: boolean, s: PaidGateState): void {
       if (asked) toast(GATE_TEXTS.notPaidAsked, ASKED_TOAST_MS)
       return
     }
-    requestGetJson(payValidityUrl(post.id, outTradeNo), {}, (answer) => {
-      if (!isRecord(answer) || !isRecord(answer.resultStatus)) return
-      const { code, msg } = answer.resultStatus
-      if (code !== '200' && code !== 200) {
-        toast(typeof msg === 'string' ? msg : jsonText(msg), ASKED_TOAST_MS)
-        return
+    void checkPayValidity(post.id, outTradeNo).then((validity) => {
+      switch (validity.kind) {
+        case 'unreadable':
+          return
+        case 'refused':
+          toast(validity.msg, ASKED_TOAST_MS)
+          return
+        case 'noPayment':
+          toast(GATE_TEXTS.noPayment)
+          return
+        case 'expired':
+          toast(GATE_TEXTS.expired)
+          return
       }
-      const data = answer.data
-      if (!isRecord(data)) {
-        toast(GATE_TEXTS.noPayment)
-        return
-      }
-      if (data.isValid !== true) {
-        toast(GATE_TEXTS.expired)
-        return
-      }
-      const paid = toFigure(data.pay_amount) ?? 0
+      const paid = validity.paid
       if (paid < post.pay_amount) {
         toast('您只支付了：' + paid + '元，请再支付' + (post.pay_amount - paid) + '元')
         return
@@ -90,12 +82,6 @@ export function checkPayReading(asked: boolean, s: PaidGateState): void {
   })
 }
 
-function codeText(value: unknown): string | null {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return null
-}
-
 /** The unlock by typed code: a match opens the post for this showing and uses the code up. */
 export function unlockReadingFn(typed: string, s: PaidGateState): void {
   const post = s.dataObj
@@ -104,21 +90,22 @@ export function unlockReadingFn(typed: string, s: PaidGateState): void {
     platformToast(GATE_TEXTS.enterCode)
     return
   }
-  requestJson(unlockCodeUrl(post.id), 'GET', {}, (code, payload) => {
-    if (code === 1) {
-      if (codeText(payload) === typed) {
-        openGate(s)
-        platformToast(GATE_TEXTS.codeUnlocked)
-        requestJson(codeUsedUrl(post.id), 'POST', {}, () => {})
-      } else {
-        platformToast(GATE_TEXTS.wrongCode)
-      }
-      return
+  void findUnlockCode(post.id).then((answer) => {
+    switch (answer.kind) {
+      case 'code':
+        if (answer.code === typed) {
+          openGate(s)
+          platformToast(GATE_TEXTS.codeUnlocked)
+          void markUnlockCodeUsed(post.id)
+        } else {
+          platformToast(GATE_TEXTS.wrongCode)
+        }
+        return
+      case 'refused':
+        platformToast(answer.text)
+        return
+      default:
+        platformToast(GATE_TEXTS.unlockFailed + answer.text)
     }
-    if (code === 2) {
-      platformToast(String(payload))
-      return
-    }
-    platformToast(GATE_TEXTS.unlockFailed + (typeof payload === 'string' ? payload : jsonText(payload)))
   })
 }

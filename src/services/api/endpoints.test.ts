@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { requestPostJson } from '../request'
+import { requestGetJson, requestJson, requestPostJson, type EnvelopeCode } from '../request'
 import { settle } from '../testing/fakes'
-import type { CollectionRequest, NewComment, ThumbsupLog } from '@corvani/contract'
+import type { CollectionRequest, NewComment, PaymentOrder, ThumbsupLog } from '@corvani/contract'
 import { findUpdate } from './app'
+import { checkPayValidity, createOrder } from './payment'
+import { findUnlockCode, markUnlockCodeUsed } from './reply'
 import { addComment, findComments, rateComment } from './comments'
 import {
   archivesListUrl,
@@ -26,9 +28,11 @@ import { sendSmsCode } from './sms'
 import { signInByCaptcha, signInByPassword } from './users'
 import { findIp } from './utils'
 
-vi.mock('../request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
+vi.mock('../request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn(), requestGetJson: vi.fn(), requestJson: vi.fn() }))
 
-const request = vi.mocked(requestPostJson)
+const post = vi.mocked(requestPostJson)
+const get = vi.mocked(requestGetJson)
+const envelope = vi.mocked(requestJson)
 const CUT = '2026-03-05 00:01:02'
 
 const ACCOUNT = { userId: 7, loginName: 'reader', email: 'r@x.test', mobile: '13800138000', avatarUrl: '', nickName: '读者', useruuid: 'u7', openid: 'dev' }
@@ -78,6 +82,9 @@ function summary(fields: Record<string, unknown>): Record<string, unknown> {
 
 interface Endpoint {
   call: () => Promise<unknown>
+  /** POST unless said otherwise */
+  get?: true
+  /** the path after the host's base (/api, /payment) */
   path: string
   query: Array<[string, string]>
   body?: object
@@ -94,6 +101,8 @@ const paging = (page: number): Array<[string, string]> => [['currPage', String(p
 
 const P = { currPage: 2, pageSize: 10, nowDatetime: CUT, openid: '', userId: '7' }
 const PAGED: Array<[string, string]> = [['currPage', '2'], ['pageSize', '10'], ['post_date', CUT], ['openid', ''], ['userId', '7']]
+
+const ORDER: PaymentOrder = { businessType: 'Reward-Android', amount: '0.01', subject: '打赏', body: '打赏', outTradeNo: '2026030516000012345', paymentMethodId: 'alipayApp', post_id: '' }
 
 const ENDPOINTS: Record<string, Endpoint> = {
   'blog list page': {
@@ -330,6 +339,34 @@ const ENDPOINTS: Record<string, Endpoint> = {
       ['-1', { outcome: 'refused', msg: '' }],
     ],
   },
+  'payment order': {
+    call: () => createOrder(ORDER),
+    path: '/payment/unifiedOrder',
+    query: [],
+    body: ORDER,
+    answers: [
+      [{ resultStatus: { code: '200' }, data: 'app_id=1&sign=x' }, { signed: true, orderString: 'app_id=1&sign=x' }],
+      [{ resultStatus: { code: 200 }, data: '' }, { signed: false, answer: { resultStatus: { code: 200 }, data: '' } }],
+      [{ resultStatus: { code: '500', msg: 'x' } }, { signed: false, answer: { resultStatus: { code: '500', msg: 'x' } } }],
+      ['-1', { signed: false, answer: '-1' }],
+    ],
+  },
+  'payment validity': {
+    call: () => checkPayValidity(2002, '2026030516000012345'),
+    get: true,
+    path: '/payment/paidReading/checkPayValidity',
+    query: [['post_id', '2002'], ['outTradeNo', '2026030516000012345']],
+    answers: [
+      [{ resultStatus: { code: '200' }, data: { isValid: true, pay_amount: '1.5' } }, { kind: 'valid', paid: 1.5 }],
+      [{ resultStatus: { code: 200 }, data: { isValid: true } }, { kind: 'valid', paid: 0 }],
+      [{ resultStatus: { code: 200 }, data: { isValid: 'true', pay_amount: 2 } }, { kind: 'expired' }],
+      [{ resultStatus: { code: 200 }, data: null }, { kind: 'noPayment' }],
+      [{ resultStatus: { code: '429', msg: '查询太频繁' } }, { kind: 'refused', msg: '查询太频繁' }],
+      [{ resultStatus: { code: 500, msg: { why: 1 } } }, { kind: 'refused', msg: '{"why":1}' }],
+      [{ code: 200 }, { kind: 'unreadable' }],
+      ['-1', { kind: 'unreadable' }],
+    ],
+  },
   'update check': {
     call: () => findUpdate('0.0.24'),
     path: '/app/update',
@@ -342,16 +379,18 @@ const rows = Object.entries(ENDPOINTS)
 const answerRows = rows.flatMap(([name, e]) => e.answers.map(([answer, result]) => [name, answer, result, e] as const))
 
 beforeEach(() => {
-  request.mockReset()
+  vi.clearAllMocks()
 })
 
 describe('the endpoint functions', () => {
   it.each(rows)('%s: one POST leaves at once, query keys in order, the body as given', (_name, e) => {
     void e.call()
-    expect(request).toHaveBeenCalledTimes(1)
-    const [url, body] = request.mock.calls[0]
+    const [sent, other] = e.get ? [get, post] : [post, get]
+    expect(sent).toHaveBeenCalledTimes(1)
+    expect(other).not.toHaveBeenCalled()
+    const [url, body] = sent.mock.calls[0]
     const u = new URL(url)
-    expect(u.pathname).toBe('/api' + e.path)
+    expect(u.pathname).toBe(e.path.startsWith('/payment/') ? e.path : '/api' + e.path)
     expect([...u.searchParams]).toEqual(e.query)
     expect(body).toEqual(e.body ?? {})
     expect(Object.keys(body)).toEqual(Object.keys(e.body ?? {}))
@@ -362,7 +401,37 @@ describe('the endpoint functions', () => {
     void e.call().then((value) => {
       resolved = value
     })
-    request.mock.calls[0][2](answer)
+    ;(e.get ? get : post).mock.calls[0][2](answer)
+    await settle()
+    expect(resolved).toEqual(result)
+  })
+})
+
+describe('the reply service (state envelope)', () => {
+  it.each([
+    ['the unlock code', () => findUnlockCode(2002), '/reply/automaticReply/cvo/findContByKey', 'GET'],
+    ['the code used', () => markUnlockCodeUsed(2002), '/reply/automaticReply/cvo/updateCaptcha', 'POST'],
+  ])('%s: one request through requestJson at once, aRKey in the query, an empty body', (_name, call, path, method) => {
+    void call()
+    expect(envelope).toHaveBeenCalledTimes(1)
+    const [url, sentMethod, params] = envelope.mock.calls[0]
+    const u = new URL(url)
+    expect([u.pathname, [...u.searchParams], sentMethod, params]).toEqual([path, [['aRKey', '2002']], method, {}])
+  })
+
+  it.each([
+    [1, 123456, { kind: 'code', code: '123456' }],
+    [1, '0042', { kind: 'code', code: '0042' }],
+    [1, { code: 1 }, { kind: 'code', code: null }],
+    [2, '404-该内容不提供解锁码解锁', { kind: 'refused', text: '404-该内容不提供解锁码解锁' }],
+    [3, { error: 'x' }, { kind: 'unreadable', text: '{"error":"x"}' }],
+    [3, '<html>', { kind: 'unreadable', text: '<html>' }],
+  ] as Array<[EnvelopeCode, unknown, unknown]>)('the unlock code answer %s with %j reads as %j', async (code, payload, result) => {
+    let resolved: unknown = 'pending'
+    void findUnlockCode(2002).then((value) => {
+      resolved = value
+    })
+    envelope.mock.calls[0][3](code, payload)
     await settle()
     expect(resolved).toEqual(result)
   })

@@ -14,6 +14,7 @@ import { replyRoutes } from './routes/reply'
 import { accountPictures } from './site/accountPictures'
 import { sitePages } from './site/pages'
 import { registerClient } from './site/static'
+import { configureMail, createMailOutbox } from './mail/transport'
 import { createDevOutbox } from './sms/outbox'
 
 export interface AppConfig {
@@ -31,8 +32,12 @@ export interface AppConfig {
   logLevel?: string
   /** where logs go (standard output when absent) */
   logStream?: NodeJS.WritableStream
-  /** the clock of SMS codes (tests set it) */
+  /** the clock of SMS and e-mail codes (tests set it) */
   now?: () => Date
+  /** SMTP server for outgoing mail (with its credentials); the development outbox when absent and dev is on */
+  smtpUrl?: string
+  /** the From of outgoing mail */
+  mailFrom?: string
 }
 
 export const BODY_LIMIT = 64 * 1024
@@ -59,11 +64,13 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
 
   // no SMS gateway here: with dev on, messages go to the development outbox; without, nothing can be sent
   const outbox = config.dev ? createDevOutbox() : undefined
+  const mailOutbox = config.dev && !config.smtpUrl ? createMailOutbox(config.now) : undefined
+  configureMail({ smtpUrl: config.smtpUrl, from: config.mailFrom, outbox: mailOutbox })
   const accounts = { sms: { secret: config.secret, now: config.now ?? (() => new Date()) }, gateway: outbox ?? null }
   await app.register(apiRoutes(db, { latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl, sensitiveWords: config.sensitiveWords, accounts }), { prefix: '/api' })
   await app.register(replyRoutes, { prefix: '/reply' })
   await app.register(paymentRoutes, { prefix: '/payment' })
-  if (config.dev) await app.register(devRoutes(db, outbox), { prefix: '/dev' })
+  if (config.dev) await app.register(devRoutes(db, outbox, mailOutbox), { prefix: '/dev' })
   await app.register(accountPictures)
 
   const sendIndex = await registerClient(app, config.distDir)

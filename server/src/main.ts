@@ -16,6 +16,8 @@ async function main(): Promise<void> {
     logLevel: config.logLevel,
     publicBaseUrl: config.publicBaseUrl,
     sensitiveWords: config.sensitiveWords,
+    smtpUrl: config.smtpUrl,
+    mailFrom: config.mailFrom,
   })
   console.log(`Corvani is running: open ${server.url}/`)
   console.log(`Data: ${config.dataDir}`)

@@ -23,6 +23,9 @@ export interface StartOptions {
   publicBaseUrl?: string
   /** words a comment may not contain; the default list when absent */
   sensitiveWords?: readonly string[]
+  /** outgoing mail server; the development outbox (dev only) when absent */
+  smtpUrl?: string
+  mailFrom?: string
 }
 
 export interface RunningServer {
@@ -48,6 +51,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       logLevel: opts.logLevel ?? 'warn',
       publicBaseUrl: opts.publicBaseUrl,
       sensitiveWords: opts.sensitiveWords,
+      smtpUrl: opts.smtpUrl,
+      mailFrom: opts.mailFrom,
     })
     await app.listen({ port: opts.port, host })
     const { port } = app.server.address() as AddressInfo

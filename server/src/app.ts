@@ -7,6 +7,7 @@ import { failure } from './http/codeMsg'
 import { installJsonBody } from './http/body'
 import { installErrorHandling } from './http/errors'
 import { loggerOptions } from './http/logging'
+import { DEFAULT_THROTTLE, installThrottle, type ThrottleSettings } from './http/throttle'
 import { apiRoutes } from './routes/api'
 import { devRoutes } from './routes/dev'
 import { paymentRoutes } from './routes/payment'
@@ -38,6 +39,8 @@ export interface AppConfig {
   smtpUrl?: string
   /** the From of outgoing mail */
   mailFrom?: string
+  /** per-address limits of the account calls; the defaults when absent */
+  throttle?: ThrottleSettings
 }
 
 export const BODY_LIMIT = 64 * 1024
@@ -57,6 +60,7 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
 
   installErrorHandling(app)
   installJsonBody(app)
+  await installThrottle(app)
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && originAllowed(origin, config.corsOrigins)),
     methods: ['GET', 'HEAD', 'POST'],
@@ -66,7 +70,7 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   const outbox = config.dev ? createDevOutbox() : undefined
   const mailOutbox = config.dev && !config.smtpUrl ? createMailOutbox(config.now) : undefined
   configureMail({ smtpUrl: config.smtpUrl, from: config.mailFrom, outbox: mailOutbox })
-  const accounts = { sms: { secret: config.secret, now: config.now ?? (() => new Date()) }, gateway: outbox ?? null }
+  const accounts = { sms: { secret: config.secret, now: config.now ?? (() => new Date()) }, gateway: outbox ?? null, throttle: config.throttle ?? DEFAULT_THROTTLE }
   await app.register(apiRoutes(db, { latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl, sensitiveWords: config.sensitiveWords, accounts }), { prefix: '/api' })
   await app.register(replyRoutes, { prefix: '/reply' })
   await app.register(paymentRoutes, { prefix: '/payment' })

@@ -1,4 +1,5 @@
 // What the sign-in and SMS routes need from the app.
+import type { ThrottleSettings } from '../http/throttle'
 import type { SmsContext } from '../sms/context'
 import type { SmsGateway } from '../sms/outbox'
 
@@ -8,4 +9,6 @@ export interface AccountOptions {
   gateway: SmsGateway | null
   /** the site's public address; the request's own origin when absent */
   publicBaseUrl?: string
+  /** per-address limits of the account calls */
+  throttle: ThrottleSettings
 }

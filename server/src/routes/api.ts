@@ -2,9 +2,13 @@
 import type { FastifyInstance } from 'fastify'
 import type { Database } from '../db'
 import type { AccountOptions } from './accountOptions'
+import { cancellationRoutes } from './cancellation'
 import { commentsRoutes } from './comments'
+import { myItemsRoutes } from './myItems'
+import { passwordResetRoutes } from './passwordReset'
 import { postReadingRoutes } from './post-reading'
 import { postsRoutes } from './posts'
+import { registrationRoutes } from './registration'
 import { smsRoutes } from './sms'
 import { updateRoutes } from './update'
 import { usersRoutes } from './users'
@@ -29,5 +33,9 @@ export function apiRoutes(db: Database, opts: ApiOptions) {
     await app.register(commentsRoutes(db, { publicBaseUrl: opts.publicBaseUrl, sensitiveWords: opts.sensitiveWords }))
     await app.register(usersRoutes(db, { ...opts.accounts, publicBaseUrl: opts.publicBaseUrl }))
     await app.register(smsRoutes(db, opts.accounts))
+    await app.register(registrationRoutes(db, opts.accounts))
+    await app.register(passwordResetRoutes(db, opts.accounts))
+    await app.register(myItemsRoutes(db))
+    await app.register(cancellationRoutes(db, opts.accounts))
   }
 }

@@ -5,6 +5,7 @@ import type { Database } from '../db'
 import { findAccountByMobile } from '../db/accounts/accounts'
 import { issueCode } from '../sms/codes'
 import { isMobile, isPurpose } from '../sms/context'
+import { throttled } from '../http/throttle'
 import type { AccountOptions } from './accountOptions'
 
 const str = (maxLength: number) => ({ type: 'string', maxLength }) as const
@@ -26,7 +27,7 @@ const refuse = (msg: string) => ({ code: 2, msg })
 
 export function smsRoutes(db: Database, opts: AccountOptions) {
   return async function (app: FastifyInstance): Promise<void> {
-    app.post<{ Querystring: SendQuery }>('/sms/sendCaptcha', { schema: sendSchema }, async (request) => {
+    app.post<{ Querystring: SendQuery }>('/sms/sendCaptcha', { schema: sendSchema, ...throttled(opts.throttle.accounts) }, async (request) => {
       const mobile = request.query.phoneNumber ?? ''
       const purpose = request.query.purpose ?? ''
       if (!isMobile(mobile)) return refuse('请输入正确的手机号码')
@@ -36,6 +37,7 @@ export function smsRoutes(db: Database, opts: AccountOptions) {
       const account = findAccountByMobile(db, mobile)
       if (purpose === 'register' && account) return refuse('该手机号码已注册')
       if (purpose === 'resetpwd' && !account) return refuse('该手机号码未注册')
+      if (purpose !== 'register' && account?.cancelled_at) return refuse('该手机号码的账号已注销')
 
       const issued = issueCode(db, mobile, purpose, opts.sms)
       if (!issued.ok) {

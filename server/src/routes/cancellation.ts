@@ -1,0 +1,72 @@
+// POST /user/cancelAccount (JSON body): files the account owner's request to cancel the account.
+// It counts only from a device the account signed in on. The request is recorded for the site's
+// owner and the account is marked (no sign-in from then on); nothing is deleted.
+// Answers { code: 1, msg: reference number } | { code: 2, msg: reason } | { code: -1, msg }.
+import type { FastifyInstance } from 'fastify'
+import type { Database } from '../db'
+import { accountExists } from '../db/reading/accounts'
+import { fileCancellation, isAccountDevice, isCancelled } from '../db/accounts/lifecycle'
+import { throttled } from '../http/throttle'
+import type { AccountOptions } from './accountOptions'
+import { parseOpenid } from './reading/params'
+
+const str = (maxLength: number) => ({ type: 'string', maxLength }) as const
+
+const cancelSchema = {
+  body: {
+    type: 'object',
+    properties: {
+      ca_opinion: str(256),
+      openid: str(64),
+      ca_source: str(40),
+      ca_version: str(40),
+      apply_userid: { type: ['integer', 'string'], maxLength: 20 },
+      ca_networkType: str(40),
+      systemInfo_json: str(8000),
+    },
+  },
+}
+
+interface CancelBody {
+  ca_opinion?: string
+  openid?: string
+  ca_source?: string
+  ca_version?: string
+  apply_userid?: number | string
+  ca_networkType?: string
+  systemInfo_json?: string
+}
+
+export function cancellationRoutes(db: Database, opts: AccountOptions) {
+  return async function (app: FastifyInstance): Promise<void> {
+    app.post<{ Body: CancelBody | undefined }>('/user/cancelAccount', { schema: cancelSchema, ...throttled(opts.throttle.accounts) }, async (request) => {
+      const body = request.body ?? {}
+      const idText = String(body.apply_userid ?? '')
+      const userId = /^[1-9]\d{0,14}$/.test(idText) ? Number(idText) : 0
+      if (!accountExists(db, userId)) return { code: -1, msg: '用户信息为空' }
+      const openid = parseOpenid(body.openid)
+      if (!openid || !isAccountDevice(db, userId, openid)) {
+        return { code: 2, msg: isCancelled(db, userId) ? '该账号已提交注销申请' : '请在登录过该账号的设备上提交注销申请' }
+      }
+      const opinion = body.ca_opinion ?? ''
+      if (opinion.trim() === '') return { code: 2, msg: '请您填写注销账号原因/意见/建议' }
+
+      const filed = fileCancellation(
+        db,
+        {
+          accountId: userId,
+          opinion,
+          openid,
+          source: body.ca_source ?? '',
+          version: body.ca_version ?? '',
+          networkType: body.ca_networkType ?? '',
+          systemInfo: body.systemInfo_json ?? '',
+        },
+        opts.sms.now(),
+      )
+      if (!filed.ok) return { code: 2, msg: '该账号已提交注销申请' }
+      request.log.info({ cancellation: filed.reference }, 'account cancellation filed')
+      return { code: 1, msg: filed.reference }
+    })
+  }
+}

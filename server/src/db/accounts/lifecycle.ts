@@ -11,16 +11,16 @@ export function recordDevice(db: Database, accountId: number, openid: string | n
   db.prepare('INSERT OR IGNORE INTO account_devices (account_id, openid, first_at) VALUES (?, ?, ?)').run(accountId, openid, localDateTime(now))
 }
 
-/** Whether the user id names a live account that has signed in on the device. */
+/** Whether the user id names a live account that has signed in on the device (or is tied to it). */
 export function isAccountDevice(db: Database, userId: number, openid: string | null): boolean {
   if (userId <= 0 || !openid) return false
   return (
     db
       .prepare(
-        `SELECT 1 AS yes FROM account_devices d JOIN accounts a ON a.id = d.account_id
-         WHERE d.account_id = ? AND d.openid = ? AND a.cancelled_at IS NULL`,
+        `SELECT 1 AS yes FROM accounts a WHERE a.id = @userId AND a.cancelled_at IS NULL
+           AND (a.openid = @openid OR EXISTS (SELECT 1 FROM account_devices d WHERE d.account_id = a.id AND d.openid = @openid))`,
       )
-      .get(userId, openid) !== undefined
+      .get({ userId, openid }) !== undefined
   )
 }
 

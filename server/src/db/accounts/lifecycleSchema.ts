@@ -7,15 +7,14 @@ export const accountLifecycleMigration: Migration = {
   name: 'account_lifecycle',
   up(db) {
     db.exec(`
-      -- a request that acts for an account counts only from one of these devices
+      -- besides accounts.openid (the first), every device the account signed in on: a request that
+      -- acts for an account counts only from one of them
       CREATE TABLE account_devices (
         account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
         openid TEXT NOT NULL,
         first_at TEXT NOT NULL,
         PRIMARY KEY (account_id, openid)
       ) WITHOUT ROWID;
-      INSERT INTO account_devices (account_id, openid, first_at)
-        SELECT id, openid, created_at FROM accounts WHERE openid IS NOT NULL AND openid <> '';
 
       -- set when the owner asked for cancellation: no sign-in from then on
       ALTER TABLE accounts ADD COLUMN cancelled_at TEXT;

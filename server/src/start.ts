@@ -1,6 +1,7 @@
 // Starts the site server on a port: used by `npm start` and by the end-to-end tests.
 import type { AddressInfo } from 'node:net'
 import { buildApp } from './app'
+import type { ThrottleSettings } from './http/throttle'
 import { DEFAULT_CORS_ORIGINS, DEFAULT_LATEST_VERSION } from './config'
 import { parseOrigins } from './cors'
 import { openDatabase } from './db'
@@ -26,6 +27,8 @@ export interface StartOptions {
   /** outgoing mail server; the development outbox (dev only) when absent */
   smtpUrl?: string
   mailFrom?: string
+  /** per-address limits of the account calls; the defaults when absent */
+  throttle?: ThrottleSettings
 }
 
 export interface RunningServer {
@@ -53,6 +56,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       sensitiveWords: opts.sensitiveWords,
       smtpUrl: opts.smtpUrl,
       mailFrom: opts.mailFrom,
+      throttle: opts.throttle,
     })
     await app.listen({ port: opts.port, host })
     const { port } = app.server.address() as AddressInfo

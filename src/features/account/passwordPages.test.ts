@@ -136,7 +136,7 @@ const EMAIL_WAY = { captcha: 'a1f3', typeKey: 'email', typeValue: 'reader@exampl
 const PHONE_WAY = { typeKey: 'mobile', typeValue: '13800138000' }
 
 describe('new-password page', () => {
-  it.each([{}, { typeKey: 'email', typeValue: 'a@b.cn' }, { typeKey: 'mobile' }])('without its parameters %j goes back to the recovery page after 2 s', async (query) => {
+  it.each<Record<string, string>>([{}, { typeKey: 'email', typeValue: 'a@b.cn' }, { typeKey: 'mobile' }])('without its parameters %j goes back to the recovery page after 2 s', async (query) => {
     await setPwd(query)
     expect(uiFake.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '发送验证码失败', duration: 2000 }))
     await vi.advanceTimersByTimeAsync(1999)

@@ -1,17 +1,13 @@
-// The content API under "/api".
+// The content API under "/api", one plugin per resource.
 import type { FastifyInstance } from 'fastify'
 import type { Database } from '../db'
-import type { AccountOptions } from './accountOptions'
-import { cancellationRoutes } from './cancellation'
+import { accountsRoutes } from './accounts'
 import { commentsRoutes } from './comments'
-import { myItemsRoutes } from './myItems'
-import { passwordResetRoutes } from './passwordReset'
-import { postReadingRoutes } from './post-reading'
 import { postsRoutes } from './posts'
-import { registrationRoutes } from './registration'
 import { smsRoutes } from './sms'
 import { updateRoutes } from './update'
 import { usersRoutes } from './users'
+import type { AccountOptions } from './users/accountOptions'
 import { visitsRoutes } from './visits'
 
 export interface ApiOptions {
@@ -29,13 +25,9 @@ export function apiRoutes(db: Database, opts: ApiOptions) {
     await app.register(visitsRoutes(db))
     await app.register(updateRoutes(opts.latestVersion))
     await app.register(postsRoutes(db, { publicBaseUrl: opts.publicBaseUrl }))
-    await app.register(postReadingRoutes(db, { publicBaseUrl: opts.publicBaseUrl }))
     await app.register(commentsRoutes(db, { publicBaseUrl: opts.publicBaseUrl, sensitiveWords: opts.sensitiveWords }))
     await app.register(usersRoutes(db, { ...opts.accounts, publicBaseUrl: opts.publicBaseUrl }))
     await app.register(smsRoutes(db, opts.accounts))
-    await app.register(registrationRoutes(db, opts.accounts))
-    await app.register(passwordResetRoutes(db, opts.accounts))
-    await app.register(myItemsRoutes(db))
-    await app.register(cancellationRoutes(db, opts.accounts))
+    await app.register(accountsRoutes(db, opts.accounts))
   }
 }

@@ -2,7 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { setClipboardData } from '@/runtime/clipboard'
 import { hideNavigationBarLoading, setNavigationBarTitle, stopPullDownRefresh } from '@/runtime/page'
-import { jumpToPage, navigateToPage } from '@/services/jumpFn'
+import { jumpToPage, navigateToPage } from '@/services/navigation'
 import { addLogs } from '@/services/logs'
 import { requestPostJson } from '@/services/request'
 import { files, settle, store, systemFake, toastTexts, uiFake } from '@/services/testing/fakes'
@@ -18,7 +18,7 @@ vi.mock('@/runtime/ui', async () => (await import('@/services/testing/fakes')).u
 vi.mock('@/runtime/system', async () => (await import('@/services/testing/fakes')).systemFake)
 vi.mock('@/runtime/clipboard', () => ({ setClipboardData: vi.fn(async () => {}) }))
 vi.mock('@/runtime/page', async () => (await import('../post-list/testing/pageFake')).pageFake)
-vi.mock('@/services/jumpFn', () => ({ navigateToPage: vi.fn(), jumpToPage: vi.fn() }))
+vi.mock('@/services/navigation', () => ({ navigateToPage: vi.fn(), jumpToPage: vi.fn() }))
 vi.mock('@/services/logs', () => ({ addLogs: vi.fn() }))
 vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
 vi.mock('@/chrome/Header.vue', async () => ({ default: (await import('vue')).defineComponent({ props: { uniFabDisplay: Boolean }, template: '<div class="header-stub" />' }) }))

@@ -21,7 +21,7 @@ import {
   savePhoto,
   shareWithSystem,
   toICP,
-} from './common'
+} from './index'
 
 const rt = vi.hoisted(() => ({
   httpRequest: vi.fn<(req: HttpRequest) => Promise<HttpResponse>>(),

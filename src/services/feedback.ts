@@ -1,9 +1,15 @@
-// Feedback shared by the services: the plain toast, debug log lines, and failures written as JSON text.
+// Feedback shared by services and pages: the one toast path, debug log lines, and failures written as
+// JSON text. Dialogs are in dialogs.ts.
 import { showToast } from '@/runtime/ui'
 
 /** A toast without icon; 2000 ms unless told otherwise. */
 export function toast(text: string, duration = 2000): void {
   showToast({ title: text, icon: 'none', duration })
+}
+
+/** A toast without icon at the platform's own duration (the sign-in messages). */
+export function platformToast(text: string): void {
+  showToast({ title: text, icon: 'none' })
 }
 
 /** A line for the console only; not part of the behaviour. */

@@ -1,15 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CaptchaForm } from '@/types'
-import {
-  checkCaptcha,
-  loginByCaptcha,
-  loginByPassword,
-  requestSendCaptcha,
-  sendCaptcha,
-  SERVER_CHECKS_KEY,
-  stopCooldown,
-  type CaptchaCheck,
-} from './login'
+import { loginByCaptcha, loginByPassword } from './signIn'
+import { checkCaptcha, requestSendCaptcha, sendCaptcha, SERVER_CHECKS_KEY, stopCooldown, type CaptchaCheck } from './sms'
 import { requestPostJson } from './request'
 import { fsFake, resetFakes, settle, storageFake, store, toastTexts, uiFake } from './testing/fakes'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { linkQueryParams, parseLinkQuery } from './parse'
+import { linkQueryParams, parseLinkQuery } from './linkQuery'
 
 describe('parseLinkQuery', () => {
   it.each([

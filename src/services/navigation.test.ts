@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getApp } from '@/App'
 import { settings } from '@/settings'
 import { resetFakes, settle, toastTexts, uiFake } from './testing/fakes'
-import { jumpToPage, navigateFn, navigateToPage, previewFn, routeLink, toDetail, type LinkRoute } from './jumpFn'
+import { routeLink, type LinkRoute } from './linkRoute'
+import { jumpToPage, navigateFn, navigateToPage, previewFn, toDetail } from './navigation'
 
 const nav = vi.hoisted(() => ({
   navigateTo: vi.fn<(url: string) => Promise<void>>(),

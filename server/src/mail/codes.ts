@@ -1,74 +1,22 @@
 // Codes mailed for a password reset. The phone makes the code and the server mails it; the server
-// keeps only its HMAC and judges it as it judges SMS codes: valid 10 minutes, used up by one reset,
-// dead after 5 wrong tries, replaced by a newer one; at most one mail a minute and 10 a day per address.
-import { createHmac, timingSafeEqual } from 'node:crypto'
+// keeps only its HMAC and judges it as it judges SMS codes (codes/store.ts), per address in lower case.
 import type { Database } from 'better-sqlite3'
-import { CODE_TTL_MS, DAILY_SENDS, MAX_WRONG_TRIES, RESEND_INTERVAL_MS, type VerifyResult } from '../sms/codes'
+import { dropCode, MAIL_CODES, recordCode, verifyStoredCode, type RecordResult, type VerifyResult } from '../codes/store'
 import type { SmsContext } from '../sms/context'
-
-const DAY_MS = 24 * 60 * 60 * 1000
 
 export type MailPurpose = 'resetpwd'
 
-function codeHash(ctx: SmsContext, email: string, purpose: MailPurpose, code: string): string {
-  return createHmac('sha256', ctx.secret).update(`mail\n${email}\n${purpose}\n${code}`).digest('base64url')
-}
-
-export type RecordResult = { ok: true; id: number } | { ok: false; reason: 'tooSoon'; retryAfterSeconds: number } | { ok: false; reason: 'dailyLimit' }
-
 /** Records a code about to be mailed unless a send limit refuses; an earlier live code dies. */
 export function recordMailCode(db: Database, email: string, purpose: MailPurpose, code: string, ctx: SmsContext): RecordResult {
-  const address = email.toLowerCase()
-  return db.transaction((): RecordResult => {
-    const now = ctx.now().getTime()
-    const last = db.prepare('SELECT MAX(sent_at) AS at FROM mail_codes WHERE email = ?').get(address) as { at: number | null }
-    if (last.at !== null && now - last.at < RESEND_INTERVAL_MS) {
-      return { ok: false, reason: 'tooSoon', retryAfterSeconds: Math.ceil((RESEND_INTERVAL_MS - (now - last.at)) / 1000) }
-    }
-    const today = db.prepare('SELECT COUNT(*) AS n FROM mail_codes WHERE email = ? AND sent_at > ?').get(address, now - DAY_MS) as { n: number }
-    if (today.n >= DAILY_SENDS) return { ok: false, reason: 'dailyLimit' }
-    db.prepare("UPDATE mail_codes SET state = 'replaced' WHERE email = ? AND purpose = ? AND state = 'live'").run(address, purpose)
-    const info = db
-      .prepare('INSERT INTO mail_codes (email, purpose, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(address, purpose, codeHash(ctx, address, purpose, code), now, now + CODE_TTL_MS)
-    return { ok: true, id: Number(info.lastInsertRowid) }
-  })()
+  return recordCode(db, MAIL_CODES, email.toLowerCase(), purpose, code, ctx)
 }
 
 /** Forgets a code whose mail could not be sent (it does not count against the limits). */
 export function dropMailCode(db: Database, id: number): void {
-  db.prepare('DELETE FROM mail_codes WHERE id = ?').run(id)
-}
-
-interface CodeRow {
-  id: number
-  code_hash: string
-  expires_at: number
-  wrong_tries: number
-  state: 'live' | 'used' | 'locked' | 'replaced'
+  dropCode(db, MAIL_CODES, id)
 }
 
 /** Checks a typed code against the address's latest code; letter case counts. */
 export function verifyMailCode(db: Database, email: string, purpose: MailPurpose, code: string, ctx: SmsContext): VerifyResult {
-  const address = email.toLowerCase()
-  return db.transaction((): VerifyResult => {
-    const row = db.prepare('SELECT id, code_hash, expires_at, wrong_tries, state FROM mail_codes WHERE email = ? AND purpose = ? ORDER BY id DESC LIMIT 1').get(address, purpose) as
-      | CodeRow
-      | undefined
-    if (!row) return 'none'
-    if (row.state === 'used') return 'used'
-    if (row.state === 'locked') return 'locked'
-    if (row.state !== 'live') return 'none'
-    if (ctx.now().getTime() >= row.expires_at) return 'expired'
-    const want = Buffer.from(row.code_hash)
-    const got = Buffer.from(codeHash(ctx, address, purpose, code))
-    if (want.length === got.length && timingSafeEqual(want, got)) {
-      db.prepare("UPDATE mail_codes SET state = 'used' WHERE id = ?").run(row.id)
-      return 'ok'
-    }
-    const tries = row.wrong_tries + 1
-    const dead = tries >= MAX_WRONG_TRIES
-    db.prepare('UPDATE mail_codes SET wrong_tries = ?, state = ? WHERE id = ?').run(tries, dead ? 'locked' : 'live', row.id)
-    return dead ? 'locked' : 'wrong'
-  })()
+  return verifyStoredCode(db, MAIL_CODES, email.toLowerCase(), purpose, code, ctx)
 }

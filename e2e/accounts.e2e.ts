@@ -220,7 +220,7 @@ describe('profile and my items', () => {
 
     await row('我的浏览').click()
     await waitForRoutes(page, [MY, DETAIL, ITEMS])
-    await expect.poll(() => visibleTitle(page).textContent()).toBe('我的浏览')
+    await expect.poll(() => visibleTitle(page).textContent()).toBe('我的浏览(localhost)')
     const items = () => inPage(page, ITEMS, '.cv-list-item')
     await expect.poll(() => items().count()).toBe(10)
     await inPage(page, ITEMS, '.cv-load-more').click()
@@ -256,7 +256,7 @@ describe('profile and my items', () => {
     for (const kind of ['我的收藏', '我的点赞', '我的评论']) {
       await row(kind).click()
       await waitForRoutes(page, [MY, DETAIL, ITEMS])
-      await expect.poll(() => visibleTitle(page).textContent()).toBe(kind)
+      await expect.poll(() => visibleTitle(page).textContent()).toBe(kind + '(localhost)')
       await expect.poll(() => items().locator('.cv-list-item__title').allTextContents()).toEqual([title])
       expect(await items().locator('.cv-list-item__right-text').count()).toBe(0)
       await appHooks(page).back()

@@ -5,6 +5,7 @@ import { hideNavigationBarLoading, setNavigationBarTitle, stopPullDownRefresh } 
 import { jumpToPage, navigateToPage } from '@/services/navigation'
 import { addLogs } from '@/services/logs'
 import { requestPostJson } from '@/services/request'
+import { siteBareDomain } from '@/settings'
 import { files, settle, store, systemFake, toastTexts, uiFake } from '@/services/testing/fakes'
 import { fire, resetPageFake } from '../post-list/testing/pageFake'
 import { resetEachPageTest } from '../post-list/testing/reset'
@@ -105,7 +106,7 @@ describe('my items page', () => {
   it('"collect": sets the title, logs, and asks for page 1 of ten', async () => {
     signedIn()
     await open('collect')
-    expect(setNavigationBarTitle).toHaveBeenCalledWith('我的收藏')
+    expect(setNavigationBarTitle).toHaveBeenCalledWith('我的收藏(' + siteBareDomain + ')')
     expect(vi.mocked(addLogs).mock.calls).toEqual([[null, 0, '我的详情->我的收藏', 'list']])
     expect(call(0)).toMatchObject({ path: '/api/posts/findCollectionList', query: { visit_source: 'Android', openid: DEVICE, userId: '7', currPage: '1', pageSize: '10' } })
     expect(Object.keys(call(0).query)).toEqual(['visit_source', 'openid', 'userId', 'currPage', 'pageSize'])

@@ -1,10 +1,11 @@
 // Starts the site server on a port: used by `npm start` and by the end-to-end tests.
 import type { AddressInfo } from 'node:net'
-import { buildApp } from './app'
+import { buildApp, type TrustProxy } from './app'
 import type { ThrottleSettings } from './http/throttle'
 import { DEFAULT_CORS_ORIGINS, DEFAULT_LATEST_VERSION } from './config'
 import { parseOrigins } from './cors'
 import { openDatabase } from './db'
+import { resolvePayment, type PaymentConfig } from './payment/settings'
 import { loadSecret, newSecret } from './secret'
 
 export interface StartOptions {
@@ -24,6 +25,11 @@ export interface StartOptions {
   publicBaseUrl?: string
   /** words a comment may not contain; the default list when absent */
   sensitiveWords?: readonly string[]
+  /** the Alipay settings; the sandbox gateway with in-memory keys when absent */
+  payment?: PaymentConfig
+  wechatToken?: string
+  /** proxies trusted to name the caller's address; none when absent */
+  trustProxy?: TrustProxy
   /** outgoing mail server; the development outbox (dev only) when absent */
   smtpUrl?: string
   mailFrom?: string
@@ -54,6 +60,9 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       logLevel: opts.logLevel ?? 'warn',
       publicBaseUrl: opts.publicBaseUrl,
       sensitiveWords: opts.sensitiveWords,
+      payment: resolvePayment(opts.payment),
+      wechatToken: opts.wechatToken,
+      trustProxy: opts.trustProxy,
       smtpUrl: opts.smtpUrl,
       mailFrom: opts.mailFrom,
       throttle: opts.throttle,

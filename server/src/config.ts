@@ -33,6 +33,10 @@ export interface ServerConfig {
   wechatToken?: string
   /** proxies trusted to name the caller's address (CORVANI_TRUST_PROXY); none by default */
   trustProxy: TrustProxy
+  /** outgoing mail server (CORVANI_SMTP_URL, with credentials); the development outbox when absent */
+  smtpUrl?: string
+  /** the From of outgoing mail (CORVANI_MAIL_FROM); the SMTP user when absent */
+  mailFrom?: string
 }
 
 export const DEFAULT_LATEST_VERSION = '0.0.24'
@@ -87,5 +91,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     payment: readPaymentConfig(env, dataDir),
     wechatToken: env.CORVANI_WECHAT_TOKEN?.trim() || undefined,
     trustProxy: trustProxyOf(env.CORVANI_TRUST_PROXY),
+    smtpUrl: env.CORVANI_SMTP_URL?.trim() || undefined,
+    mailFrom: env.CORVANI_MAIL_FROM?.trim() || undefined,
   }
 }

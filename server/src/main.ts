@@ -19,6 +19,8 @@ async function main(): Promise<void> {
     payment: config.payment,
     wechatToken: config.wechatToken,
     trustProxy: config.trustProxy,
+    smtpUrl: config.smtpUrl,
+    mailFrom: config.mailFrom,
   })
   console.log(`Corvani is running: open ${server.url}/`)
   console.log(`Data: ${config.dataDir}`)

@@ -1,6 +1,7 @@
 // The content API under "/api", one plugin per resource.
 import type { FastifyInstance } from 'fastify'
 import type { Database } from '../db'
+import { accountsRoutes } from './accounts'
 import { commentsRoutes } from './comments'
 import { postsRoutes } from './posts'
 import { smsRoutes } from './sms'
@@ -29,5 +30,6 @@ export function apiRoutes(db: Database, opts: ApiOptions) {
     await app.register(usersRoutes(db, { ...opts.accounts, publicBaseUrl: opts.publicBaseUrl }))
     await app.register(smsRoutes(db, opts.accounts))
     await app.register(utilsRoutes)
+    await app.register(accountsRoutes(db, opts.accounts))
   }
 }

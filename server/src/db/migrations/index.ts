@@ -4,6 +4,7 @@ import { postsMigration } from './posts'
 import { readingMigration } from './reading'
 import { accountsMigration } from './accounts'
 import { paymentMigration } from './payment'
+import { accountLifecycleMigration } from './accountLifecycle'
 
 export interface Migration {
   version: number
@@ -40,6 +41,7 @@ export const migrations: Migration[] = [
   readingMigration,
   accountsMigration,
   paymentMigration,
+  accountLifecycleMigration,
 ]
 
 function currentVersion(db: Database): number {

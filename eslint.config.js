@@ -28,8 +28,15 @@ const restrict = (files, groups, extra = []) => ({
   ignores: ['**/*.test.ts', '**/testing/**'],
   rules: { 'no-restricted-imports': ['error', { patterns: [...upward(...groups).map((p) => ({ ...p, caseSensitive: true })), ...extra, ...clientBoundary] }] },
 })
-// above services/, server calls go through the endpoint functions of services/api/
-const viaApi = [{ group: ['@/services/request', '**/services/request'], caseSensitive: true, message: 'call the endpoint functions of services/api/ instead of the request client' }]
+// above services/, server calls go through the endpoint functions of services/api/ (buildUrl stays free for page addresses)
+const viaApi = [
+  {
+    group: ['@/services/request', '**/services/request'],
+    importNames: ['requestPostJson', 'requestGetJson', 'requestJson'],
+    caseSensitive: true,
+    message: 'call the endpoint functions of services/api/ instead of the request client',
+  },
+]
 const PAGES = ['@/pages/**', '**/pages/**']
 const FEATURES = ['@/features/**', '**/features/**']
 const CHROME = ['@/chrome/**', '**/chrome/**']

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { requestGetJson, requestJson, requestPostJson, type EnvelopeCode } from '../request'
 import { settle } from '../testing/fakes'
 import type { CollectionRequest, NewComment, PaymentOrder, ThumbsupLog } from '@corvani/contract'
+import { cancelAccount, countEmailAccounts, registerAccount, resetPassword, sendMail, type AccountCancellation, type NewAccount } from './accounts'
 import { findUpdate } from './app'
+import { findMyItemPage, findMyTotals } from './myItems'
 import { checkPayValidity, createOrder } from './payment'
 import { findUnlockCode, markUnlockCodeUsed } from './reply'
 import { addComment, findComments, rateComment } from './comments'
@@ -103,6 +105,29 @@ const P = { currPage: 2, pageSize: 10, nowDatetime: CUT, openid: '', userId: '7'
 const PAGED: Array<[string, string]> = [['currPage', '2'], ['pageSize', '10'], ['post_date', CUT], ['openid', ''], ['userId', '7']]
 
 const ORDER: PaymentOrder = { businessType: 'Reward-Android', amount: '0.01', subject: '打赏', body: '打赏', outTradeNo: '2026030516000012345', paymentMethodId: 'alipayApp', post_id: '' }
+
+const NEW_ACCOUNT: NewAccount = {
+  captcha: '1234',
+  user_login: 'newbie',
+  display_name: '新人',
+  user_email: 'n@x.test',
+  user_pass: 'secret1',
+  mobilephone: '13800138000',
+  openid: 'dev',
+  source: 'Android',
+}
+const CANCELLATION: AccountCancellation = {
+  ca_opinion: '再见',
+  openid: 'dev',
+  ca_source: 'Android',
+  ca_version: '0.0.24',
+  apply_userid: 7,
+  ca_networkType: 'wifi',
+  systemInfo_json: '{}',
+}
+const TOTALS = { visitsTotal: 3, collectionTotal: 0, thumbsTotal: 1, commentTotal: 0 }
+const ITEM_QUERY = { openid: 'dev', userId: 7, currPage: 2, pageSize: 10 }
+const itemQuery = (): Array<[string, string]> => [['visit_source', 'Android'], ['openid', 'dev'], ['userId', '7'], ['currPage', '2'], ['pageSize', '10']]
 
 const ENDPOINTS: Record<string, Endpoint> = {
   'blog list page': {
@@ -367,6 +392,70 @@ const ENDPOINTS: Record<string, Endpoint> = {
       ['-1', { kind: 'unreadable' }],
     ],
   },
+  registration: {
+    call: () => registerAccount(NEW_ACCOUNT),
+    path: '/user/addUser',
+    query: [],
+    body: NEW_ACCOUNT,
+    answers: [[1, 'registered'], ['2', 'nameTaken'], [4, 'mobileTaken'], [7, 'codeWrong'], [-1, 'incomplete'], ['-1', 'incomplete'], [{ code: 1 }, 'failed'], [8, 'failed']],
+  },
+  'accounts under an e-mail address': {
+    call: () => countEmailAccounts('a+b@x.test'),
+    path: '/user/findUserEmailNums',
+    query: [['user_email', 'a+b@x.test']],
+    answers: [[0, 0], [2, 2], ['1', null], ['-1', null]],
+  },
+  'password reset': {
+    call: () => resetPassword({ password: 'new&pass', typeKey: 'email', typeValue: 'r@x.test', captcha: 'a1f3', source: 'Android' }),
+    path: '/user/resetLoginPwd',
+    query: [['password', 'new&pass'], ['typeKey', 'email'], ['typeValue', 'r@x.test'], ['captcha', 'a1f3'], ['source', 'Android']],
+    answers: [
+      [{ code: 1, msg: 'ok' }, { outcome: 'changed' }],
+      [{ code: 1 }, { outcome: 'failed' }],
+      [{ code: 3, msg: '验证码错误' }, { outcome: 'refused', msg: '验证码错误' }],
+      ['-1', { outcome: 'failed' }],
+    ],
+  },
+  'account cancellation': {
+    call: () => cancelAccount(CANCELLATION),
+    path: '/user/cancelAccount',
+    query: [],
+    body: CANCELLATION,
+    answers: [
+      [{ code: 1, msg: 'ZX0001' }, { outcome: 'filed', ticket: 'ZX0001' }],
+      [{ code: '2', msg: '请在登录过该账号的设备上提交注销申请' }, { outcome: 'refused', msg: '请在登录过该账号的设备上提交注销申请' }],
+      [{ code: '-1', msg: 'x' }, { outcome: 'noUser' }],
+      [{ code: 1 }, { outcome: 'failed' }],
+      [{ code: 5, msg: 'x' }, { outcome: 'failed' }],
+      ['-1', { outcome: 'noCode' }],
+      [{ msg: 'x' }, { outcome: 'noCode' }],
+    ],
+  },
+  'mail with a reset code': {
+    call: () => sendMail('主题', '验证码：a1f3', 'r@x.test'),
+    path: '/email/sendText',
+    query: [['subject', '主题'], ['content', '验证码：a1f3'], ['to', 'r@x.test']],
+    answers: [[1, true], ['1', true], [0, false], ['-1', false]],
+  },
+  'my totals': {
+    call: () => findMyTotals('dev', 7),
+    path: '/posts/findMyDetailTotal',
+    query: [['visit_source', 'Android'], ['openid', 'dev'], ['userId', '7']],
+    answers: [[{ ...TOTALS, extra: 1 }, TOTALS], [{ ...TOTALS, thumbsTotal: '1' }, null], [{ code: '-1', msg: 'refused' }, null], ['-1', null]],
+  },
+  'my views': {
+    call: () => findMyItemPage('view', ITEM_QUERY),
+    path: '/posts/findVisitsList',
+    query: itemQuery(),
+    answers: [
+      [[{ post_id: 12, post_title: '甲', nums: '4' }, { post_title: 'no id' }, 'x'], [{ post_id: 12, post_title: '甲', nums: 4 }]],
+      ['-1', []],
+      [{ code: 1 }, []],
+    ],
+  },
+  'my collection': { call: () => findMyItemPage('collect', ITEM_QUERY), path: '/posts/findCollectionList', query: itemQuery(), answers: [['-1', []]] },
+  'my thumbs-up': { call: () => findMyItemPage('thumbsUp', ITEM_QUERY), path: '/posts/findThumbsList', query: itemQuery(), answers: [['-1', []]] },
+  'my comments': { call: () => findMyItemPage('comments', ITEM_QUERY), path: '/posts/findCommentList', query: itemQuery(), answers: [['-1', []]] },
   'update check': {
     call: () => findUpdate('0.0.24'),
     path: '/app/update',

@@ -15,7 +15,7 @@ export type SignedOrder = { signed: true; orderString: string } | { signed: fals
  * A validity answer: unreadable (no result status: nothing to say), refused (its message as text),
  * no payment on record, expired, or valid with the amount paid (yuan; 0 when none is given).
  */
-export type PayValidity =
+export type ValidityAnswer =
   | { kind: 'unreadable' }
   | { kind: 'refused'; msg: string }
   | { kind: 'noPayment' }
@@ -31,7 +31,7 @@ export function readSignedOrder(answer: unknown): SignedOrder {
   return { signed: false, answer }
 }
 
-export function readPayValidity(answer: unknown): PayValidity {
+export function readPayValidity(answer: unknown): ValidityAnswer {
   if (!isRecord(answer) || !isRecord(answer.resultStatus)) return { kind: 'unreadable' }
   const { code, msg } = answer.resultStatus
   if (!isOk(code)) return { kind: 'refused', msg: typeof msg === 'string' ? msg : jsonText(msg) }
@@ -47,6 +47,6 @@ export function createOrder(order: PaymentOrder): Promise<SignedOrder> {
 }
 
 /** Whether the payment under the order number still opens the post (GET). */
-export function checkPayValidity(postId: Id, outTradeNo: string): Promise<PayValidity> {
+export function checkPayValidity(postId: Id, outTradeNo: string): Promise<ValidityAnswer> {
   return getFor(buildUrl(payBaseURL, '/paidReading/checkPayValidity', [['post_id', postId], ['outTradeNo', outTradeNo]]), {}, readPayValidity)
 }

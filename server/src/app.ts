@@ -31,9 +31,13 @@ export interface AppConfig {
   logLevel?: string
   /** where logs go (standard output when absent) */
   logStream?: NodeJS.WritableStream
-  /** the clock of SMS codes (tests set it) */
+  /** the clock of SMS codes and reports (tests set it) */
   now?: () => Date
+  /** where readers' reports are mailed; DEFAULT_OWNER_EMAIL when absent */
+  ownerEmail?: string
 }
+
+export const DEFAULT_OWNER_EMAIL = 'owner@localhost'
 
 export const BODY_LIMIT = 64 * 1024
 
@@ -60,7 +64,7 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   // no SMS gateway here: with dev on, messages go to the development outbox; without, nothing can be sent
   const outbox = config.dev ? createDevOutbox() : undefined
   const accounts = { sms: { secret: config.secret, now: config.now ?? (() => new Date()) }, gateway: outbox ?? null }
-  await app.register(apiRoutes(db, { latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl, sensitiveWords: config.sensitiveWords, accounts }), { prefix: '/api' })
+  await app.register(apiRoutes(db, { latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl, sensitiveWords: config.sensitiveWords, accounts, ownerEmail: config.ownerEmail ?? DEFAULT_OWNER_EMAIL, now: config.now }), { prefix: '/api' })
   await app.register(replyRoutes, { prefix: '/reply' })
   await app.register(paymentRoutes, { prefix: '/payment' })
   if (config.dev) await app.register(devRoutes(db, outbox), { prefix: '/dev' })

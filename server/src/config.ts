@@ -25,6 +25,8 @@ export interface ServerConfig {
   publicBaseUrl?: string
   /** words a comment may not contain (CORVANI_SENSITIVE_WORDS, else data/sensitive-words.txt, else a default list) */
   sensitiveWords: string[]
+  /** where readers' reports are mailed (CORVANI_OWNER_EMAIL) */
+  ownerEmail?: string
 }
 
 export const DEFAULT_LATEST_VERSION = '0.0.24'
@@ -41,6 +43,13 @@ function portOf(value: string | undefined): number {
   const port = Number(value)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${value}"`)
   return port
+}
+
+function ownerEmailOf(value: string | undefined): string | undefined {
+  const text = value?.trim() ?? ''
+  if (text === '') return undefined
+  if (!/^[^\s@<>]+@[^\s@<>]+$/.test(text)) throw new Error(`CORVANI_OWNER_EMAIL must be an e-mail address, got "${text}"`)
+  return text
 }
 
 /** Reads the settings; a wrong value stops the start with a message naming the variable. */
@@ -61,5 +70,6 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     logLevel: env.CORVANI_LOG_LEVEL?.trim() || 'info',
     publicBaseUrl: parseBaseUrl(env.CORVANI_BASE_URL),
     sensitiveWords: loadSensitiveWords(env, dataDir),
+    ownerEmail: ownerEmailOf(env.CORVANI_OWNER_EMAIL),
   }
 }

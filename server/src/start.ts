@@ -23,6 +23,8 @@ export interface StartOptions {
   publicBaseUrl?: string
   /** words a comment may not contain; the default list when absent */
   sensitiveWords?: readonly string[]
+  /** where readers' reports are mailed */
+  ownerEmail?: string
 }
 
 export interface RunningServer {
@@ -48,6 +50,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       logLevel: opts.logLevel ?? 'warn',
       publicBaseUrl: opts.publicBaseUrl,
       sensitiveWords: opts.sensitiveWords,
+      ownerEmail: opts.ownerEmail,
     })
     await app.listen({ port: opts.port, host })
     const { port } = app.server.address() as AddressInfo

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Database } from '../db'
 import type { AccountOptions } from './accountOptions'
+import { accusationRoutes } from './accusation'
 import { commentsRoutes } from './comments'
 import { postReadingRoutes } from './post-reading'
 import { postsRoutes } from './posts'
@@ -18,6 +19,10 @@ export interface ApiOptions {
   sensitiveWords?: readonly string[]
   /** sign-in and SMS codes */
   accounts: Omit<AccountOptions, 'publicBaseUrl'>
+  /** where reports are mailed */
+  ownerEmail: string
+  /** the clock of reports (tests set it) */
+  now?: () => Date
 }
 
 export function apiRoutes(db: Database, opts: ApiOptions) {
@@ -29,5 +34,6 @@ export function apiRoutes(db: Database, opts: ApiOptions) {
     await app.register(commentsRoutes(db, { publicBaseUrl: opts.publicBaseUrl, sensitiveWords: opts.sensitiveWords }))
     await app.register(usersRoutes(db, { ...opts.accounts, publicBaseUrl: opts.publicBaseUrl }))
     await app.register(smsRoutes(db, opts.accounts))
+    await app.register(accusationRoutes(db, { ownerEmail: opts.ownerEmail, publicBaseUrl: opts.publicBaseUrl, now: opts.now }))
   }
 }

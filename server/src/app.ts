@@ -12,6 +12,7 @@ import { devRoutes } from './routes/dev'
 import { paymentRoutes } from './routes/payment'
 import { replyRoutes } from './routes/reply'
 import { accountPictures } from './site/accountPictures'
+import { appFiles } from './site/appFiles'
 import { sitePages } from './site/pages'
 import { registerClient } from './site/static'
 import { createDevOutbox } from './sms/outbox'
@@ -69,6 +70,7 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   await app.register(paymentRoutes, { prefix: '/payment' })
   if (config.dev) await app.register(devRoutes(db, outbox), { prefix: '/dev' })
   await app.register(accountPictures)
+  await app.register(appFiles({ latestVersion: config.latestVersion }))
 
   const sendIndex = await registerClient(app, config.distDir)
   await app.register(sitePages({ sendIndex, db, publicBaseUrl: config.publicBaseUrl }))

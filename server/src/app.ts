@@ -15,6 +15,7 @@ import { accountPictures } from './site/accountPictures'
 import { appFiles } from './site/appFiles'
 import { sitePages } from './site/pages'
 import { registerClient } from './site/static'
+import { configureMail, createMailOutbox } from './mail/transport'
 import { createDevOutbox } from './sms/outbox'
 
 export interface AppConfig {
@@ -27,13 +28,17 @@ export interface AppConfig {
   publicBaseUrl?: string
   /** words a comment may not contain; the default list when absent */
   sensitiveWords?: readonly string[]
-  /** key material for later signing needs */
+  /** the server's secret: SMS codes are kept only as an HMAC under it */
   secret: string
   logLevel?: string
   /** where logs go (standard output when absent) */
   logStream?: NodeJS.WritableStream
-  /** the clock of SMS codes and reports (tests set it) */
+  /** the clock of SMS and e-mail codes and of reports (tests set it) */
   now?: () => Date
+  /** SMTP server for outgoing mail (with its credentials); the development outbox when absent and dev is on */
+  smtpUrl?: string
+  /** the From of outgoing mail */
+  mailFrom?: string
   /** where readers' reports are mailed; DEFAULT_OWNER_EMAIL when absent */
   ownerEmail?: string
 }
@@ -46,6 +51,8 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   const app = Fastify({
     logger: loggerOptions({ level: config.logLevel ?? 'info', stream: config.logStream }),
     bodyLimit: BODY_LIMIT,
+    // Fastify's own AJV settings (coerceTypes 'array', removeAdditional, useDefaults) with union
+    // types allowed; the request schemas of schemas/ are written for exactly these
     ajv: { customOptions: { allowUnionTypes: true } },
     // a path that does not decode: Fastify's own answer would echo the whole URL
     frameworkErrors: (_err, _request, reply) => {
@@ -55,6 +62,9 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
     schemaErrorFormatter: (errors, dataVar) => new Error(errors.map((e) => `${dataVar}${e.instancePath} ${e.message ?? 'is invalid'}`).join('; ')),
   })
 
+  // Response schemas type the handlers and describe the answers; answers are still written by
+  // JSON.stringify, so a schema never drops, reorders or converts a field of an answer.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data))
   installErrorHandling(app)
   installJsonBody(app)
   await app.register(cors, {
@@ -64,11 +74,13 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
 
   // no SMS gateway here: with dev on, messages go to the development outbox; without, nothing can be sent
   const outbox = config.dev ? createDevOutbox() : undefined
+  const mailOutbox = config.dev && !config.smtpUrl ? createMailOutbox(config.now) : undefined
+  configureMail({ smtpUrl: config.smtpUrl, from: config.mailFrom, outbox: mailOutbox })
   const accounts = { sms: { secret: config.secret, now: config.now ?? (() => new Date()) }, gateway: outbox ?? null }
   await app.register(apiRoutes(db, { latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl, sensitiveWords: config.sensitiveWords, accounts, ownerEmail: config.ownerEmail ?? DEFAULT_OWNER_EMAIL, now: config.now }), { prefix: '/api' })
   await app.register(replyRoutes, { prefix: '/reply' })
   await app.register(paymentRoutes, { prefix: '/payment' })
-  if (config.dev) await app.register(devRoutes(db, outbox), { prefix: '/dev' })
+  if (config.dev) await app.register(devRoutes(db, outbox, mailOutbox), { prefix: '/dev' })
   await app.register(accountPictures)
   await app.register(appFiles({ latestVersion: config.latestVersion }))
 

@@ -25,6 +25,10 @@ export interface ServerConfig {
   publicBaseUrl?: string
   /** words a comment may not contain (CORVANI_SENSITIVE_WORDS, else data/sensitive-words.txt, else a default list) */
   sensitiveWords: string[]
+  /** outgoing mail server (CORVANI_SMTP_URL, with credentials); the development outbox when absent */
+  smtpUrl?: string
+  /** the From of outgoing mail (CORVANI_MAIL_FROM); the SMTP user when absent */
+  mailFrom?: string
   /** where readers' reports are mailed (CORVANI_OWNER_EMAIL) */
   ownerEmail?: string
 }
@@ -70,6 +74,8 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     logLevel: env.CORVANI_LOG_LEVEL?.trim() || 'info',
     publicBaseUrl: parseBaseUrl(env.CORVANI_BASE_URL),
     sensitiveWords: loadSensitiveWords(env, dataDir),
+    smtpUrl: env.CORVANI_SMTP_URL?.trim() || undefined,
+    mailFrom: env.CORVANI_MAIL_FROM?.trim() || undefined,
     ownerEmail: ownerEmailOf(env.CORVANI_OWNER_EMAIL),
   }
 }

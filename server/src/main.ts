@@ -16,6 +16,8 @@ async function main(): Promise<void> {
     logLevel: config.logLevel,
     publicBaseUrl: config.publicBaseUrl,
     sensitiveWords: config.sensitiveWords,
+    smtpUrl: config.smtpUrl,
+    mailFrom: config.mailFrom,
     ownerEmail: config.ownerEmail,
   })
   console.log(`Corvani is running: open ${server.url}/`)

@@ -23,6 +23,9 @@ export interface StartOptions {
   publicBaseUrl?: string
   /** words a comment may not contain; the default list when absent */
   sensitiveWords?: readonly string[]
+  /** outgoing mail server; the development outbox (dev only) when absent */
+  smtpUrl?: string
+  mailFrom?: string
   /** where readers' reports are mailed */
   ownerEmail?: string
 }
@@ -50,6 +53,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       logLevel: opts.logLevel ?? 'warn',
       publicBaseUrl: opts.publicBaseUrl,
       sensitiveWords: opts.sensitiveWords,
+      smtpUrl: opts.smtpUrl,
+      mailFrom: opts.mailFrom,
       ownerEmail: opts.ownerEmail,
     })
     await app.listen({ port: opts.port, host })

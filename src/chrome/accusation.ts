@@ -4,7 +4,7 @@ import type { AccusationReport, AccusationType } from '@corvani/contract'
 import { hideLoading, showLoading } from '@/runtime/ui'
 import { requestPostJson } from '@/services/request'
 import { callBackShowModal, callBackShowToast, copyFn, getDeviceUUID, getNetworkType, getStorageUserInfo, getSystemInfo, isSignedIn, toFigure } from '@/services/utils'
-import { toast } from '@/services/utils/notify'
+import { toast } from '@/services/feedback'
 import { apiBaseURL, settings } from '@/settings'
 
 export interface AccusationReason {

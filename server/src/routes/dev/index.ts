@@ -1,0 +1,19 @@
+// Development endpoints under "/dev", mounted only when the dev setting is on: they let tests and
+// the local demo see what the client sent.
+import type { FastifyInstance } from 'fastify'
+import type { Database } from '../../db'
+import { listVisitLogs } from '../../db/visits/visitsLogs'
+import type { MailOutbox } from '../../mail/transport'
+import type { DevOutbox } from '../../sms/outbox'
+
+export function devRoutes(db: Database, outbox?: DevOutbox, mailOutbox?: MailOutbox) {
+  return async function (app: FastifyInstance): Promise<void> {
+    app.get('/visitsLogs', async () => listVisitLogs(db))
+    // SMS messages ({ mobile, purpose, code, sn, sent_at }) and mails ({ to, subject, text, sent_at })
+    // the server would have sent, oldest first
+    app.get('/outbox', async () => {
+      const all: Array<{ sent_at: string }> = [...(outbox?.list() ?? []), ...(mailOutbox?.list() ?? [])]
+      return all.sort((a, b) => (a.sent_at < b.sent_at ? -1 : a.sent_at > b.sent_at ? 1 : 0))
+    })
+  }
+}

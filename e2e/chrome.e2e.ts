@@ -72,6 +72,10 @@ describe('floating action menu', () => {
   it('on a post: copies the link text, opens the site pages through the web view route, logs the money entry first', async () => {
     const { page, sent } = await freshApp()
     await openPost(page, ROAD_POST.id)
+    // the menu button stays clear of the comment bar along the bottom
+    const fab = await inVisiblePage(page, POST, '.cv-fab__main').boundingBox()
+    const bar = await inVisiblePage(page, POST, '.cv-bottom').boundingBox()
+    expect(fab && bar && fab.y + fab.height <= bar.y).toBe(true)
     await openMenu(page, POST)
     await entry(page, POST, '复制链接').click()
     await expectToast(page, '内容已复制，可以粘贴使用了。')

@@ -3,7 +3,7 @@
 import type { AccusationReport, AccusationType } from '@corvani/contract'
 import { hideLoading, showLoading } from '@/runtime/ui'
 import { requestPostJson } from '@/services/request'
-import { callBackShowModal, callBackShowToast, copyFn, getDeviceUUID, getNetworkType, getStorageUserInfo, getSystemInfo, isSignedIn, toFigure } from '@/services/utils'
+import { callBackShowModal, callBackShowToast, copyFn, getDeviceUUID, getNetworkType, getStorageUserInfo, getSystemInfo } from '@/services/utils'
 import { toast } from '@/services/feedback'
 import { apiBaseURL, settings } from '@/settings'
 
@@ -90,15 +90,15 @@ export function submitAccusation(draft: AccusationDraft, onAccepted: () => void)
       toast('获取设备ID失败，请截图联系管理员。', 4000)
       return
     }
-    getStorageUserInfo((info) => {
+    getStorageUserInfo((session) => {
       const report: AccusationReport = {
         a_type: reason,
         a_content: draft.content,
         openid,
         a_source: settings.appName,
         a_version: settings.version,
-        // the session may hold the user id as decimal text
-        ...(isSignedIn(info) ? { a_userid: toFigure(info.userId) as number } : {}),
+        // only when signed in; the session may hold the user id as decimal text
+        ...(session ? { a_userid: Number(session.userId) } : {}),
         post_id: draft.postId,
       }
       getNetworkType((netCode, networkType) => {

@@ -18,6 +18,8 @@ import { registerClient } from './site/static'
 import { configureMail, createMailOutbox } from './mail/transport'
 import { createDevOutbox } from './sms/outbox'
 
+export type TrustProxy = false | number | string[]
+
 export interface AppConfig {
   latestVersion: string
   dev: boolean
@@ -33,6 +35,11 @@ export interface AppConfig {
   logLevel?: string
   /** where logs go (standard output when absent) */
   logStream?: NodeJS.WritableStream
+  /**
+   * Fastify's trustProxy: which proxies may name the caller's address (X-Forwarded-For): false (none,
+   * the default), a hop count, or a list of addresses and CIDR ranges.
+   */
+  trustProxy?: TrustProxy
   /** the clock of SMS and e-mail codes and of reports (tests set it) */
   now?: () => Date
   /** SMTP server for outgoing mail (with its credentials); the development outbox when absent and dev is on */
@@ -51,6 +58,7 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   const app = Fastify({
     logger: loggerOptions({ level: config.logLevel ?? 'info', stream: config.logStream }),
     bodyLimit: BODY_LIMIT,
+    trustProxy: config.trustProxy ?? false,
     // Fastify's own AJV settings (coerceTypes 'array', removeAdditional, useDefaults) with union
     // types allowed; the request schemas of schemas/ are written for exactly these
     ajv: { customOptions: { allowUnionTypes: true } },

@@ -4,6 +4,7 @@ import { parseOrigins } from './cors'
 import { loadSensitiveWords } from './moderation/sensitiveWords'
 import { parseBaseUrl } from './site/base'
 import { parseVersion } from './version'
+import type { TrustProxy } from './app'
 
 export interface ServerConfig {
   port: number
@@ -31,6 +32,8 @@ export interface ServerConfig {
   mailFrom?: string
   /** where readers' reports are mailed (CORVANI_OWNER_EMAIL) */
   ownerEmail?: string
+  /** proxies trusted to name the caller's address (CORVANI_TRUST_PROXY); none by default */
+  trustProxy: TrustProxy
 }
 
 export const DEFAULT_LATEST_VERSION = '0.0.24'
@@ -56,6 +59,21 @@ function ownerEmailOf(value: string | undefined): string | undefined {
   return text
 }
 
+/**
+ * CORVANI_TRUST_PROXY: unset, empty, "0", "false" or "off" trusts no proxy; a whole number the nearest that
+ * many hops; otherwise a comma-separated list of proxy addresses or CIDR ranges ("127.0.0.1,10.0.0.0/8").
+ */
+function trustProxyOf(value: string | undefined): TrustProxy {
+  const text = value?.trim() ?? ''
+  if (text === '' || /^(0|false|off|no)$/i.test(text)) return false
+  if (/^\d{1,3}$/.test(text)) return Number(text)
+  const list = text.split(',').map((s) => s.trim()).filter((s) => s !== '')
+  for (const entry of list) {
+    if (!/^[0-9A-Fa-f:.]+(\/\d{1,3})?$/.test(entry)) throw new Error(`CORVANI_TRUST_PROXY must be a hop count or a list of addresses and CIDR ranges, got "${entry}"`)
+  }
+  return list
+}
+
 /** Reads the settings; a wrong value stops the start with a message naming the variable. */
 export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerConfig {
   const dataDir = path.resolve(cwd, env.CORVANI_DATA_DIR || 'data')
@@ -77,5 +95,6 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     smtpUrl: env.CORVANI_SMTP_URL?.trim() || undefined,
     mailFrom: env.CORVANI_MAIL_FROM?.trim() || undefined,
     ownerEmail: ownerEmailOf(env.CORVANI_OWNER_EMAIL),
+    trustProxy: trustProxyOf(env.CORVANI_TRUST_PROXY),
   }
 }

@@ -19,6 +19,7 @@ async function main(): Promise<void> {
     smtpUrl: config.smtpUrl,
     mailFrom: config.mailFrom,
     ownerEmail: config.ownerEmail,
+    trustProxy: config.trustProxy,
   })
   console.log(`Corvani is running: open ${server.url}/`)
   console.log(`Data: ${config.dataDir}`)

@@ -1,6 +1,6 @@
 // Starts the site server on a port: used by `npm start` and by the end-to-end tests.
 import type { AddressInfo } from 'node:net'
-import { buildApp } from './app'
+import { buildApp, type TrustProxy } from './app'
 import { DEFAULT_CORS_ORIGINS, DEFAULT_LATEST_VERSION } from './config'
 import { parseOrigins } from './cors'
 import { openDatabase } from './db'
@@ -28,6 +28,8 @@ export interface StartOptions {
   mailFrom?: string
   /** where readers' reports are mailed */
   ownerEmail?: string
+  /** proxies trusted to name the caller's address; none when absent */
+  trustProxy?: TrustProxy
 }
 
 export interface RunningServer {
@@ -56,6 +58,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       smtpUrl: opts.smtpUrl,
       mailFrom: opts.mailFrom,
       ownerEmail: opts.ownerEmail,
+      trustProxy: opts.trustProxy,
     })
     await app.listen({ port: opts.port, host })
     const { port } = app.server.address() as AddressInfo

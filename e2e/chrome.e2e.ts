@@ -224,8 +224,7 @@ describe('editor and QR code pages', () => {
     expect((await logo).status()).toBe(200)
     const canvas = inVisiblePage(page, QRCODE, 'canvas[canvas-id="invite-qr-canvas"]')
     await canvas.waitFor()
-    await page.waitForTimeout(200)
-    const image = await canvas.evaluate((el: HTMLCanvasElement) => {
+    const read = () => canvas.evaluate((el: HTMLCanvasElement) => {
       const data = el.getContext('2d')!.getImageData(0, 0, el.width, el.height)
       // the logo's blue-green ground: no module of a black-and-white code has such a colour
       let coloured = 0
@@ -236,8 +235,10 @@ describe('editor and QR code pages', () => {
         }
       return { pixels: Array.from(data.data), width: el.width, height: el.height, coloured }
     })
+    // the logo is drawn once its picture has loaded and decoded, after the code itself
+    await expect.poll(async () => (await read()).coloured, { timeout: 10000 }).toBeGreaterThan(0)
+    const image = await read()
     const decoded = jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)
     expect(decoded?.data).toBe(baseUrl + '/app/download.html')
-    expect(image.coloured).toBeGreaterThan(0)
   })
 })

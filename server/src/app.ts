@@ -17,6 +17,7 @@ import { sitePages } from './site/pages'
 import { registerClient } from './site/static'
 import { configureMail, createMailOutbox } from './mail/transport'
 import { createDevOutbox } from './sms/outbox'
+import { resolvePayment, type PaymentSettings } from './payment/settings'
 
 export type TrustProxy = false | number | string[]
 
@@ -40,7 +41,7 @@ export interface AppConfig {
    * the default), a hop count, or a list of addresses and CIDR ranges.
    */
   trustProxy?: TrustProxy
-  /** the clock of SMS and e-mail codes and of reports (tests set it) */
+  /** the clock of SMS and e-mail codes, orders, unlock codes and reports (tests set it) */
   now?: () => Date
   /** SMTP server for outgoing mail (with its credentials); the development outbox when absent and dev is on */
   smtpUrl?: string
@@ -48,6 +49,12 @@ export interface AppConfig {
   mailFrom?: string
   /** where readers' reports are mailed; DEFAULT_OWNER_EMAIL when absent */
   ownerEmail?: string
+  /** the Alipay keys and the paid-reading validity; the sandbox gateway with in-memory keys when absent */
+  payment?: PaymentSettings
+  /** payment validity checks per client address and minute */
+  payChecksPerMinute?: number
+  /** the WeChat official account's token; its message callback is off without it */
+  wechatToken?: string
 }
 
 export const DEFAULT_OWNER_EMAIL = 'owner@localhost'
@@ -86,8 +93,9 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   configureMail({ smtpUrl: config.smtpUrl, from: config.mailFrom, outbox: mailOutbox })
   const accounts = { sms: { secret: config.secret, now: config.now ?? (() => new Date()) }, gateway: outbox ?? null }
   await app.register(apiRoutes(db, { latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl, sensitiveWords: config.sensitiveWords, accounts, ownerEmail: config.ownerEmail ?? DEFAULT_OWNER_EMAIL, now: config.now }), { prefix: '/api' })
-  await app.register(replyRoutes, { prefix: '/reply' })
-  await app.register(paymentRoutes, { prefix: '/payment' })
+  await app.register(replyRoutes(db, { wechatToken: config.wechatToken, now: config.now }), { prefix: '/reply' })
+  const payment = { settings: config.payment ?? resolvePayment(), publicBaseUrl: config.publicBaseUrl, checksPerMinute: config.payChecksPerMinute, now: config.now }
+  await app.register(paymentRoutes(db, payment), { prefix: '/payment' })
   if (config.dev) await app.register(devRoutes(db, outbox, mailOutbox), { prefix: '/dev' })
   await app.register(accountPictures)
   await app.register(appFiles({ latestVersion: config.latestVersion }))

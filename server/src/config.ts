@@ -3,6 +3,7 @@ import path from 'node:path'
 import { parseOrigins } from './cors'
 import { loadSensitiveWords } from './moderation/sensitiveWords'
 import { parseBaseUrl } from './site/base'
+import { readPaymentConfig, type PaymentConfig } from './payment/settings'
 import { parseVersion } from './version'
 import type { TrustProxy } from './app'
 
@@ -32,6 +33,10 @@ export interface ServerConfig {
   mailFrom?: string
   /** where readers' reports are mailed (CORVANI_OWNER_EMAIL) */
   ownerEmail?: string
+  /** the Alipay keys and gateway (none: the sandbox, keys under data/), the paid-reading validity */
+  payment: PaymentConfig
+  /** the WeChat official account's token (CORVANI_WECHAT_TOKEN) */
+  wechatToken?: string
   /** proxies trusted to name the caller's address (CORVANI_TRUST_PROXY); none by default */
   trustProxy: TrustProxy
 }
@@ -95,6 +100,8 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     smtpUrl: env.CORVANI_SMTP_URL?.trim() || undefined,
     mailFrom: env.CORVANI_MAIL_FROM?.trim() || undefined,
     ownerEmail: ownerEmailOf(env.CORVANI_OWNER_EMAIL),
+    payment: readPaymentConfig(env, dataDir),
+    wechatToken: env.CORVANI_WECHAT_TOKEN?.trim() || undefined,
     trustProxy: trustProxyOf(env.CORVANI_TRUST_PROXY),
   }
 }

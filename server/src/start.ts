@@ -4,6 +4,7 @@ import { buildApp, type TrustProxy } from './app'
 import { DEFAULT_CORS_ORIGINS, DEFAULT_LATEST_VERSION } from './config'
 import { parseOrigins } from './cors'
 import { openDatabase } from './db'
+import { resolvePayment, type PaymentConfig } from './payment/settings'
 import { loadSecret, newSecret } from './secret'
 
 export interface StartOptions {
@@ -28,6 +29,9 @@ export interface StartOptions {
   mailFrom?: string
   /** where readers' reports are mailed */
   ownerEmail?: string
+  /** the Alipay settings; the sandbox gateway with in-memory keys when absent */
+  payment?: PaymentConfig
+  wechatToken?: string
   /** proxies trusted to name the caller's address; none when absent */
   trustProxy?: TrustProxy
 }
@@ -58,6 +62,8 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       smtpUrl: opts.smtpUrl,
       mailFrom: opts.mailFrom,
       ownerEmail: opts.ownerEmail,
+      payment: resolvePayment(opts.payment),
+      wechatToken: opts.wechatToken,
       trustProxy: opts.trustProxy,
     })
     await app.listen({ port: opts.port, host })

@@ -2,7 +2,7 @@
 import type { Migration } from '.'
 
 export const accusationsMigration: Migration = {
-  version: 5,
+  version: 6,
   name: 'accusations',
   up(db) {
     db.exec(`

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3'
 import { postsMigration } from './posts'
 import { readingMigration } from './reading'
 import { accountsMigration } from './accounts'
+import { paymentMigration } from './payment'
 import { accusationsMigration } from './accusations'
 
 export interface Migration {
@@ -39,6 +40,7 @@ export const migrations: Migration[] = [
   postsMigration,
   readingMigration,
   accountsMigration,
+  paymentMigration,
   accusationsMigration,
 ]
 

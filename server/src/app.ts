@@ -7,6 +7,7 @@ import { failure } from './http/codeMsg'
 import { installJsonBody } from './http/body'
 import { installErrorHandling } from './http/errors'
 import { loggerOptions } from './http/logging'
+import { DEFAULT_THROTTLE, installThrottle, type ThrottleSettings } from './http/throttle'
 import { apiRoutes } from './routes/api'
 import { devRoutes } from './routes/dev'
 import { paymentRoutes } from './routes/payment'
@@ -55,6 +56,8 @@ export interface AppConfig {
   payChecksPerMinute?: number
   /** the WeChat official account's token; its message callback is off without it */
   wechatToken?: string
+  /** per-address limits of the account calls; the defaults when absent */
+  throttle?: ThrottleSettings
 }
 
 export const DEFAULT_OWNER_EMAIL = 'owner@localhost'
@@ -82,6 +85,7 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   app.setSerializerCompiler(() => (data) => JSON.stringify(data))
   installErrorHandling(app)
   installJsonBody(app)
+  await installThrottle(app)
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && originAllowed(origin, config.corsOrigins)),
     methods: ['GET', 'HEAD', 'POST'],
@@ -91,7 +95,7 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   const outbox = config.dev ? createDevOutbox() : undefined
   const mailOutbox = config.dev && !config.smtpUrl ? createMailOutbox(config.now) : undefined
   configureMail({ smtpUrl: config.smtpUrl, from: config.mailFrom, outbox: mailOutbox })
-  const accounts = { sms: { secret: config.secret, now: config.now ?? (() => new Date()) }, gateway: outbox ?? null }
+  const accounts = { sms: { secret: config.secret, now: config.now ?? (() => new Date()) }, gateway: outbox ?? null, throttle: config.throttle ?? DEFAULT_THROTTLE }
   await app.register(apiRoutes(db, { latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl, sensitiveWords: config.sensitiveWords, accounts, ownerEmail: config.ownerEmail ?? DEFAULT_OWNER_EMAIL, now: config.now }), { prefix: '/api' })
   await app.register(replyRoutes(db, { wechatToken: config.wechatToken, now: config.now }), { prefix: '/reply' })
   const payment = { settings: config.payment ?? resolvePayment(), publicBaseUrl: config.publicBaseUrl, checksPerMinute: config.payChecksPerMinute, now: config.now }

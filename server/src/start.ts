@@ -1,6 +1,7 @@
 // Starts the site server on a port: used by `npm start` and by the end-to-end tests.
 import type { AddressInfo } from 'node:net'
 import { buildApp, type TrustProxy } from './app'
+import type { ThrottleSettings } from './http/throttle'
 import { DEFAULT_CORS_ORIGINS, DEFAULT_LATEST_VERSION } from './config'
 import { parseOrigins } from './cors'
 import { openDatabase } from './db'
@@ -34,6 +35,8 @@ export interface StartOptions {
   wechatToken?: string
   /** proxies trusted to name the caller's address; none when absent */
   trustProxy?: TrustProxy
+  /** per-address limits of the account calls; the defaults when absent */
+  throttle?: ThrottleSettings
 }
 
 export interface RunningServer {
@@ -65,6 +68,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       payment: resolvePayment(opts.payment),
       wechatToken: opts.wechatToken,
       trustProxy: opts.trustProxy,
+      throttle: opts.throttle,
     })
     await app.listen({ port: opts.port, host })
     const { port } = app.server.address() as AddressInfo

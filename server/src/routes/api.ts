@@ -1,6 +1,7 @@
 // The content API under "/api", one plugin per resource.
 import type { FastifyInstance } from 'fastify'
 import type { Database } from '../db'
+import { accountsRoutes } from './accounts'
 import { accusationRoutes } from './accusation'
 import { commentsRoutes } from './comments'
 import { postsRoutes } from './posts'
@@ -34,6 +35,7 @@ export function apiRoutes(db: Database, opts: ApiOptions) {
     await app.register(usersRoutes(db, { ...opts.accounts, publicBaseUrl: opts.publicBaseUrl }))
     await app.register(smsRoutes(db, opts.accounts))
     await app.register(utilsRoutes)
+    await app.register(accountsRoutes(db, opts.accounts))
     await app.register(accusationRoutes(db, { ownerEmail: opts.ownerEmail, publicBaseUrl: opts.publicBaseUrl, now: opts.now }))
   }
 }

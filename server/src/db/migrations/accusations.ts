@@ -2,7 +2,7 @@
 import type { Migration } from '.'
 
 export const accusationsMigration: Migration = {
-  version: 6,
+  version: 7,
   name: 'accusations',
   up(db) {
     db.exec(`

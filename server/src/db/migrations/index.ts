@@ -4,6 +4,7 @@ import { postsMigration } from './posts'
 import { readingMigration } from './reading'
 import { accountsMigration } from './accounts'
 import { paymentMigration } from './payment'
+import { accountLifecycleMigration } from './accountLifecycle'
 import { accusationsMigration } from './accusations'
 
 export interface Migration {
@@ -41,6 +42,7 @@ export const migrations: Migration[] = [
   readingMigration,
   accountsMigration,
   paymentMigration,
+  accountLifecycleMigration,
   accusationsMigration,
 ]
 

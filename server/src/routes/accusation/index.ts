@@ -5,7 +5,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { Database } from '../../db'
 import { ACCUSATION_LIMITS, addAccusation, setMailState, type AccusationLimits } from '../../db/accusations/accusations'
-import { verifiedReporter } from '../../db/accusations/reporter'
+import { isAccountDevice } from '../../db/accounts/lifecycle'
 import { reportMail } from '../../mail/reportMail'
 import { sendMail } from '../../mail/transport'
 import { accusationAnswer } from '../../schemas/accusation'
@@ -32,7 +32,7 @@ export function accusationRoutes(db: Database, opts: AccusationOptions) {
       const read = readReport(request.body)
       if (!read.ok) return { code: '-1' as const, msg: read.field }
       const report = read.report
-      const userId = verifiedReporter(db, report.a_userid, report.openid)
+      const userId = report.a_userid !== null && isAccountDevice(db, report.a_userid, report.openid) ? report.a_userid : null
       const added = addAccusation(
         db,
         {

@@ -1,11 +1,11 @@
 // The report form's reasons and its submit: the checks in order, the report built from the device,
-// session and platform, the call to "/accusation/add" and the handling of its answer.
+// session and platform, the call to "/accusation/add" (addAccusation) and the handling of its answer.
 import type { AccusationReport, AccusationType } from '@corvani/contract'
 import { hideLoading, showLoading } from '@/runtime/ui'
-import { requestPostJson } from '@/services/request'
+import { addAccusation, type ReportOutcome } from '@/services/api/accusation'
 import { callBackShowModal, callBackShowToast, copyFn, getDeviceUUID, getNetworkType, getStorageUserInfo, getSystemInfo } from '@/services/utils'
 import { toast } from '@/services/feedback'
-import { apiBaseURL, settings } from '@/settings'
+import { settings } from '@/settings'
 
 export interface AccusationReason {
   value: AccusationType
@@ -32,8 +32,6 @@ export const ACCUSATION_ROWS: readonly (readonly AccusationReason[])[] = [
 
 export const ACCUSATION_MAX_LENGTH = 512
 
-export const ACCUSATION_PATH = '/accusation/add'
-
 export interface AccusationDraft {
   /** the chosen reason value; '' when none */
   current: AccusationType | ''
@@ -45,27 +43,20 @@ export function acceptedText(number: string): string {
   return '举报成功，并已邮件通知管理员，我们将尽快处理，您的举报编号为：' + number + '，感谢您的举报，祝您生活愉快！'
 }
 
-/** The answer's report number when it is an accepted one with a number; null otherwise. */
-function reportNumber(msg: unknown): string | null {
-  if (typeof msg === 'string') return msg === '' ? null : msg
-  return typeof msg === 'number' && Number.isFinite(msg) ? String(msg) : null
-}
-
-function handleAnswer(answer: unknown, onAccepted: () => void): void {
-  if (typeof answer !== 'object' || answer === null || !('code' in answer)) {
+function handleAnswer(answer: ReportOutcome, onAccepted: () => void): void {
+  if (answer.outcome === 'noCode') {
     toast('举报返回失败', 4000)
     return
   }
-  const code = String(answer.code)
-  if (code === '-1') {
+  if (answer.outcome === 'incomplete') {
     toast('举报内容不完善，请完善后再提交！', 2000)
     return
   }
-  const number = 'msg' in answer ? reportNumber(answer.msg) : null
-  if (code !== '1' || number === null) {
+  if (answer.outcome === 'refused') {
     toast('举报失败', 4000)
     return
   }
+  const number = answer.number
   callBackShowModal(true, '关闭', '复制', '温馨提示', acceptedText(number), (choice) => {
     if (choice === 1) copyFn(number)
     if (choice === 1 || choice === 2) onAccepted()
@@ -115,7 +106,7 @@ export function submitAccusation(draft: AccusationDraft, onAccepted: () => void)
             return
           }
           report.systemInfo_json = String(json)
-          requestPostJson(apiBaseURL + ACCUSATION_PATH, { ...report }, (answer) => {
+          void addAccusation(report).then((answer) => {
             hideLoading()
             handleAnswer(answer, onAccepted)
           })

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { requestGetJson, requestJson, requestPostJson, type EnvelopeCode } from '../request'
 import { settle } from '../testing/fakes'
-import type { CollectionRequest, NewComment, PaymentOrder, ThumbsupLog } from '@corvani/contract'
+import type { AccusationReport, CollectionRequest, NewComment, PaymentOrder, ThumbsupLog } from '@corvani/contract'
+import { addAccusation } from './accusation'
 import { cancelAccount, countEmailAccounts, registerAccount, resetPassword, sendMail, type AccountCancellation, type NewAccount } from './accounts'
 import { findUpdate } from './app'
 import { findMyItemPage, findMyTotals } from './myItems'
@@ -125,6 +126,7 @@ const CANCELLATION: AccountCancellation = {
   ca_networkType: 'wifi',
   systemInfo_json: '{}',
 }
+const REPORT: AccusationReport = { a_type: 'rumors', a_content: '不实', openid: 'dev', a_source: 'Android', a_version: '0.0.24', post_id: '42', a_networkType: 'wifi', systemInfo_json: '{}' }
 const TOTALS = { visitsTotal: 3, collectionTotal: 0, thumbsTotal: 1, commentTotal: 0 }
 const ITEM_QUERY = { openid: 'dev', userId: 7, currPage: 2, pageSize: 10 }
 const itemQuery = (): Array<[string, string]> => [['visit_source', 'Android'], ['openid', 'dev'], ['userId', '7'], ['currPage', '2'], ['pageSize', '10']]
@@ -456,6 +458,21 @@ const ENDPOINTS: Record<string, Endpoint> = {
   'my collection': { call: () => findMyItemPage('collect', ITEM_QUERY), path: '/posts/findCollectionList', query: itemQuery(), answers: [['-1', []]] },
   'my thumbs-up': { call: () => findMyItemPage('thumbsUp', ITEM_QUERY), path: '/posts/findThumbsList', query: itemQuery(), answers: [['-1', []]] },
   'my comments': { call: () => findMyItemPage('comments', ITEM_QUERY), path: '/posts/findCommentList', query: itemQuery(), answers: [['-1', []]] },
+  report: {
+    call: () => addAccusation(REPORT),
+    path: '/accusation/add',
+    query: [],
+    body: REPORT,
+    answers: [
+      [{ code: 1, msg: 'JB0001' }, { outcome: 'accepted', number: 'JB0001' }],
+      [{ code: '1', msg: 17 }, { outcome: 'accepted', number: '17' }],
+      [{ code: 1, msg: '' }, { outcome: 'refused' }],
+      [{ code: 3, msg: 'x' }, { outcome: 'refused' }],
+      [{ code: -1 }, { outcome: 'incomplete' }],
+      [{ msg: 'x' }, { outcome: 'noCode' }],
+      ['-1', { outcome: 'noCode' }],
+    ],
+  },
   'update check': {
     call: () => findUpdate('0.0.24'),
     path: '/app/update',

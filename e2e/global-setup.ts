@@ -68,7 +68,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const distDir = latest && !sourcesChangedAfter(latest.builtAt) ? latest.dir : buildClient()
   pruneOldBuilds(distDir)
   const { startServer } = await import('../server/src/start')
-  const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', distDir, dev: true })
+  const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', distDir, dev: true, demo: true })
   // "localhost" keeps the site's bare domain readable in titles.
   const url = new URL(server.url)
   url.hostname = 'localhost'

@@ -5,8 +5,14 @@ import type { Database } from './db'
 import { originAllowed } from './cors'
 import { failure } from './http/codeMsg'
 import { installJsonBody } from './http/body'
+import { installCompression } from './http/compression'
 import { installErrorHandling } from './http/errors'
-import { loggerOptions } from './http/logging'
+import { installSecurityHeaders } from './http/headers'
+import { installRequestLog, loggerOptions } from './http/logging'
+import { installTextChecks } from './http/textChecks'
+import { DEFAULT_THROTTLE_LIMITS, installThrottling, type ThrottleLimits } from './http/throttling'
+import { DEFAULT_ALLOWED_HOSTS, installAllowedHosts } from './site/base'
+import { DEFAULT_VISIT_LOG_LIMITS, type VisitLogLimits } from './db/visitsLogs'
 import { apiRoutes } from './routes/api'
 import { devRoutes } from './routes/dev'
 import { paymentRoutes } from './routes/payment'
@@ -22,8 +28,14 @@ export interface AppConfig {
   corsOrigins: readonly string[]
   /** the built client; not served when absent */
   distDir?: string
-  /** the site's public address for links in answers and pages; the request's own origin when absent */
+  /** the site's public address for links in answers and pages; else the request's Host when allowed */
   publicBaseUrl?: string
+  /** Host headers taken for links when publicBaseUrl is absent ("host", "host:port", "host:*") */
+  allowedHosts?: readonly string[]
+  /** throttling of sign-in, sends and account lookups */
+  throttle?: Partial<ThrottleLimits>
+  /** size, age and number of kept visit-log records */
+  visitLogs?: Partial<VisitLogLimits>
   /** words a comment may not contain; the default list when absent */
   sensitiveWords?: readonly string[]
   /** key material for later signing needs */
@@ -41,7 +53,10 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   const app = Fastify({
     logger: loggerOptions({ level: config.logLevel ?? 'info', stream: config.logStream }),
     bodyLimit: BODY_LIMIT,
-    ajv: { customOptions: { allowUnionTypes: true } },
+    // one short line per request from installRequestLog instead
+    disableRequestLogging: true,
+    // types as declared: true is no number, 5 is no text
+    ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false } },
     // a path that does not decode: Fastify's own answer would echo the whole URL
     frameworkErrors: (_err, _request, reply) => {
       void (reply as FastifyReply).code(400).send(failure('bad url'))
@@ -51,7 +66,13 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   })
 
   installErrorHandling(app)
+  installRequestLog(app)
   installJsonBody(app)
+  installTextChecks(app)
+  installAllowedHosts(app, config.allowedHosts ?? DEFAULT_ALLOWED_HOSTS)
+  await installSecurityHeaders(app)
+  await installCompression(app)
+  await installThrottling(app, { ...DEFAULT_THROTTLE_LIMITS, ...config.throttle })
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && originAllowed(origin, config.corsOrigins)),
     methods: ['GET', 'HEAD', 'POST'],
@@ -60,7 +81,8 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   // no SMS gateway here: with dev on, messages go to the development outbox; without, nothing can be sent
   const outbox = config.dev ? createDevOutbox() : undefined
   const accounts = { sms: { secret: config.secret, now: config.now ?? (() => new Date()) }, gateway: outbox ?? null }
-  await app.register(apiRoutes(db, { latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl, sensitiveWords: config.sensitiveWords, accounts }), { prefix: '/api' })
+  const visitLogs = { ...DEFAULT_VISIT_LOG_LIMITS, ...config.visitLogs }
+  await app.register(apiRoutes(db, { visitLogs, latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl, sensitiveWords: config.sensitiveWords, accounts }), { prefix: '/api' })
   await app.register(replyRoutes, { prefix: '/reply' })
   await app.register(paymentRoutes, { prefix: '/payment' })
   if (config.dev) await app.register(devRoutes(db, outbox), { prefix: '/dev' })

@@ -21,7 +21,7 @@ describe('loadConfig', () => {
 
   it('reads the environment', () => {
     const c = loadConfig(
-      { PORT: '0', HOST: '0.0.0.0', CORVANI_DATA_DIR: '/var/corvani', CORVANI_LATEST_VERSION: '0.1.0', CORVANI_DEV: '1', CORVANI_CORS_ORIGIN: 'https://corvani.net' },
+      { PORT: '0', HOST: '0.0.0.0', CORVANI_DATA_DIR: '/var/corvani', CORVANI_LATEST_VERSION: '0.1.0', CORVANI_DEV: '1', CORVANI_DEV_FORCE: '1', CORVANI_CORS_ORIGIN: 'https://corvani.net' },
       '/srv/app',
     )
     expect(c).toMatchObject({ port: 0, host: '0.0.0.0', dataDir: '/var/corvani', latestVersion: '0.1.0', dev: true, corsOrigins: ['https://corvani.net'] })

@@ -3,7 +3,10 @@ import type { AddressInfo } from 'node:net'
 import { buildApp } from './app'
 import { DEFAULT_CORS_ORIGINS, DEFAULT_LATEST_VERSION } from './config'
 import { parseOrigins } from './cors'
-import { openDatabase } from './db'
+import { openDatabase, type Database } from './db'
+import { demoAccountsWithPublishedPasswords } from './db/seed/accounts'
+import type { VisitLogLimits } from './db/visitsLogs'
+import type { ThrottleLimits } from './http/throttling'
 import { loadSecret, newSecret } from './secret'
 
 export interface StartOptions {
@@ -14,6 +17,10 @@ export interface StartOptions {
   dbFile: string
   distDir?: string
   dev?: boolean
+  /** loads the demo accounts and content into a new database; also lets a database hold them */
+  demo?: boolean
+  /** starts without the demo setting although demo accounts with published passwords exist */
+  allowDemoAccounts?: boolean
   latestVersion?: string
   corsOrigins?: string[]
   /** kept across starts when given; otherwise a new secret per process */
@@ -23,6 +30,21 @@ export interface StartOptions {
   publicBaseUrl?: string
   /** words a comment may not contain; the default list when absent */
   sensitiveWords?: readonly string[]
+  allowedHosts?: readonly string[]
+  throttle?: Partial<ThrottleLimits>
+  visitLogs?: Partial<VisitLogLimits>
+}
+
+/** Refuses a production start on a database whose demo accounts still sign in with their published passwords. */
+export function checkDemoAccounts(db: Database, opts: Pick<StartOptions, 'demo' | 'allowDemoAccounts'>): void {
+  if (opts.demo || opts.allowDemoAccounts) return
+  const found = demoAccountsWithPublishedPasswords(db)
+  if (found.length === 0) return
+  throw new Error(
+    `The database holds demo accounts whose passwords are published (${found.join(', ')}): anyone could sign in as them. ` +
+      'Delete those accounts or change their passwords, start with CORVANI_DEMO=1 for a demo, ' +
+      'or set CORVANI_ALLOW_DEMO_ACCOUNTS=1 to start anyway.',
+  )
 }
 
 export interface RunningServer {
@@ -36,9 +58,10 @@ function urlHost(host: string): string {
 }
 
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
-  const db = openDatabase(opts.dbFile)
+  const db = openDatabase(opts.dbFile, { demo: opts.demo })
   const host = opts.host ?? '127.0.0.1'
   try {
+    checkDemoAccounts(db, opts)
     const app = await buildApp(db, {
       latestVersion: opts.latestVersion ?? DEFAULT_LATEST_VERSION,
       dev: opts.dev ?? false,
@@ -48,6 +71,9 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       logLevel: opts.logLevel ?? 'warn',
       publicBaseUrl: opts.publicBaseUrl,
       sensitiveWords: opts.sensitiveWords,
+      allowedHosts: opts.allowedHosts,
+      throttle: opts.throttle,
+      visitLogs: opts.visitLogs,
     })
     await app.listen({ port: opts.port, host })
     const { port } = app.server.address() as AddressInfo

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3'
 import { postsMigration } from './posts/schema'
 import { readingMigration } from './reading/schema'
 import { accountsMigration } from './accounts/schema'
+import { devicesMigration } from './accounts/devices'
 
 export interface Migration {
   version: number
@@ -38,6 +39,7 @@ export const migrations: Migration[] = [
   postsMigration,
   readingMigration,
   accountsMigration,
+  devicesMigration,
 ]
 
 function currentVersion(db: Database): number {

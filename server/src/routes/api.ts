@@ -1,6 +1,7 @@
 // The content API under "/api".
 import type { FastifyInstance } from 'fastify'
 import type { Database } from '../db'
+import type { VisitLogLimits } from '../db/visitsLogs'
 import type { AccountOptions } from './accountOptions'
 import { commentsRoutes } from './comments'
 import { postReadingRoutes } from './post-reading'
@@ -11,6 +12,7 @@ import { usersRoutes } from './users'
 import { visitsRoutes } from './visits'
 
 export interface ApiOptions {
+  visitLogs: VisitLogLimits
   latestVersion: string
   /** the site's public address for links in answers; the request's origin when absent */
   publicBaseUrl?: string
@@ -22,7 +24,7 @@ export interface ApiOptions {
 
 export function apiRoutes(db: Database, opts: ApiOptions) {
   return async function (app: FastifyInstance): Promise<void> {
-    await app.register(visitsRoutes(db))
+    await app.register(visitsRoutes(db, opts.visitLogs))
     await app.register(updateRoutes(opts.latestVersion))
     await app.register(postsRoutes(db, { publicBaseUrl: opts.publicBaseUrl }))
     await app.register(postReadingRoutes(db, { publicBaseUrl: opts.publicBaseUrl }))

@@ -1,5 +1,7 @@
 // Comments under a post: the approved ones, page by page under a cut-off time; new comments,
-// which wait for approval; and thumbs-up and thumbs-down ratings.
+// which wait for approval; and thumbs-up and thumbs-down ratings. A new comment is its user's only
+// from a device that user signed in on, and then carries the account's name and avatar; any other
+// comment is anonymous. The name and avatar in the body are never taken.
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { CommentRecord, NewComment } from '@corvani/contract'
 import type { Database } from '../db'
@@ -8,7 +10,9 @@ import { commentOfPost, findCommentablePost, insertPendingComment, listApprovedC
 import { HttpError } from '../http/codeMsg'
 import { DEFAULT_SENSITIVE_WORDS, sensitiveWordMasker } from '../moderation/sensitiveWords'
 import { siteBase } from '../site/base'
-import { isDateTime, listQueryProperties, parsePaging, parseUserId, type ListQuery } from './posts/params'
+import { isDateTime, listQueryProperties, parsePaging, type ListQuery } from './posts/params'
+import { actingUser } from '../db/accounts/devices'
+import { commentAuthor } from '../db/accounts/accounts'
 import { idBody, idQuery, openidValue, parseId, parseOpenid } from './reading/params'
 import { commentRecord } from './reading/rows'
 
@@ -96,8 +100,7 @@ export function commentsRoutes(db: Database, opts: CommentsOptions = {}) {
       const content = b.comment_content
       if (content.trim() === '') throw new HttpError(400, 'comment_content must not be empty')
       if (Array.from(content).length > MAX_COMMENT_LENGTH) throw new HttpError(400, `comment_content must be at most ${MAX_COMMENT_LENGTH} characters`)
-      const author = b.comment_author.trim()
-      if (author === '') throw new HttpError(400, 'comment_author must not be empty')
+      if (b.comment_author.trim() === '') throw new HttpError(400, 'comment_author must not be empty')
 
       const post = findCommentablePost(db, postId)
       if (!post) throw new HttpError(404, 'no such post')
@@ -108,16 +111,19 @@ export function commentsRoutes(db: Database, opts: CommentsOptions = {}) {
       const masked = mask(content)
       if (masked !== content) return sendText(reply, masked)
 
+      const device = parseOpenid(b.openid)
+      const userId = actingUser(db, b.user_id, device)
+      const author = commentAuthor(db, userId)
       insertPendingComment(
         db,
         {
           postId,
           parent,
-          author,
-          avatarUrl: b.wx_avatarUrl ?? '',
-          userId: parseUserId(b.user_id === undefined ? undefined : String(b.user_id)),
+          author: author.name,
+          avatarUrl: author.avatarUrl,
+          userId,
           content,
-          openid: parseOpenid(b.openid) ?? '',
+          openid: device ?? '',
           source: b.comment_source ?? '',
         },
         localDateTime(),

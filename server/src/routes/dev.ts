@@ -7,7 +7,12 @@ import type { DevOutbox } from '../sms/outbox'
 
 export function devRoutes(db: Database, outbox?: DevOutbox) {
   return async function (app: FastifyInstance): Promise<void> {
-    app.get('/visitsLogs', async () => listVisitLogs(db))
+    // paged: ?afterId (the last id seen, default 0) and limit (default 100, at most 500)
+    app.get<{ Querystring: { afterId?: string; limit?: string } }>(
+      '/visitsLogs',
+      { schema: { querystring: { type: 'object', properties: { afterId: { type: 'string', pattern: '^\\d{1,15}$' }, limit: { type: 'string', pattern: '^[1-9]\\d{0,2}$' } } } } },
+      async (request) => listVisitLogs(db, Number(request.query.afterId ?? 0), Number(request.query.limit ?? 100)),
+    )
     // SMS and e-mail codes the server would have sent
     app.get('/outbox', async () => outbox?.list() ?? [])
   }

@@ -1,12 +1,14 @@
 // Reading one post: the post itself, its terms, its view count, thumbs-ups and the readers'
 // collections. POST; parameters in the query string, except the thumbs-up and collect records,
-// which come as JSON bodies. Reactions answer a number: 1 done, 0 refused.
+// which come as JSON bodies. Reactions answer a number: 1 done, 0 refused. A reaction counts for
+// its user only from a device that user signed in on: a thumbs-up from elsewhere is anonymous,
+// a collect or uncollect from elsewhere is refused.
 import type { FastifyInstance } from 'fastify'
 import type { CollectionRequest, PostDetail, PostTaxonomy, ThumbsupLog } from '@corvani/contract'
 import type { Database } from '../db'
 import { localDateTime } from '../db/dateTime'
 import { findPublishedPost } from '../db/posts/read'
-import { accountExists } from '../db/reading/accounts'
+import { actingUser } from '../db/accounts/devices'
 import { addView, approvedCommentCount, hasCollected, postTerms } from '../db/reading/post'
 import { addThumbsup, collectPost, uncollectPost } from '../db/reading/reactions'
 import { HttpError } from '../http/codeMsg'
@@ -71,8 +73,6 @@ type CollectBody = Partial<CollectionRequest> & Pick<CollectionRequest, 'post_id
 type PostQuery = { id?: string; userId?: string; visit_source?: string }
 type UncollectQuery = { collect_source?: string; openid?: string; userId?: string; post_id?: string; collect_type?: string }
 
-/** The user of a record or query: a positive id, else 0 (nobody). */
-const userOf = (value: number | string | undefined): number => parseUserId(value === undefined ? undefined : String(value))
 
 export function postReadingRoutes(db: Database, opts: PostReadingOptions = {}) {
   return async function (app: FastifyInstance): Promise<void> {
@@ -105,7 +105,7 @@ export function postReadingRoutes(db: Database, opts: PostReadingOptions = {}) {
         {
           postId: parseId(b.post_id, 'post_id'),
           openid: parseOpenid(b.openid),
-          userId: userOf(b.user_ID),
+          userId: actingUser(db, b.user_ID, b.openid),
           postTitle: b.post_title ?? '',
           postType: b.post_type ?? '',
           source: b.thumbs_source ?? '',
@@ -118,12 +118,12 @@ export function postReadingRoutes(db: Database, opts: PostReadingOptions = {}) {
       return result === 'counted' ? 1 : 0
     })
 
-    // Collecting needs an existing account.
+    // Collecting needs an account, asked for from one of its devices.
     app.post<{ Body: CollectBody }>('/posts/addCollectionPosts', { schema: collectSchema }, async (request) => {
       const b = request.body
       const postId = parseId(b.post_id, 'post_id')
-      const userId = userOf(b.user_ID)
-      if (!accountExists(db, userId)) return 0
+      const userId = actingUser(db, b.user_ID, b.openid)
+      if (userId === 0) return 0
       const done = collectPost(db, { postId, userId, openid: parseOpenid(b.openid) ?? '', source: b.collect_source ?? '' }, localDateTime())
       return done ? 1 : 0
     })
@@ -136,7 +136,7 @@ export function postReadingRoutes(db: Database, opts: PostReadingOptions = {}) {
       const q = request.query
       if (q.collect_type !== 'unCollect') throw new HttpError(400, 'collect_type must be "unCollect"')
       const postId = parseId(q.post_id, 'post_id')
-      const userId = parseUserId(q.userId)
+      const userId = actingUser(db, q.userId, q.openid)
       if (userId === 0) return 0
       return uncollectPost(db, postId, userId, localDateTime()) ? 1 : 0
     })

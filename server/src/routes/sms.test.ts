@@ -51,8 +51,6 @@ describe('/sms/sendCaptcha', () => {
     ['a number starting 14', '14700137000', 'login', '请输入正确的手机号码'],
     ['a 10-digit number', '1370013700', 'login', '请输入正确的手机号码'],
     ['an unknown purpose', '13700137000', 'pay', '未知的验证码用途'],
-    ['registering a number that has an account', '13800138000', 'register', '该手机号码已注册'],
-    ['resetting the password of an unknown number', '13700137000', 'resetpwd', '该手机号码未注册'],
   ])('refuses %s and sends nothing', async (_name, mobile, purpose, msg) => {
     expect(await send(mobile, purpose)).toEqual({ code: 2, msg })
     expect(await outbox()).toEqual([])

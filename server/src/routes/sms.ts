@@ -1,8 +1,9 @@
 // POST /api/sms/sendCaptcha?phoneNumber&source&purpose: makes a code and sends it by SMS. The
 // answer never holds the code: { code: 1, msg, sn } when sent, { code: 2, msg } when refused.
+// Whether the number has an account does not change the answer: registration and password reset
+// tell that when the code is used, not to whoever asks for one.
 import type { FastifyInstance } from 'fastify'
 import type { Database } from '../db'
-import { findAccountByMobile } from '../db/accounts/accounts'
 import { issueCode } from '../sms/codes'
 import { isMobile, isPurpose } from '../sms/context'
 import type { AccountOptions } from './accountOptions'
@@ -32,10 +33,6 @@ export function smsRoutes(db: Database, opts: AccountOptions) {
       if (!isMobile(mobile)) return refuse('请输入正确的手机号码')
       if (!isPurpose(purpose)) return refuse('未知的验证码用途')
       if (!opts.gateway) return refuse('短信服务暂未开通')
-
-      const account = findAccountByMobile(db, mobile)
-      if (purpose === 'register' && account) return refuse('该手机号码已注册')
-      if (purpose === 'resetpwd' && !account) return refuse('该手机号码未注册')
 
       const issued = issueCode(db, mobile, purpose, opts.sms)
       if (!issued.ok) {

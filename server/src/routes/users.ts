@@ -1,7 +1,9 @@
 // Sign-in. POSTs with their parameters in the query string (the client's protocol; the request log
 // never holds query strings). Answers carry the session fields, never the password hash.
-//   /user/login?username&password&openid&source: 1 signed in, 2 no such account, 3 not activated,
-//     4 wrong password; the account is found by login name, e-mail or phone number.
+//   /user/login?username&password&openid&source: 1 signed in, 3 not activated (told only after the
+//     right password), 4 no such account or a wrong password (alike in answer and in time: an
+//     unknown name is checked against a dummy hash); the account is found by login name, e-mail or
+//     phone number. After repeated failures a name waits longer and longer for its next try.
 //   /user/loginByCaptcha?phoneNumber&captcha&openid&source: 1 signed in (a new phone number gets an
 //     account), else { code: 2 or 3, msg } with the reason.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
@@ -13,6 +15,7 @@ import { isCodeText, isMobile } from '../sms/context'
 import { absoluteUrl, siteBase } from '../site/base'
 import type { AccountOptions } from './accountOptions'
 import { parseOpenid } from './reading/params'
+import { createSignInFailures } from '../signIn/failures'
 
 const str = (maxLength: number) => ({ type: 'string', maxLength }) as const
 const openid = str(64)
@@ -47,7 +50,10 @@ interface CaptchaQuery {
 
 export const NOT_ACTIVATED_MSG = '该账号尚未激活，请到注册邮箱里点击激活链接'
 
+export const WRONG_LOGIN_MSG = '账号或密码有误'
+
 export function usersRoutes(db: Database, opts: AccountOptions) {
+  const failures = createSignInFailures()
   function signedIn(request: FastifyRequest, account: AccountRow, device: string | null) {
     const tied = tieDevice(db, account, device)
     const avatar = account.avatar_url ? absoluteUrl(account.avatar_url, siteBase(request, opts.publicBaseUrl)) : ''
@@ -56,9 +62,17 @@ export function usersRoutes(db: Database, opts: AccountOptions) {
 
   return async function (app: FastifyInstance): Promise<void> {
     app.post<{ Querystring: LoginQuery }>('/user/login', { schema: loginSchema }, async (request) => {
-      const account = findAccountByName(db, request.query.username ?? '')
-      if (!account) return { code: 2, msg: '账号不存在' }
-      if (!(await verifyPassword(request.query.password ?? '', account.password_hash))) return { code: 4, msg: '账号或密码有误' }
+      const name = request.query.username ?? ''
+      const now = opts.sms.now().getTime()
+      const wait = failures.waitSeconds(name, now)
+      // the sign-in answer's "anything else": the client says "登录失败"
+      if (wait > 0) return { code: '-1', msg: `登录失败次数过多，请${wait}秒后再试` }
+      const account = findAccountByName(db, name)
+      if (!(await verifyPassword(request.query.password ?? '', account?.password_hash ?? null)) || !account) {
+        failures.failed(name, now)
+        return { code: 4, msg: WRONG_LOGIN_MSG }
+      }
+      failures.succeeded(name)
       if (account.activated !== 1) return { code: 3, msg: NOT_ACTIVATED_MSG }
       return signedIn(request, account, parseOpenid(request.query.openid))
     })

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { UserInfo } from '@corvani/contract'
 import { localDateTime } from '../dateTime'
+import { recordDevice } from './devices'
 
 export interface AccountRow {
   id: number
@@ -45,8 +46,12 @@ export function createMobileAccount(db: Database, mobile: string, openid: string
   return db.prepare('SELECT * FROM accounts WHERE id = ?').get(info.lastInsertRowid) as AccountRow
 }
 
-/** Ties the account to the device when it has none yet; answers the device id it is tied to. */
+/**
+ * Records the sign-in on the device and ties the account to it when it has none yet; answers the
+ * device id the account is tied to.
+ */
 export function tieDevice(db: Database, account: AccountRow, openid: string | null): string | null {
+  recordDevice(db, account.id, openid)
   if (account.openid || !openid) return account.openid
   db.prepare("UPDATE accounts SET openid = ? WHERE id = ? AND (openid IS NULL OR openid = '')").run(openid, account.id)
   return openid
@@ -64,4 +69,13 @@ export function sessionFields(account: AccountRow, openid: string | null, avatar
     useruuid: account.uuid,
     openid: openid ?? '',
   }
+}
+
+export const ANONYMOUS_AUTHOR = '匿名读者'
+
+/** The name and avatar a comment of the user carries; user 0 is the anonymous reader. */
+export function commentAuthor(db: Database, userId: number): { name: string; avatarUrl: string } {
+  const row = userId > 0 ? (db.prepare('SELECT nickname, login_name, avatar_url FROM accounts WHERE id = ?').get(userId) as Pick<AccountRow, 'nickname' | 'login_name' | 'avatar_url'> | undefined) : undefined
+  if (!row) return { name: ANONYMOUS_AUTHOR, avatarUrl: '' }
+  return { name: row.nickname.trim() || row.login_name, avatarUrl: row.avatar_url }
 }

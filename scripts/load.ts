@@ -1,13 +1,14 @@
-// `npm run load`: the reference server under load (autocannon). Starts the server on a free port
-// with a fresh demo database in a temporary folder and prints req/s, p50 and p99 latency, errors
-// and time-outs for the post list, one post, the comment list, a mixed read/write load, and the
-// post list at 200 connections. Each run is appended to .bench/load.jsonl.
+// `npm run load`: the reference server under load (autocannon). Starts the server as `npm start`
+// would, in its own process (a load generator in the same process would share its event loop), on
+// a free port with a fresh demo database in a temporary folder, and prints req/s, p50 and p99
+// latency, errors and time-outs for the post list, one post, the comment list, a mixed read/write
+// load, and the post list at 200 connections. Each run is appended to .bench/load.jsonl.
 import autocannon, { type Request, type Result } from 'autocannon'
+import { spawn, type ChildProcess } from 'node:child_process'
 import { appendFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { startServer } from '../server/src/start'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const SECONDS = Number(process.env.LOAD_SECONDS || 10)
@@ -51,9 +52,34 @@ function run(url: string, s: Scenario): Promise<Result> {
   return autocannon({ url, connections: s.connections, duration: SECONDS, timeout: 10, requests: s.requests })
 }
 
+/** Starts the server process; answers it with its address once it listens. */
+function startServerProcess(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+  const tsx = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs')
+  const env = {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    CORVANI_DATA_DIR: dataDir,
+    CORVANI_DIST_DIR: path.join(dataDir, 'no-client'),
+    CORVANI_DEMO: '1',
+    CORVANI_DEV: '0',
+    CORVANI_LOG_LEVEL: 'warn',
+  }
+  const child = spawn(process.execPath, [tsx, path.join(ROOT, 'server', 'src', 'main.ts')], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'inherit'] })
+  return new Promise((resolve, reject) => {
+    let out = ''
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString()
+      const m = /open (http:\/\/\S+?)\/?\s/.exec(out)
+      if (m) resolve({ child, url: m[1] })
+    })
+    child.on('exit', (code) => reject(new Error(`the server stopped (${code}): ${out}`)))
+  })
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'corvani-load-'))
-  const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: path.join(dir, 'load.db'), demo: true, logLevel: 'warn' })
+  const server = await startServerProcess(dir)
   const rows: Array<Record<string, string | number>> = []
   try {
     for (const s of scenarios) {
@@ -72,7 +98,9 @@ async function main(): Promise<void> {
       console.log(JSON.stringify(row))
     }
   } finally {
-    await server.close()
+    server.child.removeAllListeners('exit')
+    server.child.kill('SIGTERM')
+    await new Promise((resolve) => server.child.once('exit', resolve))
     rmSync(dir, { recursive: true, force: true })
   }
   console.table(rows)

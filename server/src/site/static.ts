@@ -29,9 +29,9 @@ export async function registerClient(app: FastifyInstance, distDir: string | und
       index: false,
       dotfiles: 'deny',
       allowedPath: (pathName) => !hasDotSegment(pathName),
-      setHeaders: (res, filePath) => {
-        if (path.relative(root, filePath).startsWith('assets' + path.sep)) res.setHeader('cache-control', IMMUTABLE_CACHE)
-      },
+    })
+    app.addHook('onSend', async (request, reply) => {
+      if (reply.statusCode === 200 && request.url.startsWith('/assets/')) reply.header('cache-control', IMMUTABLE_CACHE)
     })
   }
   await app.register(fastifyStatic, {

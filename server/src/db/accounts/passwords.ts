@@ -11,6 +11,9 @@ export const HASHES_IN_FLIGHT = 2
 export const HASHES_WAITING = 32
 const slots = createSlots(HASHES_IN_FLIGHT, HASHES_WAITING)
 
+/** hashes running and waiting now */
+export const hashesPending = (): number => slots.load
+
 function scryptAsync(password: string, salt: Buffer, length: number, opts: ScryptOptions): Promise<Buffer> {
   return slots.run(
     () => new Promise<Buffer>((resolve, reject) => scrypt(password.normalize('NFC'), salt, length, opts, (err, hash) => (err ? reject(err) : resolve(hash)))),

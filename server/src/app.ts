@@ -6,13 +6,14 @@ import { originAllowed } from './cors'
 import { failure } from './http/codeMsg'
 import { installJsonBody } from './http/body'
 import { installCompression } from './http/compression'
+import { installCrossSiteCheck } from './http/crossSite'
 import { installErrorHandling } from './http/errors'
 import { installSecurityHeaders } from './http/headers'
 import { installRequestLog, loggerOptions } from './http/logging'
 import { installTextChecks } from './http/textChecks'
-import { DEFAULT_THROTTLE_LIMITS, installThrottling, type ThrottleLimits } from './http/throttling'
+import { DEFAULT_THROTTLE, installThrottle, type ThrottleSettings } from './http/throttle'
 import { DEFAULT_ALLOWED_HOSTS, installAllowedHosts } from './site/base'
-import { DEFAULT_VISIT_LOG_LIMITS, type VisitLogLimits } from './db/visitsLogs'
+import { DEFAULT_VISIT_LOG_LIMITS, type VisitLogLimits } from './db/visits/visitsLogs'
 import { apiRoutes } from './routes/api'
 import { devRoutes } from './routes/dev'
 import { paymentRoutes } from './routes/payment'
@@ -20,6 +21,7 @@ import { replyRoutes } from './routes/reply'
 import { accountPictures } from './site/accountPictures'
 import { sitePages } from './site/pages'
 import { registerClient } from './site/static'
+import { configureMail, createMailOutbox } from './mail/transport'
 import { createDevOutbox } from './sms/outbox'
 
 export interface AppConfig {
@@ -32,19 +34,25 @@ export interface AppConfig {
   publicBaseUrl?: string
   /** Host headers taken for links when publicBaseUrl is absent ("host", "host:port", "host:*") */
   allowedHosts?: readonly string[]
-  /** throttling of sign-in, sends and account lookups */
-  throttle?: Partial<ThrottleLimits>
+  /** the proxies whose X-Forwarded-For names the client (Fastify's trustProxy); none when absent */
+  trustProxy?: string | number
   /** size, age and number of kept visit-log records */
   visitLogs?: Partial<VisitLogLimits>
   /** words a comment may not contain; the default list when absent */
   sensitiveWords?: readonly string[]
-  /** key material for later signing needs */
+  /** the server's secret: SMS codes are kept only as an HMAC under it */
   secret: string
   logLevel?: string
   /** where logs go (standard output when absent) */
   logStream?: NodeJS.WritableStream
-  /** the clock of SMS codes (tests set it) */
+  /** the clock of SMS and e-mail codes (tests set it) */
   now?: () => Date
+  /** SMTP server for outgoing mail (with its credentials); the development outbox when absent and dev is on */
+  smtpUrl?: string
+  /** the From of outgoing mail */
+  mailFrom?: string
+  /** limits of the account calls that differ from the defaults */
+  throttle?: Partial<ThrottleSettings>
 }
 
 export const BODY_LIMIT = 64 * 1024
@@ -53,9 +61,12 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   const app = Fastify({
     logger: loggerOptions({ level: config.logLevel ?? 'info', stream: config.logStream }),
     bodyLimit: BODY_LIMIT,
+    trustProxy: config.trustProxy ?? false,
     // one short line per request from installRequestLog instead
     disableRequestLogging: true,
-    // types as declared: true is no number, 5 is no text
+    // Fastify's own AJV settings (removeAdditional, useDefaults) with union types allowed and no
+    // type coercion: true is no number and 5 is no text; the request schemas of schemas/ are
+    // written for exactly these
     ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false } },
     // a path that does not decode: Fastify's own answer would echo the whole URL
     frameworkErrors: (_err, _request, reply) => {
@@ -65,14 +76,18 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
     schemaErrorFormatter: (errors, dataVar) => new Error(errors.map((e) => `${dataVar}${e.instancePath} ${e.message ?? 'is invalid'}`).join('; ')),
   })
 
+  // Response schemas type the handlers and describe the answers; answers are still written by
+  // JSON.stringify, so a schema never drops, reorders or converts a field of an answer.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data))
   installErrorHandling(app)
   installRequestLog(app)
   installJsonBody(app)
+  installCrossSiteCheck(app, config.corsOrigins, config.publicBaseUrl)
   installTextChecks(app)
   installAllowedHosts(app, config.allowedHosts ?? DEFAULT_ALLOWED_HOSTS)
   await installSecurityHeaders(app)
   await installCompression(app)
-  await installThrottling(app, { ...DEFAULT_THROTTLE_LIMITS, ...config.throttle })
+  await installThrottle(app)
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && originAllowed(origin, config.corsOrigins)),
     methods: ['GET', 'HEAD', 'POST'],
@@ -80,12 +95,18 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
 
   // no SMS gateway here: with dev on, messages go to the development outbox; without, nothing can be sent
   const outbox = config.dev ? createDevOutbox() : undefined
-  const accounts = { sms: { secret: config.secret, now: config.now ?? (() => new Date()) }, gateway: outbox ?? null }
+  const mailOutbox = config.dev && !config.smtpUrl ? createMailOutbox(config.now) : undefined
+  configureMail({ smtpUrl: config.smtpUrl, from: config.mailFrom, outbox: mailOutbox })
+  const accounts = {
+    sms: { secret: config.secret, now: config.now ?? (() => new Date()) },
+    gateway: outbox ?? null,
+    throttle: { ...DEFAULT_THROTTLE, ...config.throttle },
+  }
   const visitLogs = { ...DEFAULT_VISIT_LOG_LIMITS, ...config.visitLogs }
   await app.register(apiRoutes(db, { visitLogs, latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl, sensitiveWords: config.sensitiveWords, accounts }), { prefix: '/api' })
   await app.register(replyRoutes, { prefix: '/reply' })
   await app.register(paymentRoutes, { prefix: '/payment' })
-  if (config.dev) await app.register(devRoutes(db, outbox), { prefix: '/dev' })
+  if (config.dev) await app.register(devRoutes(db, outbox, mailOutbox), { prefix: '/dev' })
   await app.register(accountPictures)
 
   const sendIndex = await registerClient(app, config.distDir)

@@ -2,8 +2,8 @@
 import path from 'node:path'
 import { parseOrigins } from './cors'
 import { loadSensitiveWords } from './moderation/sensitiveWords'
-import type { VisitLogLimits } from './db/visitsLogs'
-import type { ThrottleLimits } from './http/throttling'
+import type { VisitLogLimits } from './db/visits/visitsLogs'
+import type { ThrottleRule, ThrottleSettings } from './http/throttle'
 import { DEFAULT_ALLOWED_HOSTS, parseBaseUrl, parseHostList } from './site/base'
 import { parseVersion } from './version'
 
@@ -31,10 +31,16 @@ export interface ServerConfig {
   publicBaseUrl?: string
   /** words a comment may not contain (CORVANI_SENSITIVE_WORDS, else data/sensitive-words.txt, else a default list) */
   sensitiveWords: string[]
+  /** outgoing mail server (CORVANI_SMTP_URL, with credentials); the development outbox when absent */
+  smtpUrl?: string
+  /** the From of outgoing mail (CORVANI_MAIL_FROM); the SMTP user when absent */
+  mailFrom?: string
   /** Host headers taken for links when no public address is set (CORVANI_ALLOWED_HOSTS) */
   allowedHosts: string[]
+  /** the proxies whose X-Forwarded-For names the client (CORVANI_TRUST_PROXY); none when absent */
+  trustProxy?: string | number
   /** throttle limits that differ from the defaults */
-  throttle: Partial<ThrottleLimits>
+  throttle: Partial<ThrottleSettings>
   /** visit-log limits that differ from the defaults */
   visitLogs: Partial<VisitLogLimits>
 }
@@ -56,6 +62,22 @@ function count(env: Env, name: string): number | undefined {
 
 function defined<T extends object>(values: T): Partial<T> {
   return Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)) as Partial<T>
+}
+
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+
+/** A throttle rule of `max` calls per window from a count setting; not set when the setting is absent. */
+function rule(env: Env, name: string, timeWindow: number): ThrottleRule | undefined {
+  const max = count(env, name)
+  return max === undefined ? undefined : { max, timeWindow }
+}
+
+/** A hop count ("1") or a comma-separated list of proxy addresses and ranges; absent: trust none. */
+function trustProxyOf(value: string | undefined): string | number | undefined {
+  const text = value?.trim()
+  if (!text) return undefined
+  return /^\d{1,2}$/.test(text) ? Number(text) : text
 }
 
 export const DEFAULT_LATEST_VERSION = '0.0.24'
@@ -102,12 +124,16 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     logLevel: env.CORVANI_LOG_LEVEL?.trim() || 'info',
     publicBaseUrl: parseBaseUrl(env.CORVANI_BASE_URL),
     sensitiveWords: loadSensitiveWords(env, dataDir),
+    smtpUrl: env.CORVANI_SMTP_URL?.trim() || undefined,
+    mailFrom: env.CORVANI_MAIL_FROM?.trim() || undefined,
     allowedHosts: env.CORVANI_ALLOWED_HOSTS?.trim() ? parseHostList(env.CORVANI_ALLOWED_HOSTS) : [...DEFAULT_ALLOWED_HOSTS],
+    trustProxy: trustProxyOf(env.CORVANI_TRUST_PROXY),
     throttle: defined({
-      signInPerMinute: count(env, 'CORVANI_SIGNIN_PER_MINUTE'),
-      sendsPerAddressHour: count(env, 'CORVANI_SENDS_PER_ADDRESS_HOUR'),
-      sendsPerHour: count(env, 'CORVANI_SENDS_PER_HOUR'),
-      lookupsPer10Minutes: count(env, 'CORVANI_LOOKUPS_PER_10_MINUTES'),
+      signIn: rule(env, 'CORVANI_SIGNIN_PER_MINUTE', MINUTE),
+      accounts: rule(env, 'CORVANI_ACCOUNT_CALLS_PER_MINUTE', MINUTE),
+      sends: rule(env, 'CORVANI_SENDS_PER_ADDRESS_HOUR', HOUR),
+      siteSends: rule(env, 'CORVANI_SENDS_PER_HOUR', HOUR),
+      lookups: rule(env, 'CORVANI_LOOKUPS_PER_HOUR', HOUR),
     }),
     visitLogs: defined({
       maxBytes: count(env, 'CORVANI_VISIT_LOG_MAX_BYTES'),

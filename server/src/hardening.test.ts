@@ -9,7 +9,7 @@ import { loadConfig } from './config'
 import { openDatabase } from './db'
 import { createMobileAccount } from './db/accounts/accounts'
 import { hashesPending, HASHES_IN_FLIGHT, HASHES_WAITING, verifyPassword } from './db/accounts/passwords'
-import { pruneVisitLogs } from './db/visitsLogs'
+import { pruneVisitLogs } from './db/visits/visitsLogs'
 import { DEFAULT_ALLOWED_HOSTS } from './site/base'
 import { createSlots, SlotsBusyError } from './slots'
 import { startServer } from './start'
@@ -31,6 +31,7 @@ async function app(config: Parameters<typeof testApp>[0] = {}): Promise<TestApp>
 
 const tempDir = (): string => (dir = mkdtempSync(path.join(tmpdir(), 'corvani-hard-')))
 const DEVICE = 'd'.repeat(32)
+const HOUR = 60 * 60_000
 const STRANGER = 'e'.repeat(32)
 
 describe('1. demo accounts only with the demo setting', () => {
@@ -58,12 +59,13 @@ describe('1. demo accounts only with the demo setting', () => {
 
 describe('2. sign-in throttling and bounded hashing', () => {
   it('refuses sign-in past the per-address limit with the failure answer, not a hang', async () => {
-    const t = await app({ throttle: { signInPerMinute: 3 } })
+    const t = await app({ throttle: { signIn: { max: 3, timeWindow: 60_000 } } })
     for (let i = 0; i < 3; i++) expect((await postApi(t, '/user/login', { username: 'reader', password: 'x' })).body).toMatchObject({ code: 4 })
     const refused = await t.app.inject({ method: 'POST', url: '/api/user/login?username=reader&password=reader-demo-1', headers: JSON_HEADERS, payload: '{}' })
     expect(refused.statusCode).toBe(200)
-    expect(refused.json()).toEqual({ code: '-1', msg: '操作太频繁，请稍后再试' })
-    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0)
+    // a code the phone does not know: it says that sign-in failed
+    expect(refused.json()).toEqual({ code: '-1', msg: '请求太频繁，请在60秒后重试' })
+    expect(refused.headers['retry-after']).toBe('60')
     // another address is not held up
     const other = await t.app.inject({ method: 'POST', url: '/api/user/login?username=reader&password=reader-demo-1', remoteAddress: '203.0.113.9', headers: JSON_HEADERS, payload: '{}' })
     expect(other.json()).toMatchObject({ code: 1 })
@@ -196,14 +198,52 @@ describe('5. SMS sends per client address and per hour', () => {
     t.app.inject({ method: 'POST', url: `/api/sms/sendCaptcha?phoneNumber=${mobile}&source=Android&purpose=login`, remoteAddress, headers: JSON_HEADERS, payload: '{}' }).then((r) => r.json())
 
   it('refuses many numbers from one address, and any address once the site-wide hour is used up', async () => {
-    const t = await app({ throttle: { sendsPerAddressHour: 2, sendsPerHour: 3 } })
+    const t = await app({ throttle: { sends: { max: 2, timeWindow: HOUR }, siteSends: { max: 3, timeWindow: HOUR } } })
     expect(await send(t, '13700137001')).toMatchObject({ code: 1 })
     expect(await send(t, '13700137002')).toMatchObject({ code: 1 })
-    expect(await send(t, '13700137003')).toEqual({ code: 2, msg: '操作太频繁，请稍后再试' })
+    expect(await send(t, '13700137003')).toEqual({ code: 2, msg: '请求太频繁，请在3600秒后重试' })
     expect(await send(t, '13700137004', '198.51.100.2')).toMatchObject({ code: 1 })
-    expect(await send(t, '13700137005', '198.51.100.3')).toEqual({ code: 2, msg: '操作太频繁，请稍后再试' })
+    expect(await send(t, '13700137005', '198.51.100.3')).toEqual({ code: 2, msg: '请求太频繁，请在3600秒后重试' })
     const outbox = (await t.app.inject({ method: 'GET', url: '/dev/outbox' })).json() as unknown[]
     expect(outbox).toHaveLength(3)
+  })
+
+  it.each([
+    ['another site', 'https://evil.example', 403],
+    ['the site itself', 'http://localhost:8080', 200],
+    ['the phone app', 'capacitor://localhost', 200],
+  ])('answers a browser POST from %s with %i', async (_name, origin, status) => {
+    const t = await app()
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/sms/sendCaptcha?phoneNumber=13700137001&source=Android&purpose=login',
+      // a plain POST: no preflight
+      headers: { origin, host: 'localhost:8080', 'content-type': 'text/plain' },
+      payload: 'x',
+    })
+    expect(res.statusCode).toBe(status)
+    const outbox = (await t.app.inject({ method: 'GET', url: '/dev/outbox' })).json() as unknown[]
+    expect(outbox).toHaveLength(status === 200 ? 1 : 0)
+  })
+
+  it("five wrong tries from another address leave the asker's code alive, and then shut that address out", async () => {
+    const t = await app()
+    const ASKER = '198.51.100.7'
+    const OTHER = '203.0.113.5'
+    const mobile = '13700137009'
+    await send(t, mobile, ASKER)
+    const code = ((await t.app.inject({ method: 'GET', url: '/dev/outbox' })).json() as Array<{ code: string }>)[0].code
+    const wrong = String((Number(code) + 1) % 10000).padStart(4, '0')
+    const signIn = (captcha: string, remoteAddress: string) =>
+      t.app
+        .inject({ method: 'POST', url: `/api/user/loginByCaptcha?phoneNumber=${mobile}&captcha=${captcha}&openid=${DEVICE}&source=Android`, remoteAddress, headers: JSON_HEADERS, payload: '{}' })
+        .then((r) => r.json() as { code: number; msg: string })
+    const msgs = []
+    for (let i = 0; i < 5; i++) msgs.push((await signIn(wrong, OTHER)).msg)
+    expect(msgs).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取'])
+    // the right code from the other address is refused now, unchecked; the asker still signs in
+    expect(await signIn(code, OTHER)).toEqual({ code: 2, msg: '验证码错误次数过多，请重新获取' })
+    expect(await signIn(code, ASKER)).toMatchObject({ code: 1 })
   })
 })
 

@@ -1,12 +1,12 @@
 // Starts the site server on a port: used by `npm start` and by the end-to-end tests.
 import type { AddressInfo } from 'node:net'
 import { buildApp } from './app'
+import type { ThrottleSettings } from './http/throttle'
 import { DEFAULT_CORS_ORIGINS, DEFAULT_LATEST_VERSION } from './config'
 import { parseOrigins } from './cors'
 import { openDatabase, type Database } from './db'
 import { demoAccountsWithPublishedPasswords } from './db/seed/accounts'
-import type { VisitLogLimits } from './db/visitsLogs'
-import type { ThrottleLimits } from './http/throttling'
+import type { VisitLogLimits } from './db/visits/visitsLogs'
 import { loadSecret, newSecret } from './secret'
 
 export interface StartOptions {
@@ -30,8 +30,13 @@ export interface StartOptions {
   publicBaseUrl?: string
   /** words a comment may not contain; the default list when absent */
   sensitiveWords?: readonly string[]
+  /** outgoing mail server; the development outbox (dev only) when absent */
+  smtpUrl?: string
+  mailFrom?: string
   allowedHosts?: readonly string[]
-  throttle?: Partial<ThrottleLimits>
+  trustProxy?: string | number
+  /** limits of the account calls that differ from the defaults */
+  throttle?: Partial<ThrottleSettings>
   visitLogs?: Partial<VisitLogLimits>
 }
 
@@ -71,7 +76,10 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       logLevel: opts.logLevel ?? 'warn',
       publicBaseUrl: opts.publicBaseUrl,
       sensitiveWords: opts.sensitiveWords,
+      smtpUrl: opts.smtpUrl,
+      mailFrom: opts.mailFrom,
       allowedHosts: opts.allowedHosts,
+      trustProxy: opts.trustProxy,
       throttle: opts.throttle,
       visitLogs: opts.visitLogs,
     })

@@ -2,12 +2,17 @@
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppConfig } from './app'
 import { openDatabase, type Database } from './db'
+import type { ThrottleSettings } from './http/throttle'
 
 export interface TestApp {
   app: FastifyInstance
   db: Database
   close(): Promise<void>
 }
+
+const roomy = { max: 100_000, timeWindow: 60_000 }
+/** Tests of other things send more than a visitor would; throttling tests set their own limits. */
+export const ROOMY_THROTTLE: ThrottleSettings = { signIn: roomy, accounts: roomy, sends: roomy, siteSends: roomy, lookups: roomy }
 
 export async function testApp(config: Partial<AppConfig> = {}): Promise<TestApp> {
   const db = openDatabase(':memory:', { demo: true })
@@ -17,11 +22,10 @@ export async function testApp(config: Partial<AppConfig> = {}): Promise<TestApp>
     corsOrigins: ['http://localhost:*', 'capacitor://localhost'],
     secret: 'test-secret-test-secret-test-secret',
     logLevel: 'silent',
-    // tests of other things send more than a visitor would; throttling tests set their own limits
-    throttle: { signInPerMinute: 10_000, sendsPerAddressHour: 10_000, sendsPerHour: 10_000, lookupsPer10Minutes: 10_000 },
     // the made-up host names the tests send
     allowedHosts: ['localhost:*', '127.0.0.1:*', 'corvani.test:*'],
     ...config,
+    throttle: { ...ROOMY_THROTTLE, ...config.throttle },
   })
   return {
     app,

@@ -2,7 +2,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { failure, HttpError } from './codeMsg'
 import { pathOnly } from './logging'
-import { ThrottledError } from './throttling'
 import { SlotsBusyError } from '../slots'
 
 /** Paths answered with JSON; the rest of the site answers with HTML pages. */
@@ -20,10 +19,7 @@ function callerMessage(err: FastifyError, status: number): string {
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, request, reply) => {
-    if (err instanceof ThrottledError) {
-      // the refusal the caller's protocol has for it
-      return reply.code(200).header('retry-after', String(err.retryAfterSeconds)).send(err.answer)
-    }
+    // too many password hashes waiting: the caller may try again in a moment
     if (err instanceof SlotsBusyError) return reply.code(503).header('retry-after', '1').send(failure('server busy'))
     const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500
     if (status >= 500) {

@@ -26,6 +26,11 @@ export function installAllowedHosts(app: FastifyInstance, allowed: readonly stri
   app.decorate('allowedHosts', allowed)
 }
 
+/** What routes that answer links need: the site's public address; the request's own origin when absent. */
+export interface SiteAddressOptions {
+  publicBaseUrl?: string
+}
+
 /** Checks a configured base address: an http(s) URL without query or fragment; answers it without trailing "/". */
 export function parseBaseUrl(value: string | undefined, name = 'CORVANI_BASE_URL'): string | undefined {
   const text = value?.trim()

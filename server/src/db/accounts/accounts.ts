@@ -1,10 +1,9 @@
-// Account rows: finding them by what a reader types, making one for a new phone number, and the
-// fields a sign-in answer carries (never the password hash).
+// Account rows: whether an id names one, finding them by what a reader types, making one for a new
+// phone number, and the fields a sign-in answer carries (never the password hash).
 import { randomUUID } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { UserInfo } from '@corvani/contract'
 import { localDateTime } from '../dateTime'
-import { recordDevice } from './devices'
 
 export interface AccountRow {
   id: number
@@ -18,6 +17,14 @@ export interface AccountRow {
   password_hash: string | null
   activated: number
   created_at: string
+  /** set once the owner asked for cancellation; such an account no longer signs in */
+  cancelled_at: string | null
+}
+
+/** Whether a user id names a site account. */
+export function accountExists(db: Database, userId: number): boolean {
+  if (userId <= 0) return false
+  return db.prepare('SELECT 1 AS yes FROM accounts WHERE id = ?').get(userId) !== undefined
 }
 
 /** The account whose login name, e-mail (any case) or phone number is the given text; a login name wins. */
@@ -46,12 +53,8 @@ export function createMobileAccount(db: Database, mobile: string, openid: string
   return db.prepare('SELECT * FROM accounts WHERE id = ?').get(info.lastInsertRowid) as AccountRow
 }
 
-/**
- * Records the sign-in on the device and ties the account to it when it has none yet; answers the
- * device id the account is tied to.
- */
+/** Ties the account to the device when it has none yet; answers the device id it is tied to. */
 export function tieDevice(db: Database, account: AccountRow, openid: string | null): string | null {
-  recordDevice(db, account.id, openid)
   if (account.openid || !openid) return account.openid
   db.prepare("UPDATE accounts SET openid = ? WHERE id = ? AND (openid IS NULL OR openid = '')").run(openid, account.id)
   return openid
@@ -75,7 +78,10 @@ export const ANONYMOUS_AUTHOR = '匿名读者'
 
 /** The name and avatar a comment of the user carries; user 0 is the anonymous reader. */
 export function commentAuthor(db: Database, userId: number): { name: string; avatarUrl: string } {
-  const row = userId > 0 ? (db.prepare('SELECT nickname, login_name, avatar_url FROM accounts WHERE id = ?').get(userId) as Pick<AccountRow, 'nickname' | 'login_name' | 'avatar_url'> | undefined) : undefined
+  const row =
+    userId > 0
+      ? (db.prepare('SELECT nickname, login_name, avatar_url FROM accounts WHERE id = ?').get(userId) as Pick<AccountRow, 'nickname' | 'login_name' | 'avatar_url'> | undefined)
+      : undefined
   if (!row) return { name: ANONYMOUS_AUTHOR, avatarUrl: '' }
   return { name: row.nickname.trim() || row.login_name, avatarUrl: row.avatar_url }
 }

@@ -197,9 +197,11 @@ describe('profile and my items', () => {
     const { page } = await freshApp()
     await signInAs(page, r)
     const { userId } = (await appHooks(page).getStore('userInfo')) as { userId: number }
+    // a visit counts for the reader only from the device the reader signed in on
+    const device = (await appHooks(page).getStore('openid')) as string
     const posts = (await api('/posts/findPostsList', { currPage: '1', pageSize: '11' })) as Array<{ id: number }>
     for (const p of posts) {
-      await api('/visitsLogs/addVisitsLogs', {}, { post_ID: p.id, post_title: 't', post_type: 'post', user_ID: userId, visitor_source: 'Android', visitor_networkType: 'wifi', getSystemInfo_json: '{}', mp_version: '0.0.24', openid: false })
+      await api('/visitsLogs/addVisitsLogs', {}, { post_ID: p.id, post_title: 't', post_type: 'post', user_ID: userId, visitor_source: 'Android', visitor_networkType: 'wifi', getSystemInfo_json: '{}', mp_version: '0.0.24', openid: device })
     }
 
     await inPage(page, MY, '.cv-my__more').click()

@@ -27,21 +27,27 @@ export interface Opened {
 /**
  * Launches the browser before the file's tests and closes it after them. `fresh` closes the
  * previous scenario's context and answers a new phone context: no store, files or history shared.
+ * Whatever the server's Content-Security-Policy blocks in any scenario fails the file.
  */
 export function usePhoneBrowser(): { fresh(): Promise<BrowserContext> } {
   let browser: Browser | undefined
   let context: BrowserContext | undefined
+  const blocked: string[] = []
   beforeAll(async () => {
     browser = await launchBrowser()
   })
   afterAll(async () => {
     await context?.close()
     await browser?.close()
+    expect(blocked, 'blocked by the Content-Security-Policy').toEqual([])
   })
   return {
     async fresh() {
       await context?.close()
       context = await newPhoneContext(browser as Browser)
+      context.on('console', (message) => {
+        if (message.type() === 'error' && message.text().includes('Content Security Policy')) blocked.push(message.text())
+      })
       return context
     },
   }

@@ -2,7 +2,8 @@
 // would, in its own process (a load generator in the same process would share its event loop), on
 // a free port with a fresh demo database in a temporary folder, and prints req/s, p50 and p99
 // latency, errors and time-outs for the post list, one post, the comment list, a mixed read/write
-// load, and the post list at 200 connections. Each run is appended to .bench/load.jsonl.
+// load, and the post list at 200 connections (opened at once on the cold server, on the warm one, and
+// while 50 others keep it busy). Each run is appended to .bench/load.jsonl.
 import autocannon, { type Request, type Result } from 'autocannon'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { appendFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
@@ -41,18 +42,31 @@ interface Scenario {
   name: string
   connections: number
   requests: Request[]
+  /** connections that already load the server when the scenario's own ones open */
+  busy?: number
 }
 
 const scenarios: Scenario[] = [
+  // first, on the cold server: all connections open at once, as a crowd arriving
+  { name: 'post list, cold start', connections: 200, requests: [postList(1)] },
   { name: 'post list', connections: 50, requests: [postList(1)] },
   { name: 'one post', connections: 50, requests: [onePost] },
   { name: 'comment list', connections: 50, requests: [commentList] },
   { name: 'mixed read/write', connections: 50, requests: mixed },
   { name: 'post list', connections: 200, requests: [postList(1)] },
+  { name: 'post list, opened while busy', connections: 200, requests: [postList(1)], busy: 50 },
 ]
 
-function run(url: string, s: Scenario): Promise<Result> {
-  return autocannon({ url, connections: s.connections, duration: SECONDS, timeout: 10, requests: s.requests })
+const cannon = (url: string, connections: number, requests: Request[], duration: number): Promise<Result> =>
+  autocannon({ url, connections, duration, timeout: 10, requests })
+
+async function run(url: string, s: Scenario): Promise<Result> {
+  if (!s.busy) return cannon(url, s.connections, s.requests, SECONDS)
+  const busy = cannon(url, s.busy, s.requests, SECONDS + 2)
+  await new Promise((resolve) => setTimeout(resolve, 1000))
+  const result = await cannon(url, s.connections, s.requests, SECONDS)
+  await busy
+  return result
 }
 
 /** Starts the server process; answers it with its address once it listens. */
@@ -93,6 +107,7 @@ async function main(): Promise<void> {
         'req/s': Math.round(r.requests.average),
         'p50 ms': r.latency.p50,
         'p99 ms': r.latency.p99,
+        'max ms': r.latency.max,
         non2xx: r.non2xx,
         errors: r.errors,
         timeouts: r.timeouts,

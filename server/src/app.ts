@@ -11,6 +11,7 @@ import { installErrorHandling } from './http/errors'
 import { installSecurityHeaders } from './http/headers'
 import { installRequestLog, loggerOptions } from './http/logging'
 import { installTextChecks } from './http/textChecks'
+import { installTurns } from './http/turns'
 import { DEFAULT_THROTTLE, installThrottle, type ThrottleSettings } from './http/throttle'
 import { DEFAULT_ALLOWED_HOSTS, installAllowedHosts } from './site/base'
 import { DEFAULT_VISIT_LOG_LIMITS, type VisitLogLimits } from './db/visits/visitsLogs'
@@ -79,13 +80,14 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   // Response schemas type the handlers and describe the answers; answers are still written by
   // JSON.stringify, so a schema never drops, reorders or converts a field of an answer.
   app.setSerializerCompiler(() => (data) => JSON.stringify(data))
+  installTurns(app)
   installErrorHandling(app)
   installRequestLog(app)
   installJsonBody(app)
   installCrossSiteCheck(app, config.corsOrigins, config.publicBaseUrl)
   installTextChecks(app)
   installAllowedHosts(app, config.allowedHosts ?? DEFAULT_ALLOWED_HOSTS)
-  await installSecurityHeaders(app)
+  await installSecurityHeaders(app, config.publicBaseUrl, config.corsOrigins)
   await installCompression(app)
   await installThrottle(app)
   await app.register(cors, {

@@ -347,8 +347,15 @@ describe('9. security headers', () => {
     expect(csp).toContain("script-src 'self'")
     expect(csp).not.toMatch(/script-src[^;]*unsafe/)
     expect(csp).toContain("object-src 'none'")
+    expect(csp).toContain("frame-ancestors 'self' http://localhost:* capacitor://localhost")
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
+  })
+
+  it('lets the client reach its public address when that is another origin', async () => {
+    const t = await app({ publicBaseUrl: 'http://corvani.test:8443' })
+    const csp = String((await t.app.inject({ method: 'GET', url: '/feedback' })).headers['content-security-policy'])
+    for (const directive of ['img-src', 'media-src', 'connect-src']) expect(csp).toMatch(new RegExp(`${directive} 'self' http://corvani.test:8443 `))
   })
 })
 

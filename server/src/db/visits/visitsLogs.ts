@@ -2,6 +2,7 @@
 // is over its row cap or its retention period.
 import type { Database } from 'better-sqlite3'
 import type { VisitLogRecord } from '@corvani/contract'
+import { statement } from '../statements'
 
 export interface VisitLogLimits {
   /** the largest record accepted, in bytes of JSON */
@@ -34,8 +35,8 @@ const FIELDS = ['post_ID', 'post_title', 'post_type', 'user_ID', 'visitor_source
 const insertsSincePrune = new WeakMap<Database, number>()
 
 export function insertVisitLog(db: Database, record: Partial<Fields>, limits: VisitLogLimits = DEFAULT_VISIT_LOG_LIMITS, now = new Date()): number {
-  const result = db
-    .prepare(
+  const result = statement(
+      db,
       `INSERT INTO visits_logs (body, post_ID, post_title, post_type, user_ID, visitor_source,
          visitor_networkType, getSystemInfo_json, mp_version, openid, created_at)
        VALUES ('', @post_ID, @post_title, @post_type, @user_ID, @visitor_source,
@@ -65,10 +66,10 @@ export function pruneVisitLogs(db: Database, limits: Pick<VisitLogLimits, 'maxRo
   const oldest = new Date(now.getTime() - limits.retentionDays * 24 * 60 * 60 * 1000).toISOString()
   return db.transaction(() => {
     // ids grow with time: the first record young enough, found from the oldest end, ends the old ones
-    const young = db.prepare('SELECT id FROM visits_logs WHERE created_at >= ? ORDER BY id LIMIT 1').get(oldest) as { id: number } | undefined
-    const byAge = db.prepare('DELETE FROM visits_logs WHERE id < ?').run(young?.id ?? Number.MAX_SAFE_INTEGER).changes
-    const top = (db.prepare('SELECT MAX(id) AS id FROM visits_logs').get() as { id: number | null }).id ?? 0
-    const byCount = db.prepare('DELETE FROM visits_logs WHERE id <= ?').run(top - limits.maxRows).changes
+    const young = statement(db, 'SELECT id FROM visits_logs WHERE created_at >= ? ORDER BY id LIMIT 1').get(oldest) as { id: number } | undefined
+    const byAge = statement(db, 'DELETE FROM visits_logs WHERE id < ?').run(young?.id ?? Number.MAX_SAFE_INTEGER).changes
+    const top = (statement(db, 'SELECT MAX(id) AS id FROM visits_logs').get() as { id: number | null }).id ?? 0
+    const byCount = statement(db, 'DELETE FROM visits_logs WHERE id <= ?').run(top - limits.maxRows).changes
     return byAge + byCount
   })()
 }
@@ -91,8 +92,7 @@ export const MAX_VISIT_LOG_PAGE = 500
 
 /** The records after `afterId`, oldest first, at most `limit` of them. */
 export function listVisitLogs(db: Database, afterId = 0, limit = 100): StoredVisitLog[] {
-  const rows = db
-    .prepare(`SELECT id, body, created_at, ${FIELDS.join(', ')} FROM visits_logs WHERE id > ? ORDER BY id LIMIT ?`)
+  const rows = statement(db, `SELECT id, body, created_at, ${FIELDS.join(', ')} FROM visits_logs WHERE id > ? ORDER BY id LIMIT ?`)
     .all(afterId, Math.min(limit, MAX_VISIT_LOG_PAGE)) as VisitLogRow[]
   return rows.map((r) => ({ id: r.id, body: bodyOf(r), created_at: r.created_at }))
 }

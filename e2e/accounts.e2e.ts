@@ -104,15 +104,22 @@ describe('registration', () => {
 
     const submit = () => inPage(page, REG, '.cv-login-primary').click()
     const wrong = String((Number(code) + 1) % 10000).padStart(4, '0')
-    for (const [over, text] of [
+    // each refusal with every field before it right, in the page's order
+    for (const [over, text, modalButton] of [
+      [{ username: 'ab' }, '账号为 3~20 个字符'],
+      [{ nickname: '' }, '昵称为 1~15 个字符'],
+      [{ email: 'r..b@mail.example.cn' }, '请您输入正确的邮箱地址'],
+      [{ mobile: '12345678901' }, '请输入正确的手机号码', '我知道了'],
+      [{ captcha: '12a4' }, '请输入正确的4位纯数字验证码', '确定'],
       [{ captcha: wrong }, '验证码错误'],
-      [{ captcha: code, password: 'a1b2c', confirm: 'a1b2c' }, '密码为 6~15 个字符'],
+      [{ password: 'a1b2c', confirm: 'a1b2c' }, '密码为 6~15 个字符'],
       [{ password: 'x'.repeat(16), confirm: 'x'.repeat(16) }, '密码为 6~15 个字符'],
       [{ password: 'Secret-pw', confirm: 'secret-pw' }, '两次密码输入不一致'],
     ] as const) {
       await fillRegistration(page, Object.assign({}, form, { captcha: code }, over))
       await submit()
-      await expectToast(page, text)
+      if (modalButton) await confirmDialog(page, text, modalButton)
+      else await expectToast(page, text)
     }
     // the wrong code was judged by the server; the password rules by the phone
     expect(sent.filter((s) => s.path === '/user/addUser')).toHaveLength(1)
@@ -145,15 +152,16 @@ describe('password recovery', () => {
     expect(code).toMatch(/^[0-9a-f]{4}$/)
     const fields = inPage(page, SET_PWD, '.cv-m-input input')
     await fields.nth(0).fill(code)
-    await fields.nth(1).fill('second-pw')
-    await fields.nth(2).fill('second-pw')
+    // 6 units, the shortest password that passes
+    await fields.nth(1).fill('sec-pw')
+    await fields.nth(2).fill('sec-pw')
     await inPage(page, SET_PWD, '.cv-login-primary').click()
     await confirmDialog(page, '修改成功，请重新登录')
     await waitForRoutes(page, [LOGIN])
 
     await passwordSignIn(page, r.username, r.password)
     await expectToast(page, '账号或密码有误')
-    await passwordSignIn(page, r.email, 'second-pw')
+    await passwordSignIn(page, r.email, 'sec-pw')
     await waitForRoutes(page, [MY])
   })
 
@@ -191,7 +199,7 @@ describe('password recovery', () => {
 })
 
 describe('profile and my items', () => {
-  it('show the reader\'s totals, page the visit list by ten, refresh after a post, and the empty kinds toast', async () => {
+  it('show the reader\'s totals, page the visit list by ten, list what was collected, liked and commented on from a post, refresh after it, and toast for an empty kind', async () => {
     const r = newReader()
     await registerByApi(r)
     const { page } = await freshApp()
@@ -214,7 +222,7 @@ describe('profile and my items', () => {
 
     await row('我的浏览').click()
     await waitForRoutes(page, [MY, DETAIL, ITEMS])
-    await expect.poll(() => visibleTitle(page).textContent()).toBe('我的浏览')
+    await expect.poll(() => visibleTitle(page).textContent()).toBe('我的浏览(localhost)')
     const items = () => inPage(page, ITEMS, '.cv-list-item')
     await expect.poll(() => items().count()).toBe(10)
     await inPage(page, ITEMS, '.cv-load-more').click()
@@ -224,15 +232,38 @@ describe('profile and my items', () => {
 
     const first = items().first()
     expect(await first.locator('.cv-list-item__right-text').textContent()).toBe('1次')
+    const title = await first.locator('.cv-list-item__title').textContent()
     await first.click()
     await waitForRoutes(page, [MY, DETAIL, ITEMS, POST])
+    // on the post: collect, thumbs-up and comment, as the reader would
+    const onPost = (selector: string) => inPage(page, POST, selector)
+    await onPost('.cv-bottom__star').click()
+    await expectToast(page, '收藏成功，在“我的”点昵称右边的“...>”进去“我的收藏”可以查看收藏的内容。')
+    await onPost('.cv-post-actions__thumbs').click()
+    await expectToast(page, '点赞成功')
+    await onPost('.cv-bottom__field').fill('我的第一条评论')
+    await onPost('.cv-bottom__send').click()
+    await expectToast(page, '发表评论成功，已发邮件通知管理员，请耐心等待审批后其他人才能看到。')
     await appHooks(page).back()
     await waitForRoutes(page, [MY, DETAIL, ITEMS])
     await expect.poll(() => items().first().locator('.cv-list-item__right-text').textContent()).toBe('2次')
     await appHooks(page).back()
     await waitForRoutes(page, [MY, DETAIL])
-    // the post page logged one more visit
-    await expect.poll(() => row('我的浏览').locator('.cv-list-item__badge').textContent()).toBe('11')
+    // fresh totals on show: the post page logged one more visit of an already visited post
+    await expect.poll(() => row('我的评论').locator('.cv-list-item__badge').textContent()).toBe('1')
+    expect(await row('我的浏览').locator('.cv-list-item__badge').textContent()).toBe('11')
+    expect(await row('我的收藏').locator('.cv-list-item__badge').textContent()).toBe('1')
+    expect(await row('我的点赞').locator('.cv-list-item__badge').textContent()).toBe('1')
+
+    for (const kind of ['我的收藏', '我的点赞', '我的评论']) {
+      await row(kind).click()
+      await waitForRoutes(page, [MY, DETAIL, ITEMS])
+      await expect.poll(() => visibleTitle(page).textContent()).toBe(kind + '(localhost)')
+      await expect.poll(() => items().locator('.cv-list-item__title').allTextContents()).toEqual([title])
+      expect(await items().locator('.cv-list-item__right-text').count()).toBe(0)
+      await appHooks(page).back()
+      await waitForRoutes(page, [MY, DETAIL])
+    }
 
     // another device's id for this account is refused
     const refused = await fetch(`${baseUrl}/api/posts/findVisitsList?visit_source=Android&openid=${'f'.repeat(32)}&userId=${userId}&currPage=1&pageSize=10`, { method: 'POST' })
@@ -268,6 +299,12 @@ describe('account cancellation', () => {
     await openLogin(page)
     await passwordSignIn(page, r.username, r.password)
     await expectToast(page, '账号不存在')
+    // the SMS way names the reason
+    await inPage(page, LOGIN, '.cv-login-page__tab').filter({ hasText: '验证码登录' }).click()
+    await inPage(page, LOGIN, '.cv-m-input input').first().fill(r.mobile)
+    await inPage(page, LOGIN, '.cv-login-send').click()
+    await confirmDialog(page, '该手机号码的账号已注销')
+    expect(sent.filter((s) => s.path === '/sms/sendCaptcha').at(-1)?.query.get('purpose')).toBe('login')
     expect(await appHooks(page).getStore('userInfo')).toBeUndefined()
   })
 })

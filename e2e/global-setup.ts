@@ -18,6 +18,8 @@ const KEEP_MS = 60 * 60 * 1000
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string
+    /** the test build the server serves, for scenario files that start a server of their own */
+    distDir: string
   }
 }
 
@@ -76,6 +78,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const url = new URL(server.url)
   url.hostname = 'localhost'
   project.provide('baseUrl', url.origin)
+  project.provide('distDir', distDir)
   return async () => {
     await server.close()
   }

@@ -20,10 +20,14 @@ import { devRoutes } from './routes/dev'
 import { paymentRoutes } from './routes/payment'
 import { replyRoutes } from './routes/reply'
 import { accountPictures } from './site/accountPictures'
+import { appFiles } from './site/appFiles'
 import { sitePages } from './site/pages'
 import { registerClient } from './site/static'
 import { configureMail, createMailOutbox } from './mail/transport'
 import { createDevOutbox } from './sms/outbox'
+import { resolvePayment, type PaymentSettings } from './payment/settings'
+
+export type TrustProxy = false | number | string[]
 
 export interface AppConfig {
   latestVersion: string
@@ -35,8 +39,6 @@ export interface AppConfig {
   publicBaseUrl?: string
   /** Host headers taken for links when publicBaseUrl is absent ("host", "host:port", "host:*") */
   allowedHosts?: readonly string[]
-  /** the proxies whose X-Forwarded-For names the client (Fastify's trustProxy); none when absent */
-  trustProxy?: string | number
   /** size, age and number of kept visit-log records */
   visitLogs?: Partial<VisitLogLimits>
   /** words a comment may not contain; the default list when absent */
@@ -46,15 +48,30 @@ export interface AppConfig {
   logLevel?: string
   /** where logs go (standard output when absent) */
   logStream?: NodeJS.WritableStream
-  /** the clock of SMS and e-mail codes (tests set it) */
+  /**
+   * Fastify's trustProxy: which proxies may name the caller's address (X-Forwarded-For): false (none,
+   * the default), a hop count, or a list of addresses and CIDR ranges.
+   */
+  trustProxy?: TrustProxy
+  /** the clock of SMS and e-mail codes, orders, unlock codes and reports (tests set it) */
   now?: () => Date
   /** SMTP server for outgoing mail (with its credentials); the development outbox when absent and dev is on */
   smtpUrl?: string
   /** the From of outgoing mail */
   mailFrom?: string
+  /** where readers' reports are mailed; DEFAULT_OWNER_EMAIL when absent */
+  ownerEmail?: string
+  /** the Alipay keys and the paid-reading validity; the sandbox gateway with in-memory keys when absent */
+  payment?: PaymentSettings
+  /** payment validity checks per client address and minute */
+  payChecksPerMinute?: number
+  /** the WeChat official account's token; its message callback is off without it */
+  wechatToken?: string
   /** limits of the account calls that differ from the defaults */
   throttle?: Partial<ThrottleSettings>
 }
+
+export const DEFAULT_OWNER_EMAIL = 'owner@localhost'
 
 export const BODY_LIMIT = 64 * 1024
 
@@ -105,11 +122,14 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
     throttle: { ...DEFAULT_THROTTLE, ...config.throttle },
   }
   const visitLogs = { ...DEFAULT_VISIT_LOG_LIMITS, ...config.visitLogs }
-  await app.register(apiRoutes(db, { visitLogs, latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl, sensitiveWords: config.sensitiveWords, accounts }), { prefix: '/api' })
-  await app.register(replyRoutes, { prefix: '/reply' })
-  await app.register(paymentRoutes, { prefix: '/payment' })
+  const api = { visitLogs, latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl, sensitiveWords: config.sensitiveWords, accounts, ownerEmail: config.ownerEmail ?? DEFAULT_OWNER_EMAIL, now: config.now }
+  await app.register(apiRoutes(db, api), { prefix: '/api' })
+  await app.register(replyRoutes(db, { wechatToken: config.wechatToken, now: config.now }), { prefix: '/reply' })
+  const payment = { settings: config.payment ?? resolvePayment(), publicBaseUrl: config.publicBaseUrl, checksPerMinute: config.payChecksPerMinute, now: config.now }
+  await app.register(paymentRoutes(db, payment), { prefix: '/payment' })
   if (config.dev) await app.register(devRoutes(db, outbox, mailOutbox), { prefix: '/dev' })
   await app.register(accountPictures)
+  await app.register(appFiles({ latestVersion: config.latestVersion }))
 
   const sendIndex = await registerClient(app, config.distDir)
   await app.register(sitePages({ sendIndex, db, publicBaseUrl: config.publicBaseUrl }))

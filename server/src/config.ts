@@ -5,7 +5,9 @@ import { loadSensitiveWords } from './moderation/sensitiveWords'
 import type { VisitLogLimits } from './db/visits/visitsLogs'
 import type { ThrottleRule, ThrottleSettings } from './http/throttle'
 import { DEFAULT_ALLOWED_HOSTS, parseBaseUrl, parseHostList } from './site/base'
+import { readPaymentConfig, type PaymentConfig } from './payment/settings'
 import { parseVersion } from './version'
+import type { TrustProxy } from './app'
 
 export interface ServerConfig {
   port: number
@@ -37,12 +39,18 @@ export interface ServerConfig {
   mailFrom?: string
   /** Host headers taken for links when no public address is set (CORVANI_ALLOWED_HOSTS) */
   allowedHosts: string[]
-  /** the proxies whose X-Forwarded-For names the client (CORVANI_TRUST_PROXY); none when absent */
-  trustProxy?: string | number
   /** throttle limits that differ from the defaults */
   throttle: Partial<ThrottleSettings>
   /** visit-log limits that differ from the defaults */
   visitLogs: Partial<VisitLogLimits>
+  /** where readers' reports are mailed (CORVANI_OWNER_EMAIL) */
+  ownerEmail?: string
+  /** the Alipay keys and gateway (none: the sandbox, keys under data/), the paid-reading validity */
+  payment: PaymentConfig
+  /** the WeChat official account's token (CORVANI_WECHAT_TOKEN) */
+  wechatToken?: string
+  /** proxies trusted to name the caller's address (CORVANI_TRUST_PROXY); none by default */
+  trustProxy: TrustProxy
 }
 
 const LOOPBACK = /^(127(\.\d{1,3}){3}|::1|localhost)$/i
@@ -73,13 +81,6 @@ function rule(env: Env, name: string, timeWindow: number): ThrottleRule | undefi
   return max === undefined ? undefined : { max, timeWindow }
 }
 
-/** A hop count ("1") or a comma-separated list of proxy addresses and ranges; absent: trust none. */
-function trustProxyOf(value: string | undefined): string | number | undefined {
-  const text = value?.trim()
-  if (!text) return undefined
-  return /^\d{1,2}$/.test(text) ? Number(text) : text
-}
-
 export const DEFAULT_LATEST_VERSION = '0.0.24'
 export const DEFAULT_CORS_ORIGINS = 'http://localhost:*,http://127.0.0.1:*,capacitor://localhost,https://localhost'
 
@@ -94,6 +95,28 @@ function portOf(value: string | undefined): number {
   const port = Number(value)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${value}"`)
   return port
+}
+
+function ownerEmailOf(value: string | undefined): string | undefined {
+  const text = value?.trim() ?? ''
+  if (text === '') return undefined
+  if (!/^[^\s@<>]+@[^\s@<>]+$/.test(text)) throw new Error(`CORVANI_OWNER_EMAIL must be an e-mail address, got "${text}"`)
+  return text
+}
+
+/**
+ * CORVANI_TRUST_PROXY: unset, empty, "0", "false" or "off" trusts no proxy; a whole number the nearest that
+ * many hops; otherwise a comma-separated list of proxy addresses or CIDR ranges ("127.0.0.1,10.0.0.0/8").
+ */
+function trustProxyOf(value: string | undefined): TrustProxy {
+  const text = value?.trim() ?? ''
+  if (text === '' || /^(0|false|off|no)$/i.test(text)) return false
+  if (/^\d{1,3}$/.test(text)) return Number(text)
+  const list = text.split(',').map((s) => s.trim()).filter((s) => s !== '')
+  for (const entry of list) {
+    if (!/^[0-9A-Fa-f:.]+(\/\d{1,3})?$/.test(entry)) throw new Error(`CORVANI_TRUST_PROXY must be a hop count or a list of addresses and CIDR ranges, got "${entry}"`)
+  }
+  return list
 }
 
 /** Reads the settings; a wrong value stops the start with a message naming the variable. */
@@ -127,7 +150,6 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     smtpUrl: env.CORVANI_SMTP_URL?.trim() || undefined,
     mailFrom: env.CORVANI_MAIL_FROM?.trim() || undefined,
     allowedHosts: env.CORVANI_ALLOWED_HOSTS?.trim() ? parseHostList(env.CORVANI_ALLOWED_HOSTS) : [...DEFAULT_ALLOWED_HOSTS],
-    trustProxy: trustProxyOf(env.CORVANI_TRUST_PROXY),
     throttle: defined({
       signIn: rule(env, 'CORVANI_SIGNIN_PER_MINUTE', MINUTE),
       accounts: rule(env, 'CORVANI_ACCOUNT_CALLS_PER_MINUTE', MINUTE),
@@ -140,5 +162,9 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
       maxRows: count(env, 'CORVANI_VISIT_LOG_MAX_ROWS'),
       retentionDays: count(env, 'CORVANI_VISIT_LOG_DAYS'),
     }),
+    ownerEmail: ownerEmailOf(env.CORVANI_OWNER_EMAIL),
+    payment: readPaymentConfig(env, dataDir),
+    wechatToken: env.CORVANI_WECHAT_TOKEN?.trim() || undefined,
+    trustProxy: trustProxyOf(env.CORVANI_TRUST_PROXY),
   }
 }

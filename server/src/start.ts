@@ -1,12 +1,13 @@
 // Starts the site server on a port: used by `npm start` and by the end-to-end tests.
 import type { AddressInfo } from 'node:net'
-import { buildApp } from './app'
+import { buildApp, type TrustProxy } from './app'
 import type { ThrottleSettings } from './http/throttle'
 import { DEFAULT_CORS_ORIGINS, DEFAULT_LATEST_VERSION } from './config'
 import { parseOrigins } from './cors'
 import { openDatabase, type Database } from './db'
 import { demoAccountsWithPublishedPasswords } from './db/seed/accounts'
 import type { VisitLogLimits } from './db/visits/visitsLogs'
+import { resolvePayment, type PaymentConfig } from './payment/settings'
 import { loadSecret, newSecret } from './secret'
 
 export interface StartOptions {
@@ -34,10 +35,16 @@ export interface StartOptions {
   smtpUrl?: string
   mailFrom?: string
   allowedHosts?: readonly string[]
-  trustProxy?: string | number
   /** limits of the account calls that differ from the defaults */
   throttle?: Partial<ThrottleSettings>
   visitLogs?: Partial<VisitLogLimits>
+  /** where readers' reports are mailed */
+  ownerEmail?: string
+  /** the Alipay settings; the sandbox gateway with in-memory keys when absent */
+  payment?: PaymentConfig
+  wechatToken?: string
+  /** proxies trusted to name the caller's address; none when absent */
+  trustProxy?: TrustProxy
 }
 
 /** Refuses a production start on a database whose demo accounts still sign in with their published passwords. */
@@ -79,6 +86,9 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       smtpUrl: opts.smtpUrl,
       mailFrom: opts.mailFrom,
       allowedHosts: opts.allowedHosts,
+      ownerEmail: opts.ownerEmail,
+      payment: resolvePayment(opts.payment),
+      wechatToken: opts.wechatToken,
       trustProxy: opts.trustProxy,
       throttle: opts.throttle,
       visitLogs: opts.visitLogs,

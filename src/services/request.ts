@@ -8,7 +8,7 @@
 // ("code-msg") or 3 (the whole body when it has no state). With the decode flag set, a text that is
 // not JSON counts as a body without state (code 3 with the text).
 import { httpRequest, REQUEST_TIMEOUT_MS, type HttpRequest, type HttpResponse } from '@/runtime/http'
-import { debugLog, jsonText, toast } from './utils/notify'
+import { debugLog, jsonText, toast } from './feedback'
 
 export type RequestParams = Record<string, unknown>
 export type BodyCompletion = (body: unknown) => void

@@ -1,6 +1,6 @@
 // Throttling of the calls an attacker would repeat (sign-in, SMS and mail sends, registration,
-// recovery, cancellation, address look-ups), per client address and, for sends, for the whole
-// site, on top of the per-number and per-address code limits. Routes opt in with `throttled`.
+// recovery, cancellation, address look-ups, payment checks), per client address and, for sends,
+// for the whole site, on top of the per-number and per-address code limits. Routes opt in with `throttled`.
 // A throttled call gets at once the refusal its own protocol has (status 200, Retry-After), so the
 // phone shows a failure it knows, never waits.
 import rateLimit from '@fastify/rate-limit'
@@ -39,7 +39,7 @@ export const DEFAULT_THROTTLE: ThrottleSettings = {
 /** The text of a refusal that names the wait. */
 export const tooManyText = (seconds: number): string => `请求太频繁，请在${seconds}秒后重试`
 
-/** What a throttled call answers, given the seconds to wait. */
+/** What a throttled call answers, given the seconds to wait; it may throw an HttpError instead (a failure answer). */
 export type Refusal = (retryAfterSeconds: number) => unknown
 
 interface Limit extends ThrottleRule {

@@ -3,11 +3,13 @@ import type { FastifyInstance } from 'fastify'
 import type { Database } from '../db'
 import type { VisitLogLimits } from '../db/visits/visitsLogs'
 import { accountsRoutes } from './accounts'
+import { accusationRoutes } from './accusation'
 import { commentsRoutes } from './comments'
 import { postsRoutes } from './posts'
 import { smsRoutes } from './sms'
 import { updateRoutes } from './update'
 import { usersRoutes } from './users'
+import { utilsRoutes } from './utils'
 import type { AccountOptions } from './users/accountOptions'
 import { visitsRoutes } from './visits'
 
@@ -20,6 +22,10 @@ export interface ApiOptions {
   sensitiveWords?: readonly string[]
   /** sign-in and SMS codes */
   accounts: Omit<AccountOptions, 'publicBaseUrl'>
+  /** where reports are mailed */
+  ownerEmail: string
+  /** the clock of reports (tests set it) */
+  now?: () => Date
 }
 
 export function apiRoutes(db: Database, opts: ApiOptions) {
@@ -30,6 +36,8 @@ export function apiRoutes(db: Database, opts: ApiOptions) {
     await app.register(commentsRoutes(db, { publicBaseUrl: opts.publicBaseUrl, sensitiveWords: opts.sensitiveWords }))
     await app.register(usersRoutes(db, { ...opts.accounts, publicBaseUrl: opts.publicBaseUrl }))
     await app.register(smsRoutes(db, opts.accounts))
+    await app.register(utilsRoutes)
     await app.register(accountsRoutes(db, opts.accounts))
+    await app.register(accusationRoutes(db, { ownerEmail: opts.ownerEmail, publicBaseUrl: opts.publicBaseUrl, now: opts.now }))
   }
 }

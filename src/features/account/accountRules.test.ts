@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerCode, isAccountName, isNickname, isPasswordLength, isRegisterEmail, isWellFormedEmail } from './accountRules'
+import { isAccountName, isNickname, isPasswordLength, isRegisterEmail, isWellFormedEmail } from './accountRules'
 
 describe('account form rules', () => {
   it.each([
@@ -22,16 +22,5 @@ describe('account form rules', () => {
     expect(['', '好', '好'.repeat(15), '好'.repeat(16), '😀'.repeat(8)].map(isNickname)).toEqual([false, true, true, false, false])
     expect(['12345', '123456', 'x'.repeat(15), 'x'.repeat(16)].map(isPasswordLength)).toEqual([false, true, true, false])
     expect([`${'a'.repeat(24)}@ab.cn`, `${'a'.repeat(25)}@ab.cn`].map(isRegisterEmail)).toEqual([true, false])
-  })
-
-  it.each([
-    [1, '1'],
-    ['1', '1'],
-    [{ code: 2, msg: 'x' }, '2'],
-    [{ msg: 'x' }, null],
-    [null, null],
-    [[1], null],
-  ])('answer %j has the code %j', (body, code) => {
-    expect(answerCode(body)).toBe(code)
   })
 })

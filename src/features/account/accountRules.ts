@@ -14,16 +14,3 @@ export const isAccountName = (text: string): boolean => within(text, 3, 20)
 export const isNickname = (text: string): boolean => within(text, 1, 15)
 export const isRegisterEmail = (text: string): boolean => within(text, 3, 30) && isWellFormedEmail(text)
 export const isPasswordLength = (text: string): boolean => within(text, 6, 15)
-
-/** An answer code compared by value: 1 and "1" are the same; anything else is null. */
-export function answerCode(body: unknown): string | null {
-  const code = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as { code?: unknown }).code : body
-  return typeof code === 'number' || typeof code === 'string' ? String(code) : null
-}
-
-/** A field of an answer object as non-empty text, else ''. */
-export function answerText(body: unknown, key: string): string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return ''
-  const value = (body as Record<string, unknown>)[key]
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}

@@ -1,5 +1,9 @@
 // The four kinds of the reader's items: the title of each list, its endpoint, its visit-log title,
-// and the texts of the profile page's count rows.
+// and the texts of the profile page's count rows; the items page's address and its answer reader.
+import { pageAddress, ROUTES } from '@/routes'
+import { buildUrl } from '@/services/request'
+import { isRecord, readId, readText, toFigure } from '@/services/readers'
+
 export type ItemKind = 'view' | 'collect' | 'thumbsUp' | 'comments'
 
 export interface ItemKindInfo {
@@ -24,7 +28,10 @@ export function itemKind(value: string): ItemKind | null {
   return Object.prototype.hasOwnProperty.call(ITEM_KINDS, value) ? (value as ItemKind) : null
 }
 
-export const ITEMS_PAGE = '/pages/my/items'
+/** The items page of a kind: "/pages/my/items?_type=" + the kind. */
+export function itemsRoute(kind: ItemKind): string {
+  return buildUrl(pageAddress(ROUTES.items, 'absolute'), '', [['_type', kind]])
+}
 
 /** One row of a list answer; a record without a post id is skipped. */
 export interface ItemRecord {
@@ -33,18 +40,15 @@ export interface ItemRecord {
   nums: number
 }
 
+/** The rows of a list answer; null for anything but a non-empty array. */
 export function readItems(body: unknown): ItemRecord[] | null {
   if (!Array.isArray(body) || body.length === 0) return null
   const rows: ItemRecord[] = []
   for (const raw of body as unknown[]) {
-    if (typeof raw !== 'object' || raw === null) continue
-    const r = raw as Record<string, unknown>
-    if (typeof r.post_id !== 'number' && typeof r.post_id !== 'string') continue
-    rows.push({
-      post_id: r.post_id,
-      post_title: typeof r.post_title === 'string' ? r.post_title : String(r.post_title ?? ''),
-      nums: typeof r.nums === 'number' ? r.nums : Number(r.nums) || 0,
-    })
+    if (!isRecord(raw)) continue
+    const postId = readId(raw.post_id)
+    if (postId === undefined) continue
+    rows.push({ post_id: postId, post_title: readText(raw.post_title), nums: toFigure(raw.nums) ?? 0 })
   }
   return rows
 }

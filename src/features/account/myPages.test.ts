@@ -2,9 +2,10 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { setClipboardData } from '@/runtime/clipboard'
 import { hideNavigationBarLoading, setNavigationBarTitle, stopPullDownRefresh } from '@/runtime/page'
-import { jumpToPage, navigateToPage } from '@/services/jumpFn'
+import { jumpToPage, navigateToPage } from '@/services/navigation'
 import { addLogs } from '@/services/logs'
 import { requestPostJson } from '@/services/request'
+import { siteBareDomain } from '@/settings'
 import { files, settle, store, systemFake, toastTexts, uiFake } from '@/services/testing/fakes'
 import { fire, resetPageFake } from '../post-list/testing/pageFake'
 import { resetEachPageTest } from '../post-list/testing/reset'
@@ -18,7 +19,7 @@ vi.mock('@/runtime/ui', async () => (await import('@/services/testing/fakes')).u
 vi.mock('@/runtime/system', async () => (await import('@/services/testing/fakes')).systemFake)
 vi.mock('@/runtime/clipboard', () => ({ setClipboardData: vi.fn(async () => {}) }))
 vi.mock('@/runtime/page', async () => (await import('../post-list/testing/pageFake')).pageFake)
-vi.mock('@/services/jumpFn', () => ({ navigateToPage: vi.fn(), jumpToPage: vi.fn() }))
+vi.mock('@/services/navigation', () => ({ navigateToPage: vi.fn(), jumpToPage: vi.fn() }))
 vi.mock('@/services/logs', () => ({ addLogs: vi.fn() }))
 vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
 vi.mock('@/chrome/Header.vue', async () => ({ default: (await import('vue')).defineComponent({ props: { uniFabDisplay: Boolean }, template: '<div class="header-stub" />' }) }))
@@ -105,7 +106,7 @@ describe('my items page', () => {
   it('"collect": sets the title, logs, and asks for page 1 of ten', async () => {
     signedIn()
     await open('collect')
-    expect(setNavigationBarTitle).toHaveBeenCalledWith('我的收藏')
+    expect(setNavigationBarTitle).toHaveBeenCalledWith('我的收藏(' + siteBareDomain + ')')
     expect(vi.mocked(addLogs).mock.calls).toEqual([[null, 0, '我的详情->我的收藏', 'list']])
     expect(call(0)).toMatchObject({ path: '/api/posts/findCollectionList', query: { visit_source: 'Android', openid: DEVICE, userId: '7', currPage: '1', pageSize: '10' } })
     expect(Object.keys(call(0).query)).toEqual(['visit_source', 'openid', 'userId', 'currPage', 'pageSize'])

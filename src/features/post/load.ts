@@ -4,12 +4,14 @@ import { hideLoading, showLoading } from '@/runtime/ui'
 import { addLogs } from '@/services/logs'
 import { requestPostJson } from '@/services/request'
 import { getPlatform } from '@/services/utils'
-import { toast } from '@/services/utils/notify'
+import { checkPayReading } from '../payment/paidReading'
+import { toast } from '@/services/feedback'
 import { getComment } from './commentThread'
 import { content404ReturnTo } from './notFound'
-import { readPostDetail, toNumber } from './read'
+import { toFigure } from '@/services/readers'
+import { readPostDetail } from './read'
 import { setIsCollection } from './reactions'
-import { readSession } from './session'
+import { readSession } from '@/services/session'
 import type { PostPage } from './state'
 import { getPostTaxonomy } from './taxonomy'
 import { buildOriginal, payReadingTitle, TEXTS, tipsGetUnlockCode } from './text'
@@ -36,7 +38,7 @@ export function applyPaidGate(page: PostPage, atLoad: boolean): void {
   if (amount > 0) {
     s.payReadingTitle = payReadingTitle(amount, atLoad)
     s.showPayReading = true
-    // The validity check of a stored payment (checkPayReading, not asked by the reader) runs here.
+    checkPayReading(false, s)
   } else {
     s.showPayReading = false
   }
@@ -84,7 +86,7 @@ export function showPost(page: PostPage): void {
   page.timers.setTimeout(() => {
     setIsCollection(page)
     const post = s.dataObj
-    addLogs(null, toNumber(post?.id) ?? 0, post?.post_title ?? '', post?.post_type ?? '', s.userId)
+    addLogs(null, toFigure(post?.id) ?? 0, post?.post_title ?? '', post?.post_type ?? '', s.userId)
   }, SHOW_DELAY_MS)
 }
 

@@ -3,7 +3,7 @@
 import type { Migration } from '.'
 
 export const accountLifecycleMigration: Migration = {
-  version: 5,
+  version: 6,
   name: 'account_lifecycle',
   up(db) {
     db.exec(`

@@ -3,7 +3,7 @@
 import type { Migration } from '.'
 
 export const codeAskersMigration: Migration = {
-  version: 6,
+  version: 8,
   name: 'code_askers',
   up(db) {
     db.exec(`

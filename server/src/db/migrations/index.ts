@@ -3,7 +3,9 @@ import type { Database } from 'better-sqlite3'
 import { postsMigration } from './posts'
 import { readingMigration } from './reading'
 import { accountsMigration } from './accounts'
+import { paymentMigration } from './payment'
 import { accountLifecycleMigration } from './accountLifecycle'
+import { accusationsMigration } from './accusations'
 import { codeAskersMigration } from './codeAskers'
 
 export interface Migration {
@@ -40,7 +42,9 @@ export const migrations: Migration[] = [
   postsMigration,
   readingMigration,
   accountsMigration,
+  paymentMigration,
   accountLifecycleMigration,
+  accusationsMigration,
   codeAskersMigration,
 ]
 

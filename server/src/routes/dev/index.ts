@@ -3,6 +3,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { Database } from '../../db'
+import { listCurrentCodes } from '../../db/reply/unlockCodes'
 import { listVisitLogs } from '../../db/visits/visitsLogs'
 import type { MailOutbox } from '../../mail/transport'
 import { DevVisitLogsQuery } from '../../schemas/visits'
@@ -21,5 +22,7 @@ export function devRoutes(db: Database, outbox?: DevOutbox, mailOutbox?: MailOut
       const all: Array<{ sent_at: string }> = [...(outbox?.list() ?? []), ...(mailOutbox?.list() ?? [])]
       return all.sort((a, b) => (a.sent_at < b.sent_at ? -1 : a.sent_at > b.sent_at ? 1 : 0))
     })
+    // what the official account would answer: the current unlock code of each post unlocked by code
+    app.get('/outbox/unlockCodes', async () => listCurrentCodes(db))
   }
 }

@@ -10,7 +10,7 @@ import { HttpError } from '../../http/codeMsg'
 import { perAddress, throttled } from '../../http/throttle'
 import { createAlipay } from '../../payment/alipay'
 import { fenToYuan, yuanToFen } from '../../payment/amount'
-import { cashierPage, invalidCashierPage } from '../../payment/cashierPage'
+import { CASHIER_SCRIPT, cashierPage, invalidCashierPage } from '../../payment/cashierPage'
 import { handleNotification } from '../../payment/notify'
 import { checkOrder } from '../../payment/orderRules'
 import { paidNotification, parseFields, readSignedOrder } from '../../payment/sandbox'
@@ -105,6 +105,8 @@ export function paymentRoutes(db: Database, opts: PaymentOptions) {
       void reply.header('cache-control', 'no-store')
       return { paid: findOrder(db, request.query.outTradeNo)?.state === 'paid' }
     })
+
+    app.get('/cashier.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(CASHIER_SCRIPT))
 
     app.get('/cashier', { schema: { querystring: CashierQuery } }, async (request, reply) => {
       const orderString = request.query.order

@@ -191,6 +191,12 @@ describe('web cashier and sandbox gateway', () => {
     const page = await t.app.inject({ method: 'GET', url: '/payment/cashier?order=' + encodeURIComponent(signed) })
     expect(page.body).toContain('确认付款')
     expect(page.body).toContain('¥ 0.01')
+    // the site's policy runs no inline script: the cashier's own comes from beside the page
+    expect(page.body).not.toMatch(/<script>|<script(?![^>]*\ssrc=)[^>]*>/)
+    expect(page.body).toContain('<script src="cashier.js"></script>')
+    const script = await t.app.inject({ method: 'GET', url: '/payment/cashier.js' })
+    expect(script.headers['content-type']).toMatch(/^text\/javascript/)
+    expect(script.body).toContain("getElementById('cashier')")
     const state = () => t.app.inject({ method: 'GET', url: '/payment/orderState?outTradeNo=' + order.outTradeNo }).then((r) => r.json())
     expect(await state()).toEqual({ paid: false })
     const pay = await t.app.inject({ method: 'POST', url: '/payment/sandbox/pay', headers: JSON_HEADERS, payload: JSON.stringify({ order: signed }) })

@@ -30,10 +30,14 @@ interface Outgoing {
 
 const outbox = async (): Promise<Outgoing[]> => (await (await fetch(baseUrl + '/dev/outbox')).json()) as Outgoing[]
 
+/** The latest code the outbox holds for the number (it may take a moment to arrive). */
 async function lastSmsCode(mobile: string): Promise<string> {
-  let code: string | undefined
-  await expect.poll(async () => (code = (await outbox()).filter((m) => m.mobile === mobile).at(-1)?.code)).toBeTruthy()
-  return code as string
+  for (let tries = 0; tries < 50; tries++) {
+    const code = (await outbox()).filter((m) => m.mobile === mobile).at(-1)?.code
+    if (code) return code
+    await new Promise((done) => setTimeout(done, 100))
+  }
+  throw new Error('no SMS code for ' + mobile)
 }
 
 const api = async (path: string, query: Record<string, string>, body: unknown = {}): Promise<unknown> =>

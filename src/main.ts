@@ -2,10 +2,12 @@
 import 'font-awesome/css/font-awesome.css'
 import './styles/app.css'
 import { app } from './App'
+import { primeFirstScreen } from './firstScreen'
 import { pageComponents } from './pages/loaders'
 import { pages, tabBar } from './routes'
 import { startApp } from './runtime/app'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from './runtime/navigation'
+import { getLaunchArgs } from './runtime/launch'
 import { getStorageSync, setStorageSync } from './runtime/storage'
 import { jumpToPage, navigateFn, navigateToPage } from './services/navigation'
 import { addLogs } from './services/logs'
@@ -32,7 +34,9 @@ const hooks = {
 
 if (__CORVANI_TEST_HOOKS__) Object.assign(window, { __corvani: hooks })
 
-startApp(app, { pages, tabBar, components: pageComponents, assetUrl, tabColor: '#7a7e83', tabSelectedColor: '#1e88e5' }).then(
+const prefetch = (): void => primeFirstScreen(getLaunchArgs(), window.location.hash)
+
+startApp(app, { pages, tabBar, components: pageComponents, assetUrl, tabColor: '#7a7e83', tabSelectedColor: '#1e88e5', prefetch }).then(
   () => {
     hooks.ready = true
   },

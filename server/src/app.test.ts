@@ -215,6 +215,25 @@ describe('site pages and the built client', () => {
     expect(asset.body).toBe('console.log(1)')
   })
 
+  it('caches the content-hashed assets for a year and has the page, the service worker and the API revalidated', async () => {
+    const distDir = makeDist()
+    writeFileSync(path.join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+    const { app } = await start({ distDir })
+    const asset = await app.inject({ method: 'GET', url: '/assets/index-abc.js' })
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    for (const url of ['/', '/sw.js']) {
+      const res = await app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['cache-control']).toMatch(/max-age=0\b/)
+    }
+    const missing = await app.inject({ method: 'GET', url: '/assets/gone-123.js' })
+    expect(missing.statusCode).toBe(404)
+    expect(missing.headers['cache-control'] ?? '').not.toContain('immutable')
+    const api = await app.inject({ method: 'POST', url: '/api/posts/findPostsList?postType=bulletin&openid=&visit_source=Android', headers: JSON_HEADERS, payload: '{}' })
+    expect(api.statusCode).toBe(200)
+    expect(api.headers['cache-control'] ?? '').not.toContain('immutable')
+  })
+
   it.each(['/../outside.txt', '/%2e%2e/outside.txt', '/assets/..%2f..%2foutside.txt', '/static/previews/../../package.json'])(
     'does not serve %s from outside its folders',
     async (url) => {

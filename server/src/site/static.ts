@@ -1,5 +1,6 @@
 // Static files: the built client (dist/) at "/" and the demo pictures at "/static/previews/".
-// @fastify/static confines every path to its root.
+// @fastify/static confines every path to its root. The content-hashed files under /assets/ never
+// change under their name and are cached for a year; everything else is revalidated.
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { existsSync } from 'node:fs'
@@ -7,6 +8,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const PREVIEWS_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000
+export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable'
 
 export const PREVIEWS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../static/previews')
 
@@ -19,6 +21,9 @@ export async function registerClient(app: FastifyInstance, distDir: string | und
       root,
       prefix: '/',
       index: false,
+    })
+    app.addHook('onSend', async (request, reply) => {
+      if (reply.statusCode === 200 && request.url.startsWith('/assets/')) reply.header('cache-control', IMMUTABLE_CACHE)
     })
   }
   await app.register(fastifyStatic, {

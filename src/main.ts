@@ -8,11 +8,13 @@ import { pages, tabBar } from './routes'
 import { startApp } from './runtime/app'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from './runtime/navigation'
 import { getLaunchArgs } from './runtime/launch'
+import { registerServiceWorker } from './runtime/serviceWorker'
 import { getStorageSync, setStorageSync } from './runtime/storage'
 import { jumpToPage, navigateFn, navigateToPage } from './services/navigation'
 import { addLogs } from './services/logs'
 
 declare const __CORVANI_TEST_HOOKS__: boolean
+declare const __CORVANI_SERVICE_WORKER__: boolean
 
 /** The tab icons by their path under src/ ("static/images/tabBar/burger.png"). */
 const pictures = import.meta.glob<string>('./static/images/tabBar/*.png', { eager: true, query: '?url', import: 'default' })
@@ -42,3 +44,5 @@ startApp(app, { pages, tabBar, components: pageComponents, assetUrl, tabColor: '
   },
   (e: unknown) => console.error('[start] the app could not start', e),
 )
+
+if (__CORVANI_SERVICE_WORKER__) registerServiceWorker()

@@ -2,13 +2,14 @@
 // counting the view together with the taxonomy and the first comment page.
 import { hideLoading, showLoading } from '@/runtime/ui'
 import { addLogs } from '@/services/logs'
-import { requestPostJson } from '@/services/request'
+import { REQUEST_FAILED, requestPostJson } from '@/services/request'
 import { getPlatform } from '@/services/utils'
 import { toast } from '@/services/feedback'
 import { getComment } from './commentThread'
 import { content404ReturnTo } from './notFound'
 import { toFigure } from '@/services/readers'
 import { readPostDetail } from './read'
+import { rememberRead, savedCopy } from './readingCache'
 import { setIsCollection } from './reactions'
 import { readSession } from '@/services/session'
 import type { PostPage } from './state'
@@ -58,9 +59,11 @@ export function loadPost(page: PostPage, query: Record<string, string>): void {
     hideLoading()
     const post = readPostDetail(body, askedId)
     if (!post) {
-      s.isInit = false
+      if (body === REQUEST_FAILED) showSavedCopy(page, askedId)
+      else s.isInit = false
       return
     }
+    void rememberRead(post)
     s.blockSetOpen = post.post_type === 'post'
     s.dataObj = post
     s.original = buildOriginal(post.id, getPlatform(), post.pay_amount)
@@ -73,6 +76,25 @@ export function loadPost(page: PostPage, query: Record<string, string>): void {
       s.show_post_content = true
       s.show_pwd_tips = false
       updateViewAndGetComment(page, askedId)
+    }
+    s.isInit = false
+  })
+}
+
+/**
+ * The server could not be reached: the copy saved when the post was read before, with the line
+ * saying so. It counts no view, loads nothing more and leaves no PostStatRecord. Without a copy
+ * the page stays as the failure leaves it ("没有相关内容" under the request client's toast).
+ */
+function showSavedCopy(page: PostPage, askedId: string): void {
+  const s = page.state
+  void savedCopy(askedId).then((post) => {
+    if (post && !s.dataObj) {
+      s.dataObj = post
+      s.savedCopy = true
+      s.blockSetOpen = post.post_type === 'post'
+      s.original = buildOriginal(post.id, getPlatform(), post.pay_amount)
+      s.show_post_content = true
     }
     s.isInit = false
   })

@@ -159,6 +159,8 @@ async function visit(context, decoder, url, contentPath) {
   let inFlight = 0
   let lastActivity = Date.now()
   cdp.on('Network.requestWillBeSent', (e) => {
+    // pictures written into the page (data: addresses) are no requests
+    if (!/^https?:/.test(e.request.url)) return
     if (navStart === null && e.type === 'Document') navStart = e.timestamp
     if (!requests.has(e.requestId)) inFlight++
     requests.set(e.requestId, { url: e.request.url, type: e.type, sentAt: e.timestamp, bytes: 0, network: true, done: false })

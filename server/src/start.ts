@@ -1,9 +1,11 @@
 // Starts the site server on a port: used by `npm start` and by the end-to-end tests.
 import type { AddressInfo } from 'node:net'
-import { buildApp } from './app'
+import { buildApp, type TrustProxy } from './app'
+import type { ThrottleSettings } from './http/throttle'
 import { DEFAULT_CORS_ORIGINS, DEFAULT_LATEST_VERSION } from './config'
 import { parseOrigins } from './cors'
 import { openDatabase } from './db'
+import { resolvePayment, type PaymentConfig } from './payment/settings'
 import { loadSecret, newSecret } from './secret'
 
 export interface StartOptions {
@@ -23,6 +25,16 @@ export interface StartOptions {
   publicBaseUrl?: string
   /** words a comment may not contain; the default list when absent */
   sensitiveWords?: readonly string[]
+  /** the Alipay settings; the sandbox gateway with in-memory keys when absent */
+  payment?: PaymentConfig
+  wechatToken?: string
+  /** proxies trusted to name the caller's address; none when absent */
+  trustProxy?: TrustProxy
+  /** outgoing mail server; the development outbox (dev only) when absent */
+  smtpUrl?: string
+  mailFrom?: string
+  /** per-address limits of the account calls; the defaults when absent */
+  throttle?: ThrottleSettings
 }
 
 export interface RunningServer {
@@ -48,6 +60,12 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       logLevel: opts.logLevel ?? 'warn',
       publicBaseUrl: opts.publicBaseUrl,
       sensitiveWords: opts.sensitiveWords,
+      payment: resolvePayment(opts.payment),
+      wechatToken: opts.wechatToken,
+      trustProxy: opts.trustProxy,
+      smtpUrl: opts.smtpUrl,
+      mailFrom: opts.mailFrom,
+      throttle: opts.throttle,
     })
     await app.listen({ port: opts.port, host })
     const { port } = app.server.address() as AddressInfo

@@ -1,11 +1,13 @@
 // The content API under "/api", one plugin per resource.
 import type { FastifyInstance } from 'fastify'
 import type { Database } from '../db'
+import { accountsRoutes } from './accounts'
 import { commentsRoutes } from './comments'
 import { postsRoutes } from './posts'
 import { smsRoutes } from './sms'
 import { updateRoutes } from './update'
 import { usersRoutes } from './users'
+import { utilsRoutes } from './utils'
 import type { AccountOptions } from './users/accountOptions'
 import { visitsRoutes } from './visits'
 
@@ -27,5 +29,7 @@ export function apiRoutes(db: Database, opts: ApiOptions) {
     await app.register(commentsRoutes(db, { publicBaseUrl: opts.publicBaseUrl, sensitiveWords: opts.sensitiveWords }))
     await app.register(usersRoutes(db, { ...opts.accounts, publicBaseUrl: opts.publicBaseUrl }))
     await app.register(smsRoutes(db, opts.accounts))
+    await app.register(utilsRoutes)
+    await app.register(accountsRoutes(db, opts.accounts))
   }
 }

@@ -4,6 +4,7 @@ import { hideLoading, showLoading } from '@/runtime/ui'
 import { addLogs } from '@/services/logs'
 import { REQUEST_FAILED, requestPostJson } from '@/services/request'
 import { getPlatform } from '@/services/utils'
+import { checkPayReading } from '../payment/paidReading'
 import { toast } from '@/services/feedback'
 import { getComment } from './commentThread'
 import { content404ReturnTo } from './notFound'
@@ -38,7 +39,7 @@ export function applyPaidGate(page: PostPage, atLoad: boolean): void {
   if (amount > 0) {
     s.payReadingTitle = payReadingTitle(amount, atLoad)
     s.showPayReading = true
-    // The validity check of a stored payment (checkPayReading, not asked by the reader) runs here.
+    checkPayReading(false, s)
   } else {
     s.showPayReading = false
   }

@@ -3,6 +3,8 @@ import type { Database } from 'better-sqlite3'
 import { postsMigration } from './posts'
 import { readingMigration } from './reading'
 import { accountsMigration } from './accounts'
+import { paymentMigration } from './payment'
+import { accountLifecycleMigration } from './accountLifecycle'
 
 export interface Migration {
   version: number
@@ -38,6 +40,8 @@ export const migrations: Migration[] = [
   postsMigration,
   readingMigration,
   accountsMigration,
+  paymentMigration,
+  accountLifecycleMigration,
 ]
 
 function currentVersion(db: Database): number {

@@ -15,7 +15,7 @@ const FIRST_SCREEN_CHUNKS = [
 ]
 
 // Build-time configuration: the CORVANI_* variables are baked into the bundle.
-export default defineConfig(({ command }) => ({
+export default defineConfig(({ command, mode }) => ({
   base: './',
   envPrefix: 'CORVANI_',
   plugins: [
@@ -27,6 +27,8 @@ export default defineConfig(({ command }) => ({
     // go to the network as they would without it. A new build takes over once every tab of the
     // old one is closed. The app registers it itself, in a browser only (src/runtime/serviceWorker.ts).
     VitePWA({
+      // the bench bundles the sanitizer alone (mode "bench"): no shell to keep
+      disable: mode === 'bench',
       injectRegister: false,
       registerType: 'prompt',
       manifest: false,

@@ -3,7 +3,7 @@
 // line saying it is the saved copy). Protected and paid posts are never kept: their password and
 // their paid content stay off the disk. The cache is best effort: where IndexedDB fails or is
 // missing, nothing is kept and nothing is found.
-import { openDB, type IDBPDatabase } from 'idb'
+import type { IDBPDatabase } from 'idb'
 import { debugLog } from '@/services/feedback'
 import type { PostDetail } from '@corvani/contract'
 
@@ -32,11 +32,14 @@ const STORE = 'posts'
 function indexedDbShelf(): Shelf {
   let db: Promise<IDBPDatabase> | null = null
   const open = (): Promise<IDBPDatabase> => {
-    db ??= openDB(DB_NAME, 1, {
-      upgrade(database) {
-        database.createObjectStore(STORE, { keyPath: 'id' })
-      },
-    })
+    // idb is fetched with the first use, off the post's first paint
+    db ??= import('idb').then(({ openDB }) =>
+      openDB(DB_NAME, 1, {
+        upgrade(database) {
+          database.createObjectStore(STORE, { keyPath: 'id' })
+        },
+      }),
+    )
     db.catch(() => (db = null))
     return db
   }

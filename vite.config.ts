@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { iconFonts } from './scripts/vite-icon-fonts'
 import { firstScreenPreload } from './scripts/vite-preload'
+import { precompress } from './scripts/vite-precompress'
 
 // chunks the first screen loads on demand, fetched with the entry (see scripts/vite-preload.ts)
 const FIRST_SCREEN_CHUNKS = [
@@ -42,6 +43,7 @@ export default defineConfig(({ command, mode }) => ({
         cleanupOutdatedCaches: true,
       },
     }),
+    precompress(),
   ],
   // Test hooks (window.__corvani) exist only in builds made with CORVANI_TEST_HOOKS=1.
   // Only a build has the service worker file (the development server and the tests have none).

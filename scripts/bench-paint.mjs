@@ -268,14 +268,14 @@ function format(value, unit) {
   return Number.isInteger(value) ? String(value) : value.toFixed(3)
 }
 
-/** Prints and returns the medians per page and visit; throws when no browser is found. */
-export async function measureFirstPaint() {
+/** Prints and returns the medians per page and visit (of the build in distDir); throws when no browser is found. */
+export async function measureFirstPaint(distDir = path.join(ROOT, 'dist')) {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('no Chromium found for the first-paint figures: set CHROMIUM_PATH')
   const dir = mkdtempSync(path.join(os.tmpdir(), 'corvani-paint-'))
   const { startServer } = await importServerModule('src/start.ts')
   const { file, post } = await prepareDatabase(dir)
-  const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: file, distDir: path.join(ROOT, 'dist') })
+  const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: file, distDir })
   const browser = await chromium.launch({ executablePath, headless: true, args: ARGS })
   const decoderContext = await browser.newContext()
   const decoder = await decoderContext.newPage()

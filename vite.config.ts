@@ -35,7 +35,8 @@ export default defineConfig(({ command, mode }) => ({
       manifest: false,
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,ico}'],
-        globIgnores: ['.vite/**'],
+        // the editor's Quill (a quarter of the build) is fetched when the editor first opens
+        globIgnores: ['.vite/**', 'assets/quill-*'],
         navigateFallback: null,
         // "/?launch=…" is the app's own page
         ignoreURLParametersMatching: [/^launch$/],

@@ -155,6 +155,31 @@ export interface CollectionRequest {
   getSystemInfo_json?: string
 }
 
+/** The reasons a report may give. */
+export type AccusationType = 'politics' | 'rumors' | 'infringement' | 'pornography' | 'plagiarism' | 'slander' | 'advertising' | 'others'
+
+/** The body of "/accusation/add", fields in the order they are sent. */
+export interface AccusationReport {
+  a_type: AccusationType
+  /** 1 to 512 characters */
+  a_content: string
+  openid: string
+  a_source: string
+  a_version: string
+  /** only when signed in */
+  a_userid?: number
+  /** empty when the report is not about a post */
+  post_id: string
+  a_networkType?: string
+  systemInfo_json?: string
+}
+
+/** The answer of "/accusation/add": code "1" with the report number in msg, "-1" an incomplete report. */
+export interface AccusationAnswer {
+  code: string | number
+  msg: string
+}
+
 /** The payment host's order request (POST "/unifiedOrder"), fields in the order they are sent. */
 export interface PaymentOrder {
   /** "PaidReading-" or "Reward-" followed by the app's name */

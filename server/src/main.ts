@@ -16,11 +16,12 @@ async function main(): Promise<void> {
     logLevel: config.logLevel,
     publicBaseUrl: config.publicBaseUrl,
     sensitiveWords: config.sensitiveWords,
+    smtpUrl: config.smtpUrl,
+    mailFrom: config.mailFrom,
+    ownerEmail: config.ownerEmail,
     payment: config.payment,
     wechatToken: config.wechatToken,
     trustProxy: config.trustProxy,
-    smtpUrl: config.smtpUrl,
-    mailFrom: config.mailFrom,
   })
   console.log(`Corvani is running: open ${server.url}/`)
   console.log(`Data: ${config.dataDir}`)

@@ -25,14 +25,16 @@ export interface StartOptions {
   publicBaseUrl?: string
   /** words a comment may not contain; the default list when absent */
   sensitiveWords?: readonly string[]
+  /** outgoing mail server; the development outbox (dev only) when absent */
+  smtpUrl?: string
+  mailFrom?: string
+  /** where readers' reports are mailed */
+  ownerEmail?: string
   /** the Alipay settings; the sandbox gateway with in-memory keys when absent */
   payment?: PaymentConfig
   wechatToken?: string
   /** proxies trusted to name the caller's address; none when absent */
   trustProxy?: TrustProxy
-  /** outgoing mail server; the development outbox (dev only) when absent */
-  smtpUrl?: string
-  mailFrom?: string
   /** per-address limits of the account calls; the defaults when absent */
   throttle?: ThrottleSettings
 }
@@ -60,11 +62,12 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       logLevel: opts.logLevel ?? 'warn',
       publicBaseUrl: opts.publicBaseUrl,
       sensitiveWords: opts.sensitiveWords,
+      smtpUrl: opts.smtpUrl,
+      mailFrom: opts.mailFrom,
+      ownerEmail: opts.ownerEmail,
       payment: resolvePayment(opts.payment),
       wechatToken: opts.wechatToken,
       trustProxy: opts.trustProxy,
-      smtpUrl: opts.smtpUrl,
-      mailFrom: opts.mailFrom,
       throttle: opts.throttle,
     })
     await app.listen({ port: opts.port, host })

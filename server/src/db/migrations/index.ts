@@ -5,6 +5,7 @@ import { readingMigration } from './reading'
 import { accountsMigration } from './accounts'
 import { paymentMigration } from './payment'
 import { accountLifecycleMigration } from './accountLifecycle'
+import { accusationsMigration } from './accusations'
 
 export interface Migration {
   version: number
@@ -42,6 +43,7 @@ export const migrations: Migration[] = [
   accountsMigration,
   paymentMigration,
   accountLifecycleMigration,
+  accusationsMigration,
 ]
 
 function currentVersion(db: Database): number {

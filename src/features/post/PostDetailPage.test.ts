@@ -100,7 +100,8 @@ describe('loading the post', () => {
 
   it.each([['the failure value', '-1'], ['an array', [samplePost()]], ['a number', 3]])('an answer that is not a post (%s) shows "没有相关内容" and loads nothing more', async (_name, body) => {
     const { w } = await openPost(body)
-    expect(w.find('.cv-post-empty').text()).toBe('没有相关内容')
+    // a failed request first asks the reading cache, which loads on first use
+    await vi.waitFor(() => expect(w.find('.cv-post-empty').text()).toBe('没有相关内容'))
     expect(sent().filter((r) => r.path !== BY_ID && r.path !== '/posts/findPostsList')).toEqual([])
   })
 

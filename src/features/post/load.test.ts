@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetFakes } from '@/services/testing/fakes'
 import { loadPost, showPost } from './load'
+import { rememberRead, useShelf } from './readingCache'
+import { buildPostStat } from './stat'
 import { samplePost, sent, testPage } from './testing/page'
+import { memoryShelf } from './testing/shelf'
 
 vi.mock('@/runtime/storage', async () => (await import('@/services/testing/fakes')).storageFake)
 vi.mock('@/runtime/ui', async () => (await import('@/services/testing/fakes')).uiFake)
@@ -46,5 +49,50 @@ describe('the paid gate', () => {
     loadPost(page, { _id: '12' })
     await sent('/posts/findPostsById')[1].answer(samplePost())
     expect(page.state.blockSetOpen).toBe(true)
+  })
+})
+
+describe('the saved copy when the server cannot be reached', () => {
+  let shelf = memoryShelf()
+  beforeEach(() => {
+    shelf = memoryShelf()
+    useShelf(shelf)
+  })
+
+  it('a post read before is shown from the reading cache with the line, no view counted and nothing more asked', async () => {
+    const first = testPage(null)
+    loadPost(first, { _id: '12' })
+    await sent('/posts/findPostsById')[0].answer(samplePost({ views: 5 }))
+    await vi.runAllTimersAsync()
+    expect(shelf.entries.has('12')).toBe(true)
+
+    vi.clearAllMocks()
+    const again = testPage(null)
+    loadPost(again, { _id: '12' })
+    void sent('/posts/findPostsById')[0].answer('-1')
+    expect(again.state.isInit).toBe(true)
+    await vi.runAllTimersAsync()
+    expect(again.state).toMatchObject({ savedCopy: true, isInit: false, show_post_content: true, blockSetOpen: true })
+    expect(again.state.dataObj).toMatchObject({ id: 12, post_title: 'Docker 入门', views: 5 })
+    expect(again.state.original).toContain('?p=12&')
+    expect(sent().map((r) => r.path)).toEqual(['/posts/findPostsById'])
+    // a copy is no loaded post: leaving writes no PostStatRecord
+    expect(buildPostStat(again.state)).toBeNull()
+  })
+
+  it('a post never read stays empty; an answer of the wrong shape does not look for a copy', async () => {
+    await rememberRead(samplePost({ id: 30 }))
+    const never = testPage(null)
+    loadPost(never, { _id: '31' })
+    await sent('/posts/findPostsById')[0].answer('-1')
+    await vi.runAllTimersAsync()
+    expect(never.state).toMatchObject({ dataObj: null, savedCopy: false, isInit: false })
+
+    const wrong = testPage(null)
+    loadPost(wrong, { _id: '30' })
+    await sent('/posts/findPostsById')[1].answer('<html>not json</html>')
+    expect(wrong.state.isInit).toBe(false)
+    await vi.runAllTimersAsync()
+    expect(wrong.state).toMatchObject({ dataObj: null, savedCopy: false })
   })
 })

@@ -3,12 +3,14 @@
 import { hideLoading, showLoading } from '@/runtime/ui'
 import { findPostById, updateViews } from '@/services/api/posts'
 import { addLogs } from '@/services/logs'
+import { REQUEST_FAILED } from '@/services/request'
 import { getPlatform } from '@/services/utils'
 import { checkPayReading } from '../payment/paidReading'
 import { toast } from '@/services/feedback'
 import { getComment } from './commentThread'
 import { content404ReturnTo } from './notFound'
 import { toFigure } from '@/services/readers'
+import { rememberRead, savedCopy } from './readingCache'
 import { setIsCollection } from './reactions'
 import { readSession } from '@/services/session'
 import type { PostPage } from './state'
@@ -55,10 +57,15 @@ export async function loadPost(page: PostPage, query: Record<string, string>): P
   showLoading({ title: TEXTS.loading })
   const post = await findPostById(askedId, s.userId)
   hideLoading()
+  if (post === REQUEST_FAILED) {
+    showSavedCopy(page, askedId)
+    return
+  }
   if (!post) {
     s.isInit = false
     return
   }
+  void rememberRead(post)
   s.blockSetOpen = post.post_type === 'post'
   s.dataObj = post
   s.original = buildOriginal(post.id, getPlatform(), post.pay_amount)
@@ -73,6 +80,25 @@ export async function loadPost(page: PostPage, query: Record<string, string>): P
     updateViewAndGetComment(page, askedId)
   }
   s.isInit = false
+}
+
+/**
+ * The server could not be reached: the copy saved when the post was read before, with the line
+ * saying so. It counts no view, loads nothing more and leaves no PostStatRecord. Without a copy
+ * the page stays as the failure leaves it ("没有相关内容" under the request client's toast).
+ */
+function showSavedCopy(page: PostPage, askedId: string): void {
+  const s = page.state
+  void savedCopy(askedId).then((post) => {
+    if (post && !s.dataObj) {
+      s.dataObj = post
+      s.savedCopy = true
+      s.blockSetOpen = post.post_type === 'post'
+      s.original = buildOriginal(post.id, getPlatform(), post.pay_amount)
+      s.show_post_content = true
+    }
+    s.isInit = false
+  })
 }
 
 /** Each showing: the paid gate again (after a completed load), then the collected state and the visit log after 500 ms. */

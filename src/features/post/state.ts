@@ -45,6 +45,8 @@ export interface PostPageState {
   loadStatus: LoadMoreStatus
   contentText: Required<LoadMoreTexts>
   hadComment: boolean
+  /** dataObj is the reading cache's copy, shown because the server could not be reached */
+  savedCopy: boolean
 }
 
 export function createPostPageState(): PostPageState {
@@ -82,6 +84,7 @@ export function createPostPageState(): PostPageState {
     loadStatus: 'more',
     contentText: { ...CONTENT_TEXT },
     hadComment: false,
+    savedCopy: false,
   })
 }
 

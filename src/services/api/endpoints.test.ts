@@ -244,8 +244,10 @@ const ENDPOINTS: Record<string, Endpoint> = {
     query: [['id', '12'], ['userId', '7'], ['visit_source', 'Android']],
     answers: [
       [{ post_title: 'T', pay_amount: '0.5', views: 'many' }, expect.objectContaining({ id: '12', post_title: 'T', pay_amount: 0.5, post_password: '' })],
-      ['-1', null],
+      // the request client's failure value stays itself: no answer came (the page looks for a saved copy)
+      ['-1', '-1'],
       [[{ id: 12 }], null],
+      ['<html>not json</html>', null],
     ],
   },
   'post taxonomy': {

@@ -6,7 +6,7 @@ import { isRecord, readId, readText, toFigure } from '../readers'
 import type { QueryPairs } from '../request'
 import { settings } from '@/settings'
 import type { ArchiveMonth, PostSummary, TermSummary } from '@corvani/contract'
-import { apiUrl, postFor } from './client'
+import { apiUrl, postFor, primePost } from './client'
 
 const source = (): readonly [string, string] => ['visit_source', settings.appName]
 
@@ -103,6 +103,11 @@ export function headerNoticeUrl(openid: string): string {
 /** The search page's own notice request (no paging keys). */
 export function searchNoticeUrl(userId: string): string {
   return apiUrl('/posts/findPostsList', [['postType', 'bulletin'], ['userId', userId], source()])
+}
+
+/** Sends findHeaderNotices' request ahead of the header (the home tab at start-up). */
+export function primeHeaderNotices(openid: string): void {
+  primePost(headerNoticeUrl(openid))
 }
 
 /** The bulletins for the header, asked with the device id. */

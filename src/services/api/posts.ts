@@ -1,9 +1,10 @@
 // One post: its detail, its tags and categories, the view count, who collected it, and the
 // reader's thumbs-up and collection. Query values are percent-encoded by apiUrl.
 import { isAboveZero, isRecord, readId, readText, toFigure } from '../readers'
+import { REQUEST_FAILED } from '../request'
 import { settings } from '@/settings'
 import type { CollectionRequest, PostDetail, PostTaxonomy, TermSummary, ThumbsupLog } from '@corvani/contract'
-import { apiUrl, postFor } from './client'
+import { apiUrl, postFor, primePost } from './client'
 
 type Id = number | string
 
@@ -70,10 +71,21 @@ function readCollector(body: unknown): number | null {
 
 // ---- the calls ----
 
-/** The post by id for the signed-in user ("" for none); null for an answer that is not a post. */
-export function findPostById(id: string, userId: string): Promise<PostDetail | null> {
-  const url = apiUrl('/posts/findPostsById', [['id', id], ['userId', userId], ['visit_source', settings.appName]])
-  return postFor(url, {}, (body) => readPostDetail(body, id))
+function postByIdUrl(id: string, userId: string): string {
+  return apiUrl('/posts/findPostsById', [['id', id], ['userId', userId], ['visit_source', settings.appName]])
+}
+
+/** Sends findPostById's request ahead of the post page (the first screen at start-up). */
+export function primePostById(id: string, userId: string): void {
+  primePost(postByIdUrl(id, userId))
+}
+
+/**
+ * The post by id for the signed-in user ("" for none); the request client's failure value when no
+ * answer came (the page then looks for its saved copy), null for an answer that is not a post.
+ */
+export function findPostById(id: string, userId: string): Promise<PostDetail | null | typeof REQUEST_FAILED> {
+  return postFor(postByIdUrl(id, userId), {}, (body) => (body === REQUEST_FAILED ? REQUEST_FAILED : readPostDetail(body, id)))
 }
 
 /** The post's tags and categories; null for an answer of another shape. */

@@ -8,8 +8,7 @@ import { ROUTES } from './routes'
 import { parseHash } from './runtime/navigation/route'
 import { loadPageComponent } from './runtime/registry'
 import { launchPostId } from './services/linkRoute'
-import { primeHeaderNotices } from './services/api/postLists'
-import { primePostById } from './services/api/posts'
+import { primeHeaderNotices, primePostById } from './services/api/early'
 import { sessionUserId } from './services/session'
 
 export type FirstScreen = { kind: 'post'; id: string } | { kind: 'home' } | { kind: 'other' }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { toMonths, toSummaries, toTerms } from '@/services/api/postLists'
+import { toMonths, toTerms } from '@/services/api/categoryLists'
+import { toSummaries } from '@/services/api/postRecords'
 import { readIpAnswer } from '@/services/api/utils'
 import { requestPostJson } from '@/services/request'
 import { sampleSystemInfo } from '@/services/testing/fakes'

@@ -8,7 +8,7 @@ import {
   findPageTitlePage,
   findTermPage,
   type ListPaging,
-} from '@/services/api/postLists'
+} from '@/services/api/categoryLists'
 import { CATEGORY_ALIASES, type PanelRecord } from './menu'
 
 export type CategoryPaging = ListPaging

@@ -9,23 +9,9 @@ import { findMyItemPage, findMyTotals } from './myItems'
 import { checkPayValidity, createOrder } from './payment'
 import { findUnlockCode, markUnlockCodeUsed } from './reply'
 import { addComment, findComments, rateComment } from './comments'
-import {
-  archivesListUrl,
-  blogListUrl,
-  findArchiveMonthPage,
-  findBulletinPage,
-  findCategoryPage,
-  findHeaderNotices,
-  findHotPostPage,
-  findPageTitlePage,
-  findPostPage,
-  findSearchNotices,
-  findTermPage,
-  lifeListUrl,
-  noticeListUrl,
-  searchListUrl,
-  taxonomyListUrl,
-} from './postLists'
+import { findArchiveMonthPage, findBulletinPage, findCategoryPage, findHotPostPage, findPageTitlePage, findTermPage } from './categoryLists'
+import { findHeaderNotices, findSearchNotices } from './notices'
+import { archivesListUrl, blogListUrl, findPostPage, lifeListUrl, noticeListUrl, searchListUrl, taxonomyListUrl } from './postLists'
 import { addCollection, addThumbsupLog, findPostById, findPostCollector, findPostTaxonomy, uncollectPost, updateViews } from './posts'
 import { sendSmsCode } from './sms'
 import { signInByCaptcha, signInByPassword } from './users'

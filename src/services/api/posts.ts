@@ -4,7 +4,8 @@ import { isAboveZero, isRecord, readId, readText, toFigure } from '../readers'
 import { REQUEST_FAILED } from '../request'
 import { settings } from '@/settings'
 import type { CollectionRequest, PostDetail, PostTaxonomy, TermSummary, ThumbsupLog } from '@corvani/contract'
-import { apiUrl, postFor, primePost } from './client'
+import { apiUrl, postFor } from './client'
+import { postByIdUrl } from './early'
 
 type Id = number | string
 
@@ -70,15 +71,6 @@ function readCollector(body: unknown): number | null {
 }
 
 // ---- the calls ----
-
-function postByIdUrl(id: string, userId: string): string {
-  return apiUrl('/posts/findPostsById', [['id', id], ['userId', userId], ['visit_source', settings.appName]])
-}
-
-/** Sends findPostById's request ahead of the post page (the first screen at start-up). */
-export function primePostById(id: string, userId: string): void {
-  primePost(postByIdUrl(id, userId))
-}
 
 /**
  * The post by id for the signed-in user ("" for none); the request client's failure value when no

@@ -1,0 +1,25 @@
+// The first screen's requests, sent at start-up ahead of the page that asks for them (primePostJson);
+// the page's own call builds the same address here, so it takes that answer instead of sending.
+// Kept apart so the entry bundle carries the addresses and not the pages' calls.
+import { settings } from '@/settings'
+import { apiUrl, primePost } from './client'
+
+/** A post by id for the signed-in user ("" for none). */
+export function postByIdUrl(id: string, userId: string): string {
+  return apiUrl('/posts/findPostsById', [['id', id], ['userId', userId], ['visit_source', settings.appName]])
+}
+
+/** The header's bulletins, asked with the device id. */
+export function headerNoticeUrl(openid: string): string {
+  return apiUrl('/posts/findPostsList', [['postType', 'bulletin'], ['openid', openid], ['visit_source', settings.appName]])
+}
+
+/** Sends findPostById's request ahead of the post page. */
+export function primePostById(id: string, userId: string): void {
+  primePost(postByIdUrl(id, userId))
+}
+
+/** Sends findHeaderNotices' request ahead of the header (the home tab). */
+export function primeHeaderNotices(openid: string): void {
+  primePost(headerNoticeUrl(openid))
+}

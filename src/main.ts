@@ -31,7 +31,7 @@ const hooks = {
 
 if (__CORVANI_TEST_HOOKS__) Object.assign(window, { __corvani: hooks })
 
-startApp(app, { pages, tabBar, components: pageComponents, assetUrl, tabColor: '#7a7e83', tabSelectedColor: '#1e88e5' }).then(
+startApp(app, { pages, tabBar, components: pageComponents, assetUrl, tabColor: '#5f6368', tabSelectedColor: '#1565c0' }).then(
   () => {
     hooks.ready = true
   },

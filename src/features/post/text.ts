@@ -60,7 +60,7 @@ export const SET_FONT_TITLE = '设置文章内容(表格除外)字体大小'
 export const TAG_STYLE: TagStyle = Object.freeze({
   table:
     'font-size: calc(25 * var(--rpx)); line-height: 1.6; letter-spacing: 0.5px; border-collapse: collapse; border-spacing: 0; border-top: 1px solid #e8e8e8;',
-  th: 'border: 1px solid #e8e8e8; background-color: #4a7fb8; color: #fff; padding: 10px;',
+  th: 'border: 1px solid #e8e8e8; background-color: #3b6ea5; color: #fff; padding: 10px;',
   td: 'border: 1px solid #e8e8e8; padding: 8px 10px;',
 })
 

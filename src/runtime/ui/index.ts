@@ -1,5 +1,6 @@
 // Toast, modal, loading, action sheet and image preview over Vant.
 // The toast is part of the first screen; the dialog, image preview and action sheet load on first use.
+import { nextTick } from 'vue'
 import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style/index'
 
@@ -25,9 +26,24 @@ function mark(kind: 'toast' | 'loading'): () => void {
   }
 }
 
+/**
+ * The kit draws a toast as a focusable dialog; a toast is a status message that takes no focus, so
+ * screen readers announce it without moving the reader.
+ */
+function announceToasts(): void {
+  void nextTick(() => {
+    for (const el of Array.from(document.querySelectorAll('.van-toast'))) {
+      el.setAttribute('role', 'status')
+      el.setAttribute('aria-live', 'polite')
+      el.removeAttribute('tabindex')
+    }
+  })
+}
+
 /** One toast at a time: a new toast replaces the shown one. */
 export function showToast(opts: ToastOptions): void {
   const onClose = mark('toast')
+  announceToasts()
   vantToast({
     message: String(opts.title ?? ''),
     type: TOAST_TYPES[opts.icon ?? 'none'] ?? 'text',
@@ -69,6 +85,7 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
 
 export function showLoading(opts: { title: string; mask?: boolean }): void {
   const onClose = mark('loading')
+  announceToasts()
   showLoadingToast({ message: String(opts.title ?? ''), duration: 0, forbidClick: opts.mask ?? false, onClose })
 }
 

@@ -58,6 +58,7 @@ export function usePostDetail() {
 
   return {
     state,
+    timers,
     bottom,
     submitFn: () => submitFn(page),
     pwdInputFn: (value: string) => pwdInputFn(page, value),

@@ -8,6 +8,7 @@
 // ("code-msg") or 3 (the whole body when it has no state). With the decode flag set, a text that is
 // not JSON counts as a body without state (code 3 with the text).
 import { httpRequest, REQUEST_TIMEOUT_MS, type HttpRequest, type HttpResponse } from '@/runtime/http'
+import { noteTransport } from './connectivity'
 import { debugLog, jsonText, toast } from './utils/notify'
 
 export type RequestParams = Record<string, unknown>
@@ -55,6 +56,7 @@ function sendForBody(url: string, method: string, params: RequestParams, complet
     .then(() => httpRequest(buildRequest(url, method, params, decode)))
     .then(
       (res) => {
+        noteTransport(true)
         if (res && res.statusCode === 200) {
           let body: unknown
           try {
@@ -70,6 +72,7 @@ function sendForBody(url: string, method: string, params: RequestParams, complet
         handOver(REQUEST_FAILED)
       },
       (failure: unknown) => {
+        noteTransport(false)
         handOver(REQUEST_FAILED)
         toast('请求失败：' + jsonText(failure))
       },

@@ -118,6 +118,38 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
 /** A word longer than this many characters may wrap inside its cell (the cap of a cell's width). */
 const CELL_WORD_CAP = 24
 
+// A word with a hyphen, dash or slash in it ("2025-01-20", "Content-Length", "1046—1127").
+const JOINED_WORD = /[^\s\u3000-\u9fff]*[-\u2010-\u2014/][^\s\u3000-\u9fff]*/g
+
+/**
+ * Browsers may break a line after a hyphen, dash or slash; in a table cell that splits dates, names
+ * and ranges. Such words (up to the cap) are kept on one line, so the column grows to hold them.
+ */
+function keepJoinedWords(cell: Element): void {
+  const doc = cell.ownerDocument
+  const walker = doc.createTreeWalker(cell, 4 /* text nodes */)
+  const texts: Text[] = []
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text)
+  for (const text of texts) {
+    const value = text.data
+    const parts: Node[] = []
+    let at = 0
+    for (const m of value.matchAll(JOINED_WORD)) {
+      const word = m[0]
+      if (word.length < 2 || word.length > CELL_WORD_CAP) continue
+      if (m.index > at) parts.push(doc.createTextNode(value.slice(at, m.index)))
+      const span = doc.createElement('span')
+      span.className = 'cv-rt-nobr'
+      span.textContent = word
+      parts.push(span)
+      at = m.index + word.length
+    }
+    if (parts.length === 0) continue
+    if (at < value.length) parts.push(doc.createTextNode(value.slice(at)))
+    text.replaceWith(...parts)
+  }
+}
+
 /** A frame that scrolls sideways, reachable by keyboard so its content can be scrolled without a pointer. */
 function scrollFrame(doc: Document, className: string, label: string): HTMLElement {
   const box = doc.createElement('div')
@@ -146,6 +178,7 @@ function layout(root: HTMLElement, tagStyle: TagStyle): void {
     for (const cell of Array.from(table.querySelectorAll('td, th'))) {
       const longest = Math.max(0, ...(cell.textContent ?? '').split(/\s+/).map((w) => w.length))
       if (longest > CELL_WORD_CAP) cell.classList.add('cv-rt-cell--long')
+      keepJoinedWords(cell)
     }
   }
   for (const pre of Array.from(root.querySelectorAll('pre'))) {

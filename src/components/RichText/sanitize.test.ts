@@ -97,6 +97,18 @@ describe('sanitizeHtml', () => {
     expect(boxes).toHaveLength(2)
   })
 
+  it('keeps dates, hyphenated names and ranges in cells on one line; marks cells with a word past the cap', () => {
+    const long = 'x'.repeat(30)
+    const root = parse(sanitizeHtml(`<table><tr><td>2025-01-20 到 2025-02-01</td><td>a - b</td><td>${long}</td><td><b>Content-Length</b></td></tr></table><p>2025-01-20</p>`))
+    const cells = root.querySelectorAll('td')
+    expect(Array.from(cells[0].querySelectorAll('.cv-rt-nobr'), (s) => s.textContent)).toEqual(['2025-01-20', '2025-02-01'])
+    expect(cells[0].textContent).toBe('2025-01-20 到 2025-02-01')
+    expect(cells[1].querySelector('.cv-rt-nobr')).toBeNull()
+    expect(cells[2].classList.contains('cv-rt-cell--long')).toBe(true)
+    expect(cells[3].querySelector('b > .cv-rt-nobr')?.textContent).toBe('Content-Length')
+    expect(root.querySelector('p')?.innerHTML).toBe('2025-01-20')
+  })
+
   it('applies the host tag styles first, then only the checked subset of the content\'s own', () => {
     const root = parse(sanitizeHtml('<table style="width:2000px"><tr><th>h</th><td style="color:red">d</td></tr></table>', { th: 'border:1px solid #ccc', td: 'padding:4px' }))
     expect(root.querySelector('table')?.getAttribute('style')).toBeNull()

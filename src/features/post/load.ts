@@ -2,7 +2,8 @@
 // counting the view together with the taxonomy and the first comment page.
 import { hideLoading, showLoading } from '@/runtime/ui'
 import { addLogs } from '@/services/logs'
-import { requestPostJson } from '@/services/request'
+import { networkDown } from '@/services/connectivity'
+import { REQUEST_FAILED, requestPostJson } from '@/services/request'
 import { getPlatform } from '@/services/utils'
 import { toast } from '@/services/utils/notify'
 import { getComment } from './commentThread'
@@ -53,8 +54,10 @@ export function loadPost(page: PostPage, query: Record<string, string>): void {
     return
   }
   showLoading({ title: TEXTS.loading })
+  s.loadOffline = false
   requestPostJson(postByIdUrl(askedId, s.userId), {}, (body) => {
     hideLoading()
+    s.loadOffline = body === REQUEST_FAILED && networkDown.value
     const post = readPostDetail(body, askedId)
     if (!post) {
       s.isInit = false
@@ -75,6 +78,12 @@ export function loadPost(page: PostPage, query: Record<string, string>): void {
     }
     s.isInit = false
   })
+}
+
+/** "重试" after a load that got no answer from the network: the same load again. */
+export function retryLoad(page: PostPage, query: Record<string, string>): void {
+  page.state.isInit = true
+  loadPost(page, query)
 }
 
 /** Each showing: the paid gate again (after a completed load), then the collected state and the visit log after 500 ms. */

@@ -44,6 +44,8 @@ export interface PostPageState {
   loadStatus: LoadMoreStatus
   contentText: Required<LoadMoreTexts>
   hadComment: boolean
+  /** the post's load got no answer from the network (a line with "重试" replaces "没有相关内容") */
+  loadOffline: boolean
 }
 
 export function createPostPageState(): PostPageState {
@@ -80,6 +82,7 @@ export function createPostPageState(): PostPageState {
     loadStatus: 'more',
     contentText: { ...CONTENT_TEXT },
     hadComment: false,
+    loadOffline: false,
   })
 }
 

@@ -17,7 +17,7 @@ import { navigateFn, previewFn } from '@/services/jumpFn'
 import { getOpenid } from '@/services/utils'
 import type { TermSummary } from '@corvani/contract'
 import * as comments from './commentThread'
-import { loadPost, pwdInputFn, showPost, submitFn } from './load'
+import { loadPost, pwdInputFn, retryLoad, showPost, submitFn } from './load'
 import * as reactions from './reactions'
 import { createPostPageState, type PostPage } from './state'
 import { writePostStat } from './stat'
@@ -38,7 +38,11 @@ export function usePostDetail() {
   const bottom = ref<BottomApi | null>(null)
   const page: PostPage = { state, timers, clearCommentInput: () => bottom.value?.clearInputValue() }
 
-  onLoad((query) => loadPost(page, query))
+  let loadQuery: Record<string, string> = {}
+  onLoad((query) => {
+    loadQuery = query
+    loadPost(page, query)
+  })
   onShow(() => showPost(page))
   onReady(() =>
     getOpenid((id) => {
@@ -61,6 +65,7 @@ export function usePostDetail() {
     timers,
     bottom,
     submitFn: () => submitFn(page),
+    retryLoad: () => retryLoad(page, loadQuery),
     pwdInputFn: (value: string) => pwdInputFn(page, value),
     taxonomyToDetail: (term: TermSummary) => taxonomyToDetail(term),
     imgtap(detail: ImageTap): void {

@@ -1,0 +1,174 @@
+// Reading quality in a real browser: every theme test and seed post fits the phone at 320 and 390 px
+// without sideways page scroll, table cells are never narrower than their longest word (up to the
+// cap), a colour table keeps its swatches, and a post or list that gets no network says so with "重试".
+import { existsSync, readFileSync } from 'node:fs'
+import { afterAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { seedPosts } from '../server/src/db/seed/content'
+import { launchBrowser, waitForApp, waitForRoutes } from './browser'
+import { appHooks, chooseTab, openRecordedApp, usePhoneBrowser } from './helpers'
+
+const baseUrl = inject('baseUrl')
+const HOME = 'pages/index/index'
+const BLOG = 'pages/blog/blog'
+const POST = 'pages/common/post-detail'
+const CORPUS_FILE = '/work/shared/corpus/wp-theme-test-posts.json'
+
+interface CorpusPost {
+  id: number
+  post_title: string
+  post_content: string
+}
+
+const corpus: CorpusPost[] = existsSync(CORPUS_FILE) ? (JSON.parse(readFileSync(CORPUS_FILE, 'utf8')) as CorpusPost[]) : []
+// Theme test posts are served under ids of their own, clear of the seed's.
+const CORPUS_BASE = 900000
+const readable = seedPosts.filter((p) => !p.post_password).map((p) => p.id)
+
+const postPart = (page: Page, selector: string) => page.locator(`.corvani-page[data-route="${POST}"] ${selector}`)
+
+async function openPost(page: Page, id: number | string): Promise<void> {
+  await appHooks(page).navigateTo('../common/post-detail?_id=' + id)
+  await page.waitForFunction((route) => {
+    const shown = document.querySelector(`.corvani-page[data-route="${route}"] .cv-post-content .cv-rich-text`)
+    return (shown !== null && shown.childNodes.length > 0) || document.querySelector(`.corvani-page[data-route="${route}"] .cv-post-empty`) !== null
+  }, POST)
+}
+
+interface Fit {
+  id: number
+  page: number
+  document: number
+  narrowCells: string[]
+}
+
+/** Sideways overflow of the post page and of the document, and the table cells narrower than their longest word (capped at 12em). */
+function measureFit(page: Page, id: number): Promise<Fit> {
+  return page.evaluate(
+    ([route, postId]) => {
+      const frame = document.querySelector(`.corvani-page[data-route="${route}"] .corvani-page__body`) as HTMLElement
+      const chain: HTMLElement[] = [frame]
+      for (let el = frame.querySelector('.cv-post-page') as HTMLElement | null; el && el !== frame; el = el.parentElement) chain.push(el)
+      const doc = document.scrollingElement as HTMLElement
+      const narrowCells: string[] = []
+      for (const cell of Array.from(frame.querySelectorAll<HTMLElement>('.cv-post-content td, .cv-post-content th'))) {
+        // Lines may break at blanks and between Chinese characters: those are the words' ends.
+        const words = (cell.textContent ?? '').split(/\s+|(?<=[\u3000-\u9fff\uff00-\uffef])|(?=[\u3000-\u9fff\uff00-\uffef])/).filter((w) => w !== '' && w !== undefined)
+        if (words.length === 0) continue
+        const longest = words.reduce((a, b) => (b.length > a.length ? b : a))
+        const probe = document.createElement('span')
+        probe.style.whiteSpace = 'nowrap'
+        probe.textContent = longest
+        cell.appendChild(probe)
+        const wordWidth = probe.getBoundingClientRect().width
+        probe.remove()
+        const style = getComputedStyle(cell)
+        const inner = cell.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+        const cap = 12 * parseFloat(style.fontSize)
+        if (inner + 1 < Math.min(wordWidth, cap)) narrowCells.push(`${longest} ${Math.round(inner)}<${Math.round(wordWidth)}`)
+      }
+      return {
+        id: postId,
+        page: Math.max(...chain.map((el) => el.scrollWidth - el.clientWidth)),
+        document: doc.scrollWidth - doc.clientWidth,
+        narrowCells,
+      }
+    },
+    [POST, id] as const,
+  )
+}
+
+describe('posts on a phone', () => {
+  let browser: Browser | undefined
+
+  it.each([320, 390])('at %i px every theme test and seed post fits without sideways page scroll; no cell narrower than its longest word', async (width) => {
+    browser ??= await launchBrowser()
+    const context = await browser.newContext({ viewport: { width, height: 700 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+    try {
+      const page = await context.newPage()
+      await page.route((url) => url.host !== new URL(baseUrl).host, (route) => route.abort())
+      const byId = new Map(corpus.map((p, i) => [String(CORPUS_BASE + i), p]))
+      await page.route('**/api/posts/findPostsById?**', (route) => {
+        const post = byId.get(new URL(route.request().url()).searchParams.get('id') ?? '')
+        if (!post) return route.fallback()
+        return route.fulfill({ json: { ...post, id: CORPUS_BASE, post_type: 'post', comment_status: 'open', post_password: '', pay_amount: 0 } })
+      })
+      await page.goto(baseUrl + '/')
+      await waitForApp(page)
+      const ids = [...corpus.map((_, i) => CORPUS_BASE + i), ...readable]
+      const misfits: Fit[] = []
+      for (const id of ids) {
+        await openPost(page, id)
+        const fit = await measureFit(page, id)
+        if (fit.page > 0 || fit.document > 0 || fit.narrowCells.length > 0) misfits.push(fit)
+        await appHooks(page).back()
+        await waitForRoutes(page, [HOME])
+      }
+      expect(ids.length).toBeGreaterThan(readable.length)
+      expect(misfits).toEqual([])
+    } finally {
+      await context.close()
+    }
+  }, 240000)
+  afterAll(async () => {
+    await browser?.close()
+  })
+})
+
+const phone = usePhoneBrowser()
+
+describe('a colour table', () => {
+  it('keeps the swatches of its cells and scrolls sideways inside its frame', async () => {
+    const swatches = ['#ff0000', '#8b7e66', '#36648b', 'rgb(0, 128, 0)']
+    const cells = swatches.map((c) => `<td style="background-color:${c};position:absolute">&nbsp;</td><td>${c}</td>`).join('')
+    const content = `<p>colours</p><table><tbody><tr>${cells}</tr></tbody></table>`
+    const { page } = await openRecordedApp(await phone.fresh(), baseUrl, async (p) => {
+      await p.route('**/api/posts/findPostsById?**', (route) =>
+        route.fulfill({ json: { id: 5, post_title: 'Colours', post_type: 'post', post_content: content, comment_status: 'open', post_password: '', pay_amount: 0, views: 0, comment_count: 0, wp_thumbsup: 0 } }),
+      )
+    })
+    await openPost(page, 5)
+    const shown = await postPart(page, '.cv-post-content td:nth-child(odd)').evaluateAll((tds) => tds.map((td) => [getComputedStyle(td).backgroundColor, getComputedStyle(td).position]))
+    expect(shown).toEqual([
+      ['rgb(255, 0, 0)', 'static'],
+      ['rgb(139, 126, 102)', 'static'],
+      ['rgb(54, 100, 139)', 'static'],
+      ['rgb(0, 128, 0)', 'static'],
+    ])
+    const frame = await postPart(page, '.cv-rt-scroll').evaluate((el) => ({ scrolls: el.scrollWidth > el.clientWidth, focusable: (el as HTMLElement).tabIndex === 0 }))
+    expect(frame).toEqual({ scrolls: true, focusable: true })
+  })
+})
+
+describe('no network', () => {
+  it('a post that gets no answer says so with "重试" instead of "没有相关内容"; "重试" loads it', async () => {
+    const { page } = await openRecordedApp(await phone.fresh(), baseUrl, async (p) => {
+      await p.route('**/api/posts/findPostsById?**', (route) => route.abort('internetdisconnected'))
+    })
+    await appHooks(page).navigateTo('../common/post-detail?_id=' + readable[readable.length - 1])
+    const line = postPart(page, '.cv-offline')
+    await line.waitFor()
+    expect(await postPart(page, '.cv-post-empty').count()).toBe(0)
+    await page.unroute('**/api/posts/findPostsById?**')
+    await line.locator('button', { hasText: '重试' }).click()
+    await postPart(page, '.cv-post-content .cv-rich-text > *').first().waitFor()
+    expect(await postPart(page, '.cv-offline').count()).toBe(0)
+  })
+
+  it('a list that gets no answer says so with "重试" instead of its empty state and "没有更多数据了"', async () => {
+    const { page } = await openRecordedApp(await phone.fresh(), baseUrl, async (p) => {
+      await p.route('**/api/posts/findPostsList?**', (route) => {
+        const q = new URL(route.request().url()).searchParams
+        return q.get('postType') === 'bulletin' ? route.fallback() : route.abort('internetdisconnected')
+      })
+    })
+    await chooseTab(page, '博文', BLOG)
+    const list = page.locator(`.corvani-page[data-route="${BLOG}"]`)
+    await list.locator('.cv-offline').waitFor()
+    expect(await list.locator('.cv-post-list__empty, .cv-load-more').count()).toBe(0)
+    await page.unroute('**/api/posts/findPostsList?**')
+    await list.locator('.cv-offline button', { hasText: '重试' }).click()
+    await list.locator('.cv-card').first().waitFor()
+    expect(await list.locator('.cv-offline').count()).toBe(0)
+  })
+})

@@ -1,6 +1,40 @@
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import { readFileSync } from 'node:fs'
+
+// The client and the server are separate packages: neither imports the other's code or packages.
+const dependenciesOf = (file) => Object.keys(JSON.parse(readFileSync(new URL(file, import.meta.url), 'utf8')).dependencies ?? {})
+const packagePatterns = (names) => names.filter((n) => !n.startsWith('@corvani/contract')).flatMap((n) => [n, `${n}/*`])
+const serverPackages = packagePatterns(dependenciesOf('./server/package.json'))
+const clientPackages = packagePatterns([...dependenciesOf('./package.json'), '@vue/*', 'happy-dom'])
+// what no file of the client may import (part of every client rule below: the last matching
+// no-restricted-imports setting wins, so each one carries these patterns too)
+const clientBoundary = [
+  { group: serverPackages, message: 'a package of the server: the client bundle must not reach it.' },
+  { regex: '(^|/)server(/|$)', message: 'the server is not part of the client; shared records live in @corvani/contract.' },
+]
+
+
+// Imports go one way: pages -> features / chrome -> components -> services -> runtime.
+// The contract package (wire records) is imported by anyone and imports nothing; settings.ts and
+// types.ts are leaves every room may read; routes.ts (the route table and builders) is read by
+// services and up; pages/loaders.ts (the page components) only by main.ts.
+const upward = (...groups) => groups.map((group) => ({ group, message: 'imports go pages -> features/chrome -> components -> services -> runtime' }))
+const restrict = (files, groups) => ({
+  files,
+  ignores: ['**/*.test.ts', '**/testing/**'],
+  rules: { 'no-restricted-imports': ['error', { patterns: [...upward(...groups).map((p) => ({ ...p, caseSensitive: true })), ...clientBoundary] }] },
+})
+const PAGES = ['@/pages/**', '**/pages/**']
+const FEATURES = ['@/features/**', '**/features/**']
+const CHROME = ['@/chrome/**', '**/chrome/**']
+const COMPONENTS = ['@/components/**', '**/components/**']
+const SERVICES = ['@/services/**', '**/services/**']
+const APP = ['@/App', '**/App', '@/main', '**/main']
+const ROUTES = ['@/routes', '**/routes']
 
 export default [
   { ignores: ['dist/**', '.e2e-dist/**', 'data/**', 'node_modules/**', 'test-results/**', '.bench/**'] },
@@ -18,6 +52,41 @@ export default [
       'vue/html-self-closing': 'off',
       'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  // no import cycles in the client and the contract (dynamic imports count too)
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'contract/**/*.ts'],
+    plugins: { 'import-x': importX },
+    // the parser options also serve the .vue files the cycle check reads as dependencies
+    languageOptions: { parserOptions: { parser: tseslint.parser, ecmaVersion: 'latest', sourceType: 'module' } },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  { files: ['src/**/*.ts', 'src/**/*.vue'], rules: { 'no-restricted-imports': ['error', { patterns: clientBoundary }] } },
+  restrict(['src/runtime/**'], [PAGES, FEATURES, CHROME, COMPONENTS, SERVICES, APP, ROUTES]),
+  restrict(['src/services/**'], [PAGES, FEATURES, CHROME, COMPONENTS, APP]),
+  restrict(['src/components/**'], [PAGES, FEATURES, CHROME, APP]),
+  restrict(['src/chrome/**', 'src/features/**'], [PAGES, APP]),
+  restrict(['src/settings.ts', 'src/types.ts', 'src/routes.ts'], [PAGES, FEATURES, CHROME, COMPONENTS, SERVICES, APP]),
+  {
+    files: ['contract/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['*', '!node:*'], message: 'the contract imports nothing' }] }] },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: clientPackages, message: 'a package of the client: the server does not use it.' },
+          { regex: '^@/', message: "the client's source is not part of the server; shared records live in @corvani/contract." },
+          { regex: '^\\.{1,2}/(.*/)?src(/|$)', message: "the client's source is not part of the server; shared records live in @corvani/contract." },
+        ],
+      }],
     },
   },
   {

@@ -86,7 +86,7 @@ async function tabTo(page: Page, test: (el: Element) => boolean, limit = 200): P
     await page.keyboard.press('Tab')
     const hit = await page.evaluate((fn) => {
       const el = document.activeElement
-      // eslint-disable-next-line no-new-func -- the test arrives as source text from the test file
+       
       return el !== null && (new Function('return ' + fn)() as (e: Element) => boolean)(el)
     }, source)
     if (hit) return

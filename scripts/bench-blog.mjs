@@ -2,11 +2,11 @@
 // the reference server (fresh in-memory database with its seed) serving dist/. Each run starts cold
 // in a fresh browser context. "card" is the moment the first card enters the page; the start-up
 // splash (a fixed 2000 ms) may still cover it then.
-import { tsImport } from 'tsx/esm/api'
 import { chromium } from 'playwright-core'
 import path from 'node:path'
 import { findChromium } from './find-chromium.mjs'
 import { ROOT } from './ensure-build.mjs'
+import { importServerModule } from './server-tsx.mjs'
 
 const CPU_SLOWDOWN = 4
 const RUNS = 3
@@ -50,7 +50,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 export async function measureBlogTab() {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('no Chromium found for the blog-tab timing: set CHROMIUM_PATH')
-  const { startServer } = await tsImport(path.join(ROOT, 'server', 'src', 'start.ts'), import.meta.url)
+  const { startServer } = await importServerModule('src/start.ts')
   const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', distDir: path.join(ROOT, 'dist') })
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'] })
   try {

@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process'
 import path from 'node:path'
 import { ensureBuilt, ROOT } from './ensure-build.mjs'
+import { TSX_CLI } from './server-tsx.mjs'
 
 try {
   ensureBuilt()
@@ -19,8 +20,7 @@ const env = {
   CORVANI_DEV: process.env.CORVANI_DEV ?? '1',
 }
 
-const tsx = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs')
-const server = spawn(process.execPath, [tsx, path.join(ROOT, 'server', 'src', 'main.ts')], { cwd: ROOT, env, stdio: 'inherit' })
+const server = spawn(process.execPath, [TSX_CLI, path.join(ROOT, 'server', 'src', 'main.ts')], { cwd: ROOT, env, stdio: 'inherit' })
 
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))

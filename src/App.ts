@@ -1,24 +1,16 @@
 // The application object: site settings, globalData and the start-up sequence on the lifecycle events.
+import { globalData, type GlobalData } from './globalData'
+import type { AppLifecycle } from './runtime/app'
 import { hideSplash } from './runtime/launch'
 import { getSystemInfo } from './runtime/system'
 import { appTimers } from './runtime/timers'
-import { toDetail } from './services/jumpFn'
+import { debugLog } from './services/feedback'
+import { toDetail } from './services/navigation'
 import { getOpenid } from './services/utils/device'
-import { checkUpdate } from './services/utils/common'
-import { debugLog } from './services/utils/notify'
+import { checkUpdate } from './services/utils/update'
 import { settings, type SiteSettings } from './settings'
 
-export interface GlobalData {
-  isIpx: boolean
-  _id: string
-}
-
-export interface AppLifecycle {
-  onLaunch(): void
-  onShow(): void
-  onMount(): void
-  onHide(): void
-}
+export type { GlobalData }
 
 export interface AppObject extends AppLifecycle {
   readonly settings: SiteSettings
@@ -46,7 +38,7 @@ function step(name: string, run: () => void): void {
 
 export const app: AppObject = {
   settings,
-  globalData: { isIpx: false, _id: '' },
+  globalData,
   onLaunch() {
     step('device id', () => getOpenid(() => {}))
     step('splash timer', () => appTimers.setTimeout(() => step('hide splash', hideSplash), SPLASH_MS))

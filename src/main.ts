@@ -2,11 +2,12 @@
 import 'font-awesome/css/font-awesome.css'
 import './styles/app.css'
 import { app } from './App'
-import { pageComponents, pages, tabBar } from './routes'
+import { pageComponents } from './pages/loaders'
+import { pages, tabBar } from './routes'
 import { startApp } from './runtime/app'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from './runtime/navigation'
 import { getStorageSync, setStorageSync } from './runtime/storage'
-import { jumpToPage, navigateFn, navigateToPage } from './services/jumpFn'
+import { jumpToPage, navigateFn, navigateToPage } from './services/navigation'
 import { addLogs } from './services/logs'
 
 declare const __CORVANI_TEST_HOOKS__: boolean

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { ENTRY_PAGE, findPage, pageComponents, pages, tabBar } from './routes'
+import { pageComponents } from './pages/loaders'
+import { ENTRY_PAGE, findPage, pages, tabBar } from './routes'
 import { siteBareDomain } from './settings'
 
 describe('page registry', () => {

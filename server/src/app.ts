@@ -26,7 +26,7 @@ export interface AppConfig {
   publicBaseUrl?: string
   /** words a comment may not contain; the default list when absent */
   sensitiveWords?: readonly string[]
-  /** key material for later signing needs */
+  /** the server's secret: SMS codes are kept only as an HMAC under it */
   secret: string
   logLevel?: string
   /** where logs go (standard output when absent) */
@@ -41,6 +41,8 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   const app = Fastify({
     logger: loggerOptions({ level: config.logLevel ?? 'info', stream: config.logStream }),
     bodyLimit: BODY_LIMIT,
+    // Fastify's own AJV settings (coerceTypes 'array', removeAdditional, useDefaults) with union
+    // types allowed; the request schemas of schemas/ are written for exactly these
     ajv: { customOptions: { allowUnionTypes: true } },
     // a path that does not decode: Fastify's own answer would echo the whole URL
     frameworkErrors: (_err, _request, reply) => {
@@ -50,6 +52,9 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
     schemaErrorFormatter: (errors, dataVar) => new Error(errors.map((e) => `${dataVar}${e.instancePath} ${e.message ?? 'is invalid'}`).join('; ')),
   })
 
+  // Response schemas type the handlers and describe the answers; answers are still written by
+  // JSON.stringify, so a schema never drops, reorders or converts a field of an answer.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data))
   installErrorHandling(app)
   installJsonBody(app)
   await app.register(cors, {

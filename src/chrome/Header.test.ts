@@ -3,13 +3,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { installStandardNodeIterator } from '@/components/RichText/testing/nodeIterator'
 import { loadSanitizer } from '@/components/RichText/loader'
 import { showToast } from '@/runtime/ui'
-import { jumpToPage, navigateToPage } from '@/services/jumpFn'
+import { jumpToPage, navigateToPage } from '@/services/navigation'
 import { requestPostJson } from '@/services/request'
 import { getOpenid } from '@/services/utils'
 import Header from './Header.vue'
 
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/services/jumpFn', () => ({ jumpToPage: vi.fn(), navigateToPage: vi.fn() }))
+vi.mock('@/services/navigation', () => ({ jumpToPage: vi.fn(), navigateToPage: vi.fn() }))
 vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
 vi.mock('@/services/utils', () => ({ getOpenid: vi.fn() }))
 

@@ -1,11 +1,11 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateFn } from '@/services/jumpFn'
+import { navigateFn } from '@/services/navigation'
 import { addLogs } from '@/services/logs'
 import { toICP } from '@/services/utils'
 import IcpLine from './IcpLine.vue'
 
-vi.mock('@/services/jumpFn', () => ({ navigateFn: vi.fn() }))
+vi.mock('@/services/navigation', () => ({ navigateFn: vi.fn() }))
 vi.mock('@/services/logs', () => ({ addLogs: vi.fn() }))
 vi.mock('@/services/utils', () => ({ toICP: vi.fn() }))
 vi.mock('@/settings', () => ({

@@ -1,9 +1,10 @@
 // The notice bar's text and handlers, shared by the page header and the search page's own bar.
 import { ref, type Ref } from 'vue'
 import { showToast } from '@/runtime/ui'
-import { navigateToPage } from '@/services/jumpFn'
+import { navigateToPage } from '@/services/navigation'
 import { requestPostJson } from '@/services/request'
-import { buildNoticeText, NOTICE_ROUTE, noticePostRoute } from './noticeText'
+import { pageAddress, ROUTES } from '@/routes'
+import { buildNoticeText, noticePostRoute } from './noticeText'
 
 export interface NoticeBarHandle {
   noticeBar: Ref<string>
@@ -28,7 +29,7 @@ export function useNoticeBar(noticeUrl: () => string): NoticeBarHandle {
       showToast({ title: '您已关闭此公告', icon: 'success', duration: 2000 })
     },
     onNoticeMore() {
-      navigateToPage(NOTICE_ROUTE)
+      navigateToPage(pageAddress(ROUTES.notice))
     },
     onNoticeDetail(target) {
       // a link whose target the sanitizer removed opens nothing

@@ -1,10 +1,8 @@
 // The notice text of the page header (and of the search page's own notice bar).
+import { postRoute } from '@/routes'
+import { isPresent, isRecord } from '@/services/readers'
 import { buildUrl } from '@/services/request'
 import { apiBaseURL, settings } from '@/settings'
-
-function isPresent(value: unknown): value is string | number {
-  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
-}
 
 /**
  * One anchor per notice, in answer order: `<a href="` id `">` title `</a>`, joined by "|".
@@ -15,8 +13,8 @@ export function buildNoticeText(list: unknown): string {
   if (!Array.isArray(list)) return ''
   const anchors: string[] = []
   for (const record of list) {
-    if (typeof record !== 'object' || record === null) continue
-    const { id, post_title: title } = record as { id?: unknown; post_title?: unknown }
+    if (!isRecord(record)) continue
+    const { id, post_title: title } = record
     if (!isPresent(id) || !isPresent(title)) continue
     anchors.push('<a href="' + String(id) + '">' + String(title) + '</a>')
   }
@@ -32,14 +30,9 @@ export function headerNoticeUrl(openid: string): string {
   ])
 }
 
-export const HOME_ROUTE = '../../pages/index/index'
-export const SEARCH_ROUTE = '../search/search'
-export const NOTICE_ROUTE = '../notice/notice'
-export const POST_ROUTE = '../common/post-detail?_id='
-
 /** The post page of a tapped notice link. */
 export function noticePostRoute(target: string): string {
-  return POST_ROUTE + encodeURIComponent(target)
+  return postRoute(target)
 }
 
 /** What a page calls on its header. */

@@ -3,7 +3,6 @@
 // background and back (browser visibility; on the phone the App plugin) and the system back key.
 import { createApp } from 'vue'
 import { App as NativeApp } from '@capacitor/app'
-import type { AppLifecycle } from '@/App'
 import { setLaunchUrl } from './launch'
 import { historyPopped, openFirstPages, releaseNavigation, systemBack } from './navigation/navigator'
 import { topPageContext } from './page/host'
@@ -14,6 +13,14 @@ import { initStorage } from './storage'
 import { getSystemInfo } from './system'
 
 export type { RuntimeConfig, PageLoader } from './registry'
+
+/** What the runtime raises on the application object. */
+export interface AppLifecycle {
+  onLaunch(): void
+  onShow(): void
+  onMount(): void
+  onHide(): void
+}
 
 /** Runs one start-up step; a failure is logged and the start-up goes on. */
 async function step(name: string, run: () => unknown): Promise<void> {

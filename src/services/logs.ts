@@ -5,18 +5,15 @@ import { apiBaseURL, settings } from '@/settings'
 import type { SystemInfo } from '@/types'
 import type { VisitLogRecord } from '@corvani/contract'
 import { getOpenid } from './utils/device'
-import { debugLog, jsonText, toast } from './utils/notify'
-import { getStorageUserInfo } from './utils/storage'
+import { debugLog, jsonText, toast } from './feedback'
+import { readSession } from './session'
 
 export const VISIT_LOG_PATH = '/visitsLogs/addVisitsLogs'
 
 /** The signed-in user's id as the session stands now, else 0; a session may hold it as decimal text. */
 function sessionUserId(): number {
-  let userId = 0
-  getStorageUserInfo((info) => {
-    if (info) userId = Number(info.userId)
-  })
-  return userId
+  const session = readSession()
+  return session ? Number(session.userId) : 0
 }
 
 /** The record, fields in the order they are sent. */

@@ -9,7 +9,7 @@
 // not JSON counts as a body without state (code 3 with the text).
 import { httpRequest, REQUEST_TIMEOUT_MS, type HttpRequest, type HttpResponse } from '@/runtime/http'
 import { noteTransport } from './connectivity'
-import { debugLog, jsonText, toast } from './utils/notify'
+import { debugLog, jsonText, toast } from './feedback'
 
 export type RequestParams = Record<string, unknown>
 export type BodyCompletion = (body: unknown) => void

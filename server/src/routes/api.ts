@@ -1,13 +1,12 @@
-// The content API under "/api".
+// The content API under "/api", one plugin per resource.
 import type { FastifyInstance } from 'fastify'
 import type { Database } from '../db'
-import type { AccountOptions } from './accountOptions'
 import { commentsRoutes } from './comments'
-import { postReadingRoutes } from './post-reading'
 import { postsRoutes } from './posts'
 import { smsRoutes } from './sms'
 import { updateRoutes } from './update'
 import { usersRoutes } from './users'
+import type { AccountOptions } from './users/accountOptions'
 import { visitsRoutes } from './visits'
 
 export interface ApiOptions {
@@ -25,7 +24,6 @@ export function apiRoutes(db: Database, opts: ApiOptions) {
     await app.register(visitsRoutes(db))
     await app.register(updateRoutes(opts.latestVersion))
     await app.register(postsRoutes(db, { publicBaseUrl: opts.publicBaseUrl }))
-    await app.register(postReadingRoutes(db, { publicBaseUrl: opts.publicBaseUrl }))
     await app.register(commentsRoutes(db, { publicBaseUrl: opts.publicBaseUrl, sensitiveWords: opts.sensitiveWords }))
     await app.register(usersRoutes(db, { ...opts.accounts, publicBaseUrl: opts.publicBaseUrl }))
     await app.register(smsRoutes(db, opts.accounts))

@@ -1,6 +1,11 @@
 // The site's base address: the configured public address, or else the origin the request came to.
 import type { FastifyRequest } from 'fastify'
 
+/** What routes that answer links need: the site's public address; the request's own origin when absent. */
+export interface SiteAddressOptions {
+  publicBaseUrl?: string
+}
+
 /** Checks a configured base address: an http(s) URL without query or fragment; answers it without trailing "/". */
 export function parseBaseUrl(value: string | undefined, name = 'CORVANI_BASE_URL'): string | undefined {
   const text = value?.trim()

@@ -1,11 +1,14 @@
 // What the SMS code store needs from the server: its secret (codes are kept only as an HMAC under
 // it) and the clock (injected by tests).
+import type { SmsPurpose } from '@corvani/contract'
+
+export type { SmsPurpose }
+
 export interface SmsContext {
   secret: string
   now(): Date
 }
 
-export type SmsPurpose = 'login' | 'register' | 'resetpwd'
 export const SMS_PURPOSES: readonly SmsPurpose[] = ['login', 'register', 'resetpwd']
 
 export function isPurpose(value: string): value is SmsPurpose {

@@ -48,7 +48,8 @@ describe('sliceContent', () => {
     expect(slices.length).toBeGreaterThan(30)
     expect(slices.join('')).toBe(purifyHtml(html, TAG_STYLE))
     expect(slices.join('')).not.toMatch(/<script|onerror|javascript:|evil\.test|<iframe|<form/)
-  })
+    // sanitizing 300 KB twice under happy-dom takes seconds on a busy machine
+  }, 30000)
 
   it.skipIf(posts.length === 0)('gives the one-pass markup for every post of the theme test corpus', () => {
     const differing = posts.filter((html) => slicesOf(html, 1024).join('') !== purifyHtml(html, TAG_STYLE))

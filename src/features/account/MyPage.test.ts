@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateFn, navigateToPage } from '@/services/jumpFn'
+import { navigateFn, navigateToPage } from '@/services/navigation'
 import { addLogs } from '@/services/logs'
 import { resetFakes, settle, store, toastTexts, uiFake } from '@/services/testing/fakes'
 import { checkUpdate, savePhoto } from '@/services/utils'
@@ -16,7 +16,7 @@ vi.mock('@/runtime/page', () => ({
 vi.mock('@/runtime/storage', async () => (await import('@/services/testing/fakes')).storageFake)
 vi.mock('@/runtime/fs', async () => (await import('@/services/testing/fakes')).fsFake)
 vi.mock('@/runtime/ui', async () => (await import('@/services/testing/fakes')).uiFake)
-vi.mock('@/services/jumpFn', () => ({ navigateFn: vi.fn(), navigateToPage: vi.fn() }))
+vi.mock('@/services/navigation', () => ({ navigateFn: vi.fn(), navigateToPage: vi.fn() }))
 vi.mock('@/services/logs', () => ({ addLogs: vi.fn() }))
 vi.mock('@/services/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), checkUpdate: vi.fn(), savePhoto: vi.fn(), toICP: vi.fn() }))
 vi.mock('@/settings', async (importOriginal) => {

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateToPage } from '@/services/jumpFn'
+import { navigateToPage } from '@/services/navigation'
 import { addLogs } from '@/services/logs'
 import { toICP } from '@/services/utils'
 import { openPage } from '@/features/post-list/testing/openPage'
@@ -13,7 +13,7 @@ vi.mock('@/runtime/page', async () => (await import('@/features/post-list/testin
 vi.mock('@/runtime/ui', async () => (await import('@/services/testing/fakes')).uiFake)
 vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
 vi.mock('@/services/logs', () => ({ addLogs: vi.fn() }))
-vi.mock('@/services/jumpFn', () => ({ navigateToPage: vi.fn(), jumpToPage: vi.fn() }))
+vi.mock('@/services/navigation', () => ({ navigateToPage: vi.fn(), jumpToPage: vi.fn() }))
 vi.mock('@/services/utils', () => ({ getOpenid: vi.fn(), toICP: vi.fn() }))
 
 beforeEach(() => {

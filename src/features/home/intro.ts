@@ -31,4 +31,5 @@ export const LIST_ROWS: readonly IntroRow[] = [
   { icon: 'fa-close', label: '不感兴趣，从列表中移除' },
 ]
 
-export const OLD_HOME_ROUTE = '../common/post-detail?_id=6'
+/** The post that held the old home page. */
+export const OLD_HOME_POST_ID = 6

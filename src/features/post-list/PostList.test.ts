@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageScrollTo } from '@/runtime/page'
-import { navigateFn, navigateToPage } from '@/services/jumpFn'
+import { navigateFn, navigateToPage } from '@/services/navigation'
 import { addLogs } from '@/services/logs'
 import { requestPostJson } from '@/services/request'
 import { resetFakes, store, uiFake } from '@/services/testing/fakes'
@@ -11,7 +11,7 @@ import type { PostListApi } from './postList'
 vi.mock('@/runtime/storage', async () => (await import('@/services/testing/fakes')).storageFake)
 vi.mock('@/runtime/ui', async () => (await import('@/services/testing/fakes')).uiFake)
 vi.mock('@/runtime/page', () => ({ pageScrollTo: vi.fn() }))
-vi.mock('@/services/jumpFn', () => ({ navigateToPage: vi.fn(), navigateFn: vi.fn() }))
+vi.mock('@/services/navigation', () => ({ navigateToPage: vi.fn(), navigateFn: vi.fn() }))
 vi.mock('@/services/logs', () => ({ addLogs: vi.fn() }))
 vi.mock('@/services/request', () => ({ requestPostJson: vi.fn() }))
 

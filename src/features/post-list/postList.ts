@@ -1,5 +1,6 @@
 // The pure part of the post list: reading list answers, card options, the page request, the marks.
 import type { LoadMoreTexts } from '@/components/LoadMore/types'
+import { isRecord, readId, readText, toFigure } from '@/services/readers'
 import type { PostListRequestType } from '@/types'
 import type { PostSummary } from '@corvani/contract'
 
@@ -21,7 +22,6 @@ export interface PostListApi {
 }
 
 export const PAGE_SIZE = 10
-export const POST_ROUTE = '../common/post-detail?_id='
 
 export const CONTENT_TEXT: Readonly<Required<LoadMoreTexts>> = Object.freeze({
   contentdown: '点击显示更多，顶部下拉刷新查询时间',
@@ -44,26 +44,18 @@ export function pageUrl(requestUrl: string, currPage: number, pageSize: number, 
   )
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
+const text = readText
 
-function figure(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
+/** A count; 0 when there is none. */
+const figure = (value: unknown): number => toFigure(value) ?? 0
 
-function idValue(value: unknown): number | string {
-  if (typeof value === 'number' && Number.isFinite(value)) return value
-  return typeof value === 'string' ? value : ''
-}
+/** An id; "" when there is none. */
+const idValue = (value: unknown): number | string => readId(value) ?? ''
 
 /** One list element as a summary; null for an element that is not a record. */
 export function toPostSummary(raw: unknown): PostSummary | null {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null
-  const r = raw as Record<string, unknown>
+  if (!isRecord(raw)) return null
+  const r = raw
   return {
     id: idValue(r.id),
     post_id: idValue(r.post_id),

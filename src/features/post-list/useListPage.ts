@@ -14,7 +14,8 @@ import {
   type PageTimers,
 } from '@/runtime/page'
 import { addLogs } from '@/services/logs'
-import { getNowDateTime, getStorageUserInfo } from '@/services/utils'
+import { sessionUserId } from '@/services/session'
+import { getNowDateTime } from '@/services/utils'
 import type { HeaderApi } from '@/chrome/noticeText'
 import type { GetDataType, PostListApi } from './postList'
 
@@ -47,9 +48,8 @@ export function useListPage(loadType?: GetDataType): ListPage {
   const timers = usePageTimers()
 
   function readUserId(): void {
-    getStorageUserInfo((info) => {
-      if (info) userId.value = String(info.userId)
-    })
+    const id = sessionUserId()
+    if (id !== '') userId.value = id
   }
 
   function load(): void {

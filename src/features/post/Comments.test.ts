@@ -2,12 +2,12 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { loadSanitizer } from '@/components/RichText/loader'
 import { installStandardNodeIterator } from '@/components/RichText/testing/nodeIterator'
-import { navigateFn } from '@/services/jumpFn'
+import { navigateFn } from '@/services/navigation'
 import defaultAvatar from '@/static/images/avatar.png'
 import Comments from './Comments.vue'
 import { sampleComment } from './testing/page'
 
-vi.mock('@/services/jumpFn', () => ({ navigateFn: vi.fn() }))
+vi.mock('@/services/navigation', () => ({ navigateFn: vi.fn() }))
 
 installStandardNodeIterator()
 beforeAll(() => loadSanitizer())

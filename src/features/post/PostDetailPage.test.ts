@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { loadSanitizer } from '@/components/RichText/loader'
 import { installStandardNodeIterator } from '@/components/RichText/testing/nodeIterator'
 import { getCurrentPages, navigateBack } from '@/runtime/navigation'
-import { jumpToPage, navigateFn, navigateToPage, previewFn } from '@/services/jumpFn'
+import { jumpToPage, navigateFn, navigateToPage, previewFn } from '@/services/navigation'
 import { addLogs } from '@/services/logs'
 import { resetFakes, settle, store, toastTexts, uiFake } from '@/services/testing/fakes'
 import type { PostDetail } from '@corvani/contract'
@@ -17,7 +17,7 @@ vi.mock('@/runtime/system', async () => (await import('@/services/testing/fakes'
 vi.mock('@/runtime/navigation', () => ({ getCurrentPages: vi.fn(() => []), navigateBack: vi.fn(), navigateTo: vi.fn(async () => {}), reLaunch: vi.fn(async () => {}) }))
 vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
 vi.mock('@/services/logs', () => ({ addLogs: vi.fn() }))
-vi.mock('@/services/jumpFn', () => ({ navigateToPage: vi.fn(), jumpToPage: vi.fn(), navigateFn: vi.fn(), previewFn: vi.fn() }))
+vi.mock('@/services/navigation', () => ({ navigateToPage: vi.fn(), jumpToPage: vi.fn(), navigateFn: vi.fn(), previewFn: vi.fn() }))
 vi.mock('@/services/utils', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   getOpenid: vi.fn((done: (id: string) => void) => done('dev-id')),

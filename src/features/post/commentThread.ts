@@ -3,12 +3,13 @@
 import { hideLoading, showLoading } from '@/runtime/ui'
 import { requestPostJson } from '@/services/request'
 import { callBackShowModal, commentRateKey, getNowDateTime } from '@/services/utils'
-import { toast } from '@/services/utils/notify'
+import { toast } from '@/services/feedback'
 import { settings } from '@/settings'
 import type { NewComment, UserInfo } from '@corvani/contract'
 import { cutOffTip } from '../post-list/postList'
 import { readMark, writeMark } from './marks'
-import { isOne, readComments, sameId } from './read'
+import { isOne, sameId } from '@/services/readers'
+import { readComments } from './read'
 import { requireSignIn } from './session'
 import type { PostPage } from './state'
 import { addCommentUrl, commentsListUrl, rateCommentUrl } from './urls'
@@ -144,7 +145,7 @@ export function updateThumbsCallBack(answer: unknown): void {
   toast(isOne(answer) ? COMMENT_MESSAGES.rated : COMMENT_MESSAGES.rateFailed)
 }
 
-/** Applies an accepted rating once per device: raises the count on the matching rows and marks it. */
+/** Applies an accepted rating once per device: raises the count on the matching rows and marks it (the name is the site's, see NAMES.md). */
 export function getSetStorage(page: PostPage, commentId: Id, postId: Id, kind: RateKind): void {
   const key = commentRateKey(kind, postId, commentId)
   const given = readMark(key, 'getSetStorage read')

@@ -5,12 +5,13 @@ import { addLogs } from '@/services/logs'
 import { networkDown } from '@/services/connectivity'
 import { REQUEST_FAILED, requestPostJson } from '@/services/request'
 import { getPlatform } from '@/services/utils'
-import { toast } from '@/services/utils/notify'
+import { toast } from '@/services/feedback'
 import { getComment } from './commentThread'
 import { content404ReturnTo } from './notFound'
-import { readPostDetail, toNumber } from './read'
+import { toFigure } from '@/services/readers'
+import { readPostDetail } from './read'
 import { setIsCollection } from './reactions'
-import { readSession } from './session'
+import { readSession } from '@/services/session'
 import type { PostPage } from './state'
 import { getPostTaxonomy } from './taxonomy'
 import { buildOriginal, payReadingTitle, TEXTS, tipsGetUnlockCode } from './text'
@@ -93,7 +94,7 @@ export function showPost(page: PostPage): void {
   page.timers.setTimeout(() => {
     setIsCollection(page)
     const post = s.dataObj
-    addLogs(null, toNumber(post?.id) ?? 0, post?.post_title ?? '', post?.post_type ?? '', s.userId)
+    addLogs(null, toFigure(post?.id) ?? 0, post?.post_title ?? '', post?.post_type ?? '', s.userId)
   }, SHOW_DELAY_MS)
 }
 

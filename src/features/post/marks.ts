@@ -1,8 +1,8 @@
 // The once-per-device marks of the post page (a post's thumbs-up, a comment's rating): the number 1
 // under the mark's key, written only after the server accepted the action.
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
-import { debugLog } from '@/services/utils/notify'
-import { isAboveZero } from './read'
+import { debugLog } from '@/services/feedback'
+import { isAboveZero } from '@/services/readers'
 
 /** Whether the mark is set; null when the store cannot be read (a debug line under `step`). */
 export function readMark(key: string, step: string): boolean | null {

@@ -3,13 +3,13 @@
 import { getCurrentPages, navigateBack } from '@/runtime/navigation'
 import type { PageTimers } from '@/runtime/page'
 import { hideToast } from '@/runtime/ui'
-import { jumpToPage } from '@/services/jumpFn'
-import { toast } from '@/services/utils/notify'
+import { homeRoute } from '@/routes'
+import { jumpToPage } from '@/services/navigation'
+import { toast } from '@/services/feedback'
 import { TEXTS } from './text'
 
 export const NOT_FOUND_DELAY_MS = 500
 export const NOT_FOUND_TOAST_MS = 2000
-const HOME = '../index/index'
 
 /** Back one page; false when this page is the only one (going back would leave the app). */
 function goBack(): boolean {
@@ -25,7 +25,7 @@ export function content404ReturnTo(timers: PageTimers): void {
       hideToast()
       if (goBack()) return
       toast(TEXTS.backFailed, NOT_FOUND_TOAST_MS)
-      timers.setTimeout(() => jumpToPage(HOME), NOT_FOUND_TOAST_MS)
+      timers.setTimeout(() => jumpToPage(homeRoute()), NOT_FOUND_TOAST_MS)
     }, NOT_FOUND_TOAST_MS)
   }, NOT_FOUND_DELAY_MS)
 }

@@ -1,6 +1,5 @@
 // The reactions of the post page: thumbs-up (once per device), collect and uncollect, the collected
 // state, what follows a sign-in through the login panel, share and block.
-import { showToast } from '@/runtime/ui'
 import { addLogs } from '@/services/logs'
 import { requestPostJson } from '@/services/request'
 import {
@@ -10,16 +9,16 @@ import {
   getNetworkType,
   getOpenid,
   getSystemInfo,
-  setIsLogin,
   shareWithSystem,
   thumbsupKey,
   type PlatformCompletion,
 } from '@/services/utils'
-import { toast } from '@/services/utils/notify'
+import { readSession } from '@/services/session'
+import { platformToast, toast } from '@/services/feedback'
 import { settings } from '@/settings'
 import type { CollectionRequest, ThumbsupLog } from '@corvani/contract'
 import { readMark, writeMark } from './marks'
-import { isAboveZero, sameId, toNumber } from './read'
+import { isAboveZero, sameId, toFigure } from '@/services/readers'
 import { refreshComment } from './commentThread'
 import { requireSignIn } from './session'
 import type { PostPage } from './state'
@@ -135,10 +134,9 @@ export function collectFn(page: PostPage): void {
 /** isLogin from the session; isCollection when the post's collector is this user. */
 export function setIsCollection(page: PostPage): void {
   const s = page.state
-  setIsLogin((signedIn) => {
-    s.isLogin = signedIn
-    s.isCollection = signedIn && sameId(s.dataObj?.user_ID, s.userId)
-  })
+  const signedIn = readSession() !== false
+  s.isLogin = signedIn
+  s.isCollection = signedIn && sameId(s.dataObj?.user_ID, s.userId)
 }
 
 /** The login panel's success: close it, reload the comments, and ask whether this user collected the post. */
@@ -151,7 +149,7 @@ export function loginSuccess(page: PostPage, userId: number | string): void {
   const post = s.dataObj
   if (!post) return
   requestPostJson(postUserIdUrl(post.id, s.userId), {}, (answer) => {
-    const collector = toNumber(answer)
+    const collector = toFigure(answer)
     if (collector === null || collector <= 0) return
     post.user_ID = collector
     setIsCollection(page)
@@ -172,6 +170,6 @@ export function shareFn(page: PostPage): void {
 export function blockFn(page: PostPage): void {
   addLogs(null, 0, '拉黑', 'item', page.state.userId)
   callBackShowModal(true, '', '', '温馨提示', TEXTS.blockQuestion, (code) => {
-    if (code === 1) showToast({ title: TEXTS.blocked, icon: 'none' })
+    if (code === 1) platformToast(TEXTS.blocked)
   })
 }

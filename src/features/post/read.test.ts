@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isAboveZero, readComments, readPostDetail, readPostTaxonomy, sameId } from './read'
+import { isAboveZero, sameId } from '@/services/readers'
+import { readComments, readPostDetail, readPostTaxonomy } from './read'
 
 describe('readPostDetail', () => {
   it('keeps the fields of a post and reads wrong-typed ones as empty or missing', () => {

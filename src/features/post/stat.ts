@@ -1,16 +1,16 @@
 // The PostStatRecord the page leaves behind for the list it was opened from.
 import { setStorageSync } from '@/runtime/storage'
 import { postStatKey } from '@/services/utils'
-import { debugLog } from '@/services/utils/notify'
+import { debugLog } from '@/services/feedback'
 import type { PostStatRecord } from '@/types'
-import { toNumber } from './read'
+import { toFigure } from '@/services/readers'
 import type { PostPageState } from './state'
 
 /** The record of the shown post; null when no post was loaded or its content was never shown. */
 export function buildPostStat(s: PostPageState): PostStatRecord | null {
   const post = s.dataObj
   if (!post || !s.show_post_content) return null
-  const userId = toNumber(s.userId)
+  const userId = toFigure(s.userId)
   return {
     id: post.id,
     views: post.views ?? 0,

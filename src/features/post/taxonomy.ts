@@ -1,7 +1,8 @@
 // The post's tags and categories: loading them and the chip tap.
-import { navigateToPage } from '@/services/jumpFn'
+import { termRoute } from '@/routes'
+import { navigateToPage } from '@/services/navigation'
 import { requestPostJson } from '@/services/request'
-import { toast } from '@/services/utils/notify'
+import { toast } from '@/services/feedback'
 import type { TermSummary } from '@corvani/contract'
 import { readPostTaxonomy } from './read'
 import type { PostPage } from './state'
@@ -20,12 +21,6 @@ export function getPostTaxonomy(page: PostPage, postId: number | string): void {
   })
 }
 
-/** The taxonomy page address of a term. */
-export function termPageUrl(term: TermSummary): string {
-  const mainType = term.taxonomy === 'post_tag' ? 'tags' : 'taxonomy'
-  return '../taxonomy/taxonomy?taxonomy=' + term.taxonomy + '&term_alias=' + encodeURIComponent(term.term_alias) + '&categoryMainType=' + mainType
-}
-
 /** A chip tap: a term with more posts than this one opens its list. */
 export function taxonomyToDetail(term: TermSummary): void {
   if (term.taxonomy !== 'post_tag' && term.taxonomy !== 'category') return
@@ -33,5 +28,5 @@ export function taxonomyToDetail(term: TermSummary): void {
     toast(TEXTS.onlyThisPost)
     return
   }
-  navigateToPage(termPageUrl(term))
+  navigateToPage(termRoute(term))
 }

@@ -13,7 +13,7 @@ import {
   stopPullDownRefresh,
   usePageTimers,
 } from '@/runtime/page'
-import { navigateFn, previewFn } from '@/services/jumpFn'
+import { navigateFn, previewFn } from '@/services/navigation'
 import { getOpenid } from '@/services/utils'
 import type { TermSummary } from '@corvani/contract'
 import * as comments from './commentThread'

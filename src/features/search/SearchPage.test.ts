@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { loadSanitizer } from '@/components/RichText/loader'
 import { installStandardNodeIterator } from '@/components/RichText/testing/nodeIterator'
-import { jumpToPage, navigateToPage } from '@/services/jumpFn'
+import { jumpToPage, navigateToPage } from '@/services/navigation'
 import { addLogs } from '@/services/logs'
 import { store, uiFake } from '@/services/testing/fakes'
 import { openPage } from '@/features/post-list/testing/openPage'
@@ -16,7 +16,7 @@ vi.mock('@/runtime/storage', async () => (await import('@/services/testing/fakes
 vi.mock('@/runtime/ui', async () => (await import('@/services/testing/fakes')).uiFake)
 vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
 vi.mock('@/services/logs', () => ({ addLogs: vi.fn() }))
-vi.mock('@/services/jumpFn', () => ({ navigateToPage: vi.fn(), jumpToPage: vi.fn(), navigateFn: vi.fn() }))
+vi.mock('@/services/navigation', () => ({ navigateToPage: vi.fn(), jumpToPage: vi.fn(), navigateFn: vi.fn() }))
 vi.mock('@/services/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), getOpenid: vi.fn(), getNowDateTime: () => '2026-03-05 08:00:00' }))
 
 installStandardNodeIterator()

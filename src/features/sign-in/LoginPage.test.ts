@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { jumpToPage, navigateToPage } from '@/services/jumpFn'
+import { jumpToPage, navigateToPage } from '@/services/navigation'
 import { addLogs } from '@/services/logs'
 import { requestPostJson } from '@/services/request'
 import { resetFakes, settle, store, uiFake } from '@/services/testing/fakes'
@@ -13,7 +13,7 @@ vi.mock('@/runtime/fs', async () => (await import('@/services/testing/fakes')).f
 vi.mock('@/runtime/ui', async () => (await import('@/services/testing/fakes')).uiFake)
 vi.mock('@/runtime/page', () => ({ onShow: (fn: () => void) => page.show.push(fn) }))
 vi.mock('@/runtime/navigation', () => ({ navigateTo: vi.fn(async () => {}), reLaunch: vi.fn(async () => {}) }))
-vi.mock('@/services/jumpFn', () => ({ navigateToPage: vi.fn(), jumpToPage: vi.fn() }))
+vi.mock('@/services/navigation', () => ({ navigateToPage: vi.fn(), jumpToPage: vi.fn() }))
 vi.mock('@/services/logs', () => ({ addLogs: vi.fn() }))
 vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
 

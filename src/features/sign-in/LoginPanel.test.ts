@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, reLaunch } from '@/runtime/navigation'
-import { navigateToPage } from '@/services/jumpFn'
+import { navigateToPage } from '@/services/navigation'
 import { requestPostJson } from '@/services/request'
 import { resetFakes, settle, store, toastTexts, uiFake } from '@/services/testing/fakes'
 import LoginPanel from './LoginPanel.vue'
@@ -10,7 +10,7 @@ vi.mock('@/runtime/storage', async () => (await import('@/services/testing/fakes
 vi.mock('@/runtime/fs', async () => (await import('@/services/testing/fakes')).fsFake)
 vi.mock('@/runtime/ui', async () => (await import('@/services/testing/fakes')).uiFake)
 vi.mock('@/runtime/navigation', () => ({ navigateTo: vi.fn(async () => {}), reLaunch: vi.fn(async () => {}) }))
-vi.mock('@/services/jumpFn', () => ({ navigateToPage: vi.fn() }))
+vi.mock('@/services/navigation', () => ({ navigateToPage: vi.fn() }))
 vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
 
 const request = vi.mocked(requestPostJson)

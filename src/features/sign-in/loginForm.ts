@@ -1,20 +1,11 @@
 // What the login page and the login panel share: the SMS form with its own send cool-down (stopped
 // when the owning page or panel goes away), the send button's text, and the agreement posts.
 import { onBeforeUnmount, reactive } from 'vue'
-import { sendCaptcha, stopCooldown } from '@/services/login'
+import { sendCaptcha, stopCooldown } from '@/services/sms'
 import type { CaptchaForm } from '@/types'
 
 export const TERMS_POST_ID = 2757
 export const PRIVACY_POST_ID = 1777
-
-export const REG_PAGE = '/pages/user/reg'
-export const PWD_PAGE = '/pages/user/pwd'
-export const INDEX_PAGE = '/pages/index/index'
-export const MY_PAGE = '/pages/my/my'
-
-export function postPage(id: number): string {
-  return '/pages/common/post-detail?_id=' + id
-}
 
 /** "60s" … "1s" while the cool-down runs, else "发送验证码". */
 export function sendButtonText(codeDuration: number): string {

@@ -7,7 +7,7 @@
 // the store untouched and the next lookup tries again.
 import { ensureFile, readTextFile, writeTextFile } from '@/runtime/fs'
 import { getStorage, setStorage } from '@/runtime/storage'
-import { jsonText, toast } from './notify'
+import { jsonText, toast } from '../feedback'
 import { STORAGE_KEYS } from './storage'
 
 export const DEVICE_ID_FILE = 'UUID'

@@ -16,7 +16,7 @@ import {
   STORAGE_KEYS,
   takePostStat,
   thumbsupKey,
-} from './storage'
+} from './index'
 
 vi.mock('@/runtime/storage', async () => (await import('../testing/fakes')).storageFake)
 vi.mock('@/runtime/ui', async () => (await import('../testing/fakes')).uiFake)

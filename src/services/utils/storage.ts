@@ -1,13 +1,15 @@
-// Storage helpers over the runtime's key-value store, the session record and the per-post figures.
+// Storage helpers over the runtime's key-value store, the key catalogue and the per-post figures.
+// The session record ("userInfo") has its own module: services/session.ts.
 // The helpers use the synchronous store, so each completion runs once and before the helper returns.
 import { getStorageSync, removeStorage, setStorageSync } from '@/runtime/storage'
 import type { PostStatRecord, PostStatTarget } from '@/types'
-import type { UserInfo } from '@corvani/contract'
-import { debugLog, jsonText, toast } from './notify'
+import { debugLog, jsonText, toast } from '../feedback'
+import { isRecord, toFigure } from '../readers'
+import { SESSION_KEY } from '../session'
 
 /** Fixed keys of the store. */
 export const STORAGE_KEYS = Object.freeze({
-  userInfo: 'userInfo',
+  userInfo: SESSION_KEY,
   openid: 'openid',
   captchaKey: 'captchaKey',
 })
@@ -63,63 +65,10 @@ export function getStorageSyncByKey(key: string, completion: (code: GetStorageCo
   else completion(1, value)
 }
 
-/** A number, or its decimal text; null for anything else. */
-export function toFigure(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : null
-}
-
-/** A session: an object whose userId is a number (or its decimal text) greater than 0. Other fields are not checked. */
-export function isSignedIn(record: unknown): record is UserInfo {
-  if (typeof record !== 'object' || record === null || Array.isArray(record) || !('userId' in record)) return false
-  const { userId } = record
-  const id = toFigure(userId)
-  return id !== null && id > 0
-}
-
-/** The stored "userInfo" value as a session, or false for anything else (text, array, number, no valid userId). */
-export function readUserInfo(value: unknown): UserInfo | false {
-  return isSignedIn(value) ? value : false
-}
-
-export type SetUserInfoCode = '1' | '-1' | '2'
-
-export function setUserInfo(record: unknown, completion: (code: SetUserInfoCode) => void): void {
-  if (!isSignedIn(record)) {
-    completion('-1')
-    return
-  }
-  try {
-    setStorageSync(STORAGE_KEYS.userInfo, record)
-  } catch (e) {
-    completion('2')
-    toast('utils setUserInfo catch:' + jsonText(e))
-    return
-  }
-  completion('1')
-}
-
-export function getStorageUserInfo(completion: (info: UserInfo | false) => void): void {
-  let value: unknown
-  try {
-    value = getStorageSync(STORAGE_KEYS.userInfo)
-  } catch (e) {
-    completion(false)
-    toast('utils getStorageUserInfo catch:' + jsonText(e))
-    return
-  }
-  completion(readUserInfo(value))
-}
-
-/** True when a session is stored. Changes nothing. */
-export function setIsLogin(completion: (signedIn: boolean) => void): void {
-  getStorageUserInfo((info) => completion(info !== false))
-}
-
 /** A stored PostStatRecord, figures given as numbers or numeric texts; null for any other value. */
 export function readPostStat(value: unknown): PostStatRecord | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
-  const v = value as Record<string, unknown>
+  if (!isRecord(value)) return null
+  const v = value
   const id = v.id
   if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) return null
   const views = toFigure(v.views)

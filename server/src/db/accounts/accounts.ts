@@ -1,5 +1,5 @@
-// Account rows: finding them by what a reader types, making one for a new phone number, and the
-// fields a sign-in answer carries (never the password hash).
+// Account rows: whether an id names one, finding them by what a reader types, making one for a new
+// phone number, and the fields a sign-in answer carries (never the password hash).
 import { randomUUID } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { UserInfo } from '@corvani/contract'
@@ -20,6 +20,12 @@ export interface AccountRow {
 }
 
 /** The account whose login name, e-mail (any case) or phone number is the given text; a login name wins. */
+/** Whether a user id names a site account. */
+export function accountExists(db: Database, userId: number): boolean {
+  if (userId <= 0) return false
+  return db.prepare('SELECT 1 AS yes FROM accounts WHERE id = ?').get(userId) !== undefined
+}
+
 export function findAccountByName(db: Database, name: string): AccountRow | undefined {
   if (name === '') return undefined
   return db

@@ -1,0 +1,45 @@
+// A single post's figures beyond the stored row: approved comments, the asking user's
+// collection, its terms, and the view count. Every outside value is a bound parameter.
+import type { Database } from 'better-sqlite3'
+import type { Taxonomy } from './lists'
+
+export function approvedCommentCount(db: Database, postId: number): number {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM comments WHERE post_id = ? AND approved = 1').get(postId) as { n: number }
+  return row.n
+}
+
+/** Whether the user has the post in their collection now. */
+export function hasCollected(db: Database, postId: number, userId: number): boolean {
+  if (userId <= 0) return false
+  const row = db.prepare("SELECT 1 AS yes FROM collections WHERE post_id = ? AND user_id = ? AND status = 'collect'").get(postId, userId)
+  return row !== undefined
+}
+
+export interface PostTermRow {
+  term_name: string
+  term_alias: string
+  taxonomy: Taxonomy
+  /** published posts in the term */
+  term_total: number
+}
+
+/** The terms of a published post, each with its number of published posts, in the order they were made. */
+export function postTerms(db: Database, postId: number): PostTermRow[] {
+  return db
+    .prepare(
+      `SELECT t.name AS term_name, t.slug AS term_alias, t.taxonomy,
+         (SELECT COUNT(*) FROM post_terms pt2 JOIN posts p2 ON p2.id = pt2.post_id
+           WHERE pt2.term_id = t.id AND p2.post_status = 'publish' AND p2.post_type = 'post') AS term_total
+       FROM post_terms pt
+       JOIN terms t ON t.id = pt.term_id
+       JOIN posts p ON p.id = pt.post_id
+       WHERE pt.post_id = ? AND p.post_status = 'publish'
+       ORDER BY t.id`,
+    )
+    .all(postId) as PostTermRow[]
+}
+
+/** Raises a published post's view count by one; answers whether there was such a post. */
+export function addView(db: Database, postId: number): boolean {
+  return db.prepare("UPDATE posts SET views = views + 1 WHERE id = ? AND post_status = 'publish'").run(postId).changes === 1
+}

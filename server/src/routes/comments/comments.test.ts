@@ -1,0 +1,237 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { CommentRecord } from '@corvani/contract'
+import type { Database } from '../../db'
+import { postApi, testApp, type QueryParams, type TestApp } from '../../testApp'
+import { MAX_COMMENT_LENGTH } from '../../schemas/comments'
+
+const call = (t: TestApp, path: string, params: QueryParams, body?: unknown) => postApi(t, '/comments/' + path, params, body)
+
+async function page(t: TestApp, postId: number | string, currPage: number, cutoff = '', pageSize = 10): Promise<CommentRecord[]> {
+  const res = await call(t, 'findCommentsList', {
+    comment_post_ID: String(postId),
+    openid: '',
+    userId: '',
+    currPage: String(currPage),
+    pageSize: String(pageSize),
+    comment_date: cutoff,
+  })
+  expect(res.status, JSON.stringify(res.body)).toBe(200)
+  return res.body as CommentRecord[]
+}
+
+const DEVICE = 'd'.repeat(32)
+
+function newComment(postId: number | string, content: string, fields: Record<string, unknown> = {}) {
+  return {
+    comment_source: 'Android',
+    comment_post_ID: postId,
+    post_title: '用 Docker Compose 搭一套本地开发环境',
+    comment_content: content,
+    comment_author: '读者',
+    wx_avatarUrl: '',
+    comment_parent: 0,
+    comment_author_email: '',
+    comment_author_url: '',
+    user_id: 5,
+    openid: DEVICE,
+    ...fields,
+  }
+}
+
+const addComment = (t: TestApp, body: unknown) => call(t, 'addComments', {}, body)
+
+function storedComments(db: Database, postId: number) {
+  return db.prepare('SELECT id, content, approved, author, user_id, openid, source FROM comments WHERE post_id = ? ORDER BY id').all(postId) as {
+    id: number
+    content: string
+    approved: number
+  }[]
+}
+
+function approve(db: Database, content: string): void {
+  db.prepare('UPDATE comments SET approved = 1 WHERE content = ?').run(content)
+}
+
+describe('comment lists', () => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await testApp()
+  })
+  afterAll(async () => {
+    await t.close()
+  })
+
+  it('pages through the 27 approved comments of post 2003, newest first, and answers [] past the end', async () => {
+    const pages = [await page(t, 2003, 1), await page(t, 2003, 2), await page(t, 2003, 3), await page(t, 2003, 4)]
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 7, 0])
+    const rows = pages.flat()
+    const approved = (
+      t.db.prepare('SELECT id FROM comments WHERE post_id = 2003 AND approved = 1 ORDER BY date DESC, id DESC').all() as { id: number }[]
+    ).map((r) => r.id)
+    expect(rows.map((r) => r.comment_ID)).toEqual(approved)
+    expect(rows.map((r) => r.comment_ID)).not.toContain(200390)
+    const dates = rows.map((r) => r.comment_date)
+    expect([...dates].sort().reverse()).toEqual(dates)
+  })
+
+  it('answers the fields the comment list shows, with replies counted', async () => {
+    const rows = await page(t, 2003, 1, '', 50)
+    const stored = t.db.prepare('SELECT * FROM comments WHERE id = ?').get(200301) as Record<string, string | number>
+    const replies = t.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE parent = 200301 AND approved = 1').get() as { n: number }
+    expect(rows.find((r) => r.comment_ID === 200301)).toEqual({
+      comment_ID: 200301,
+      comment_post_ID: 2003,
+      comment_author: stored.author,
+      wx_avatarUrl: stored.avatar_url,
+      comment_content: stored.content,
+      comment_date: stored.date,
+      comment_thumbsup: stored.thumbsup,
+      comment_thumbsdown: stored.thumbsdown,
+      comment_son_nums: replies.n,
+    })
+    expect(rows.some((r) => r.comment_son_nums > 0)).toBe(true)
+  })
+
+  it('lists only comments dated strictly before the cut-off', async () => {
+    const dates = (t.db.prepare('SELECT date FROM comments WHERE post_id = 2003 AND approved = 1 ORDER BY date').all() as { date: string }[]).map((r) => r.date)
+    const cutoff = dates[5]
+    const rows = await page(t, 2003, 1, cutoff, 50)
+    expect(rows).toHaveLength(5)
+    expect(rows.every((r) => r.comment_date < cutoff)).toBe(true)
+  })
+
+  it('answers [] for a post without comments or that does not exist', async () => {
+    expect(await page(t, 999999, 1)).toEqual([])
+  })
+
+  it.each([
+    ['comment_post_ID is missing', { currPage: '1' }, /comment_post_ID/],
+    ['comment_post_ID is SQL', { comment_post_ID: '2003 OR 1=1' }, /comment_post_ID/],
+    ['currPage is 0', { comment_post_ID: '2003', currPage: '0' }, /currPage/],
+    ['pageSize is too large', { comment_post_ID: '2003', pageSize: '1000' }, /pageSize/],
+    ['comment_date is not a date', { comment_post_ID: '2003', comment_date: "2025-01-01'; DROP TABLE comments;--" }, /comment_date/],
+  ])('answers 400 with a code-msg body when %s', async (_case, params, msg) => {
+    const res = await call(t, 'findCommentsList', params)
+    expect(res.status).toBe(400)
+    expect(res.body).toMatchObject({ code: '-1', msg: expect.stringMatching(msg) })
+  })
+})
+
+describe('writing comments', () => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await testApp({ sensitiveWords: ['加微信', 'spam'] })
+  })
+  afterAll(async () => {
+    await t.close()
+  })
+
+  it('stores a new comment unapproved: it is not listed until approved, then shows as typed', async () => {
+    const text = "  写得很好 <b>加粗</b> '); DROP TABLE comments;-- "
+    expect(await addComment(t, newComment(2003, text))).toEqual({ status: 200, body: '1' })
+    const stored = storedComments(t.db, 2003).find((c) => c.content === text)
+    expect(stored).toMatchObject({ approved: 0, author: '读者', user_id: 5, openid: DEVICE, source: 'Android' })
+
+    const before = await page(t, 2003, 1, '', 50)
+    expect(before.some((r) => r.comment_content === text)).toBe(false)
+    approve(t.db, text)
+    const after = await page(t, 2003, 1, '', 50)
+    expect(after[0]).toMatchObject({ comment_content: text, comment_author: '读者', comment_thumbsup: 0, comment_son_nums: 0 })
+  })
+
+  it('refuses a comment with sensitive words, answering it with one star per character, and stores nothing', async () => {
+    const count = storedComments(t.db, 2003).length
+    expect(await addComment(t, newComment(2003, '快加微信，SPAM 广告'))).toEqual({ status: 200, body: '快***，**** 广告' })
+    expect(storedComments(t.db, 2003)).toHaveLength(count)
+  })
+
+  it('uses the default word list when none is configured', async () => {
+    const plain = await testApp()
+    try {
+      const res = await addComment(plain, newComment(2003, '加我微信'))
+      expect(res.body).toBe('****')
+    } finally {
+      await plain.close()
+    }
+  })
+
+  it('accepts a comment of the longest allowed length, counted in characters', async () => {
+    expect((await addComment(t, newComment(2003, '😀'.repeat(MAX_COMMENT_LENGTH)))).body).toBe('1')
+  })
+
+  const closedPost = () => (t.db.prepare("SELECT id FROM posts WHERE comment_status = 'closed' AND post_status = 'publish' LIMIT 1").get() as { id: number }).id
+
+  it.each([
+    ['the text is empty', () => newComment(2003, ''), 400, /comment_content/],
+    ['the text is only blanks', () => newComment(2003, ' \n\t '), 400, /comment_content/],
+    ['the text is too long', () => newComment(2003, '长'.repeat(MAX_COMMENT_LENGTH + 1)), 400, /comment_content/],
+    ['the author is blank', () => newComment(2003, '好', { comment_author: '  ' }), 400, /comment_author/],
+    ['the author is missing', () => ({ comment_post_ID: 2003, comment_content: '好' }), 400, /comment_author/],
+    ['the post id is a word', () => newComment('abc', '好'), 400, /comment_post_ID/],
+    ['the parent is a comment of another post', () => newComment(2003, '好', { comment_parent: 200101 }), 400, /comment_parent/],
+    ['the post does not exist', () => newComment(999999, '好'), 404, /post/],
+    ['the post is closed for comments', () => newComment(closedPost(), '好'), 403, /closed/],
+    ['the body is not an object', () => '好', 400, /object/],
+  ])('refuses a comment when %s', async (_case, body, status, msg) => {
+    const count = (t.db.prepare('SELECT COUNT(*) AS n FROM comments').get() as { n: number }).n
+    const res = await addComment(t, body())
+    expect(res.status).toBe(status)
+    expect(res.body).toMatchObject({ code: '-1', msg: expect.stringMatching(msg) })
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM comments').get()).toEqual({ n: count })
+  })
+})
+
+describe('rating comments', () => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await testApp()
+  })
+  afterAll(async () => {
+    await t.close()
+  })
+
+  const rate = (kind: 'updateThumbsup' | 'updateThumbsdown', commentId: number | string, postId: number | string, openid?: string) =>
+    call(t, kind, { comment_ID: String(commentId), comment_post_ID: String(postId), ...(openid === undefined ? {} : { openid }) })
+  const counts = (id: number) => t.db.prepare('SELECT thumbsup, thumbsdown FROM comments WHERE id = ?').get(id) as { thumbsup: number; thumbsdown: number }
+
+  it('counts a rating once per device, comment and kind; a repeat answers 0', async () => {
+    const before = counts(200302)
+    expect(await rate('updateThumbsup', 200302, 2003, DEVICE)).toEqual({ status: 200, body: 1 })
+    expect(await rate('updateThumbsup', 200302, 2003, DEVICE)).toEqual({ status: 200, body: 0 })
+    expect((await rate('updateThumbsup', 200302, 2003, 'e'.repeat(32))).body).toBe(1)
+    expect((await rate('updateThumbsdown', 200302, 2003, DEVICE)).body).toBe(1)
+    expect((await rate('updateThumbsdown', 200302, 2003, DEVICE)).body).toBe(0)
+    expect(counts(200302)).toEqual({ thumbsup: before.thumbsup + 2, thumbsdown: before.thumbsdown + 1 })
+
+    const listed = (await page(t, 2003, 1, '', 50)).find((r) => r.comment_ID === 200302)
+    expect(listed).toMatchObject({ comment_thumbsup: before.thumbsup + 2, comment_thumbsdown: before.thumbsdown + 1 })
+  })
+
+  it('counts every rating that names no device', async () => {
+    const before = counts(200303)
+    expect((await rate('updateThumbsup', 200303, 2003)).body).toBe(1)
+    expect((await rate('updateThumbsup', 200303, 2003, '')).body).toBe(1)
+    expect(counts(200303).thumbsup).toBe(before.thumbsup + 2)
+  })
+
+  it.each([
+    ['the comment is not of that post', 200302, 2001],
+    ['the comment is not approved', 200390, 2003],
+    ['the comment does not exist', 999999, 2003],
+  ])('answers 0 and counts nothing when %s', async (_case, commentId, postId) => {
+    const total = () => t.db.prepare('SELECT SUM(thumbsup) AS up FROM comments').get()
+    const before = total()
+    expect(await rate('updateThumbsup', commentId, postId, DEVICE)).toEqual({ status: 200, body: 0 })
+    expect(total()).toEqual(before)
+  })
+
+  it.each([
+    ['comment_ID is SQL', { comment_ID: '1 OR 1=1', comment_post_ID: '2003' }],
+    ['comment_post_ID is missing', { comment_ID: '200302' }],
+  ])('answers 400 with a code-msg body when %s', async (_case, params) => {
+    const res = await call(t, 'updateThumbsdown', params)
+    expect(res.status).toBe(400)
+    expect(res.body).toMatchObject({ code: '-1' })
+  })
+})

@@ -1,5 +1,0 @@
-// The payment host under "/payment": order signing for the Alipay provider and the paid-reading
-// check, answered with resultStatus { code, msg } and data. Routes come with payment ordering.
-import type { FastifyInstance } from 'fastify'
-
-export async function paymentRoutes(_app: FastifyInstance): Promise<void> {}

@@ -1,0 +1,100 @@
+// Reading one post: the post itself, its terms, its view count, thumbs-ups and the readers'
+// collections. POST; parameters in the query string, except the thumbs-up and collect records,
+// which come as JSON bodies. Reactions answer a number: 1 done, 0 refused.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyInstance } from 'fastify'
+import type { Database } from '../../db'
+import { accountExists } from '../../db/accounts/accounts'
+import { localDateTime } from '../../db/dateTime'
+import { addView, approvedCommentCount, hasCollected, postTerms } from '../../db/posts/figures'
+import { addThumbsup, collectPost, uncollectPost } from '../../db/posts/reactions'
+import { findPublishedPost } from '../../db/posts/read'
+import { HttpError } from '../../http/codeMsg'
+import {
+  CollectBody,
+  collectorAnswer,
+  doneAnswer,
+  PostQuery,
+  postAnswer,
+  PostTermsQuery,
+  postTermsAnswer,
+  ThumbsupBody,
+  UncollectQuery,
+  ViewsQuery,
+} from '../../schemas/posts'
+import { siteBase, type SiteAddressOptions } from '../../site/base'
+import { parseId, parseOpenid, parseUserId } from '../params'
+import { postDetail } from './rows'
+
+/** The user of a record or query: a positive id, else 0 (nobody). */
+const userOf = (value: number | string | undefined): number => parseUserId(value === undefined ? undefined : String(value))
+
+export function postReadingRoutes(db: Database, opts: SiteAddressOptions = {}) {
+  return async function (fastify: FastifyInstance): Promise<void> {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+
+    // An unknown post is an empty object: the page then shows that there is no content.
+    app.post('/posts/findPostsById', { schema: { querystring: PostQuery, response: postAnswer } }, async (request) => {
+      const id = parseId(request.query.id, 'id')
+      const row = findPublishedPost(db, id)
+      if (!row) return {}
+      const userId = parseUserId(request.query.userId)
+      const figures = { comment_count: approvedCommentCount(db, id), user_ID: hasCollected(db, id, userId) ? userId : 0 }
+      return postDetail(row, figures, siteBase(request, opts.publicBaseUrl))
+    })
+
+    app.post('/posts/findPostTaxonomyList', { schema: { querystring: PostTermsQuery, response: postTermsAnswer } }, async (request) => {
+      const terms = postTerms(db, parseId(request.query.id, 'id'))
+      return { tags: terms.filter((t) => t.taxonomy === 'post_tag'), categorys: terms.filter((t) => t.taxonomy === 'category') }
+    })
+
+    app.post('/posts/updateViews', { schema: { querystring: ViewsQuery, response: doneAnswer } }, async (request) =>
+      addView(db, parseId(request.query.post_id, 'post_id')) ? 1 : 0,
+    )
+
+    // Once per device and post; a thumbs-up without a device id cannot be told apart and is counted.
+    app.post('/posts/updateThumbsupLogs', { schema: { body: ThumbsupBody, response: doneAnswer } }, async (request) => {
+      const b = request.body
+      const result = addThumbsup(
+        db,
+        {
+          postId: parseId(b.post_id, 'post_id'),
+          openid: parseOpenid(b.openid),
+          userId: userOf(b.user_ID),
+          postTitle: b.post_title ?? '',
+          postType: b.post_type ?? '',
+          source: b.thumbs_source ?? '',
+          mpVersion: b.mp_version ?? '',
+          networkType: b.thumbs_networkType ?? '',
+          systemInfo: b.getSystemInfo_json ?? '',
+        },
+        localDateTime(),
+      )
+      return result === 'counted' ? 1 : 0
+    })
+
+    // Collecting needs an existing account.
+    app.post('/posts/addCollectionPosts', { schema: { body: CollectBody, response: doneAnswer } }, async (request) => {
+      const b = request.body
+      const postId = parseId(b.post_id, 'post_id')
+      const userId = userOf(b.user_ID)
+      if (!accountExists(db, userId)) return 0
+      const done = collectPost(db, { postId, userId, openid: parseOpenid(b.openid) ?? '', source: b.collect_source ?? '' }, localDateTime())
+      return done ? 1 : 0
+    })
+
+    app.post('/posts/updateCollectPostsStatus', { schema: { querystring: UncollectQuery, response: doneAnswer } }, async (request) => {
+      const q = request.query
+      if (q.collect_type !== 'unCollect') throw new HttpError(400, 'collect_type must be "unCollect"')
+      const postId = parseId(q.post_id, 'post_id')
+      const userId = parseUserId(q.userId)
+      if (userId === 0) return 0
+      return uncollectPost(db, postId, userId, localDateTime()) ? 1 : 0
+    })
+
+    app.post('/posts/findPostsUserIdById', { schema: { querystring: PostQuery, response: collectorAnswer } }, async (request) => {
+      const userId = parseUserId(request.query.userId)
+      return hasCollected(db, parseId(request.query.id, 'id'), userId) ? userId : 0
+    })
+  }
+}

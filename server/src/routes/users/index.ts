@@ -1,0 +1,53 @@
+// Sign-in. POSTs with their parameters in the query string (the client's protocol; the request log
+// never holds query strings). Answers carry the session fields, never the password hash.
+//   /user/login?username&password&openid&source: 1 signed in, 2 no such account, 3 not activated,
+//     4 wrong password; the account is found by login name, e-mail or phone number.
+//   /user/loginByCaptcha?phoneNumber&captcha&openid&source: 1 signed in (a new phone number gets an
+//     account), else { code: 2 or 3, msg } with the reason.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Database } from '../../db'
+import { createMobileAccount, findAccountByMobile, findAccountByName, sessionFields, tieDevice, type AccountRow } from '../../db/accounts/accounts'
+import { verifyPassword } from '../../db/accounts/passwords'
+import { CaptchaLoginQuery, LoginQuery, signInAnswer, type SignInAnswer } from '../../schemas/users'
+import { absoluteUrl, siteBase } from '../../site/base'
+import { refusalText, verifyCode } from '../../sms/codes'
+import { isCodeText, isMobile } from '../../sms/context'
+import { parseOpenid } from '../params'
+import type { AccountOptions } from './accountOptions'
+
+export const NOT_ACTIVATED_MSG = '该账号尚未激活，请到注册邮箱里点击激活链接'
+
+export function usersRoutes(db: Database, opts: AccountOptions) {
+  function signedIn(request: FastifyRequest, account: AccountRow, device: string | null): SignInAnswer {
+    const tied = tieDevice(db, account, device)
+    const avatar = account.avatar_url ? absoluteUrl(account.avatar_url, siteBase(request, opts.publicBaseUrl)) : ''
+    return { code: 1, msg: '登录成功', ...sessionFields(account, tied, avatar) }
+  }
+
+  return async function (fastify: FastifyInstance): Promise<void> {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+
+    app.post('/user/login', { schema: { querystring: LoginQuery, response: signInAnswer } }, async (request): Promise<SignInAnswer> => {
+      const account = findAccountByName(db, request.query.username ?? '')
+      if (!account) return { code: 2, msg: '账号不存在' }
+      if (!(await verifyPassword(request.query.password ?? '', account.password_hash))) return { code: 4, msg: '账号或密码有误' }
+      if (account.activated !== 1) return { code: 3, msg: NOT_ACTIVATED_MSG }
+      return signedIn(request, account, parseOpenid(request.query.openid))
+    })
+
+    app.post('/user/loginByCaptcha', { schema: { querystring: CaptchaLoginQuery, response: signInAnswer } }, async (request): Promise<SignInAnswer> => {
+      const mobile = request.query.phoneNumber ?? ''
+      const code = request.query.captcha ?? ''
+      if (!isMobile(mobile)) return { code: 2, msg: '请输入正确的手机号码' }
+      if (!isCodeText(code)) return { code: 2, msg: '请输入正确的4位纯数字验证码' }
+      const result = verifyCode(db, mobile, 'login', code, opts.sms)
+      if (result !== 'ok') return { code: 2, msg: refusalText(result) }
+
+      const device = parseOpenid(request.query.openid)
+      const account = findAccountByMobile(db, mobile) ?? createMobileAccount(db, mobile, device, opts.sms.now())
+      if (account.activated !== 1) return { code: 3, msg: NOT_ACTIVATED_MSG }
+      return signedIn(request, account, device)
+    })
+  }
+}

@@ -8,16 +8,13 @@
 // ("code-msg") or 3 (the whole body when it has no state). With the decode flag set, a text that is
 // not JSON counts as a body without state (code 3 with the text).
 import { httpRequest, REQUEST_TIMEOUT_MS, type HttpRequest, type HttpResponse } from '@/runtime/http'
-import { noteTransport } from './connectivity'
+import { noteTransport, REQUEST_FAILED } from './connectivity'
 import { debugLog, jsonText, toast } from './feedback'
 
 export type RequestParams = Record<string, unknown>
 export type BodyCompletion = (body: unknown) => void
 export type EnvelopeCode = 1 | 2 | 3
 export type EnvelopeCompletion = (code: EnvelopeCode, payload: unknown) => void
-
-/** The request client's failure value: a two-character text, not a number. */
-export const REQUEST_FAILED = '-1'
 
 export type QueryValue = string | number | boolean
 export type QueryPairs = ReadonlyArray<readonly [string, QueryValue]> | Readonly<Record<string, QueryValue>>

@@ -2,8 +2,8 @@
 // counting the view together with the taxonomy and the first comment page.
 import { hideLoading, showLoading } from '@/runtime/ui'
 import { addLogs } from '@/services/logs'
-import { networkDown } from '@/services/connectivity'
-import { REQUEST_FAILED, requestPostJson } from '@/services/request'
+import { failedForNetwork } from '@/services/connectivity'
+import { requestPostJson } from '@/services/request'
 import { getPlatform } from '@/services/utils'
 import { toast } from '@/services/feedback'
 import { getComment } from './commentThread'
@@ -58,7 +58,7 @@ export function loadPost(page: PostPage, query: Record<string, string>): void {
   s.loadOffline = false
   requestPostJson(postByIdUrl(askedId, s.userId), {}, (body) => {
     hideLoading()
-    s.loadOffline = body === REQUEST_FAILED && networkDown.value
+    s.loadOffline = failedForNetwork(body)
     const post = readPostDetail(body, askedId)
     if (!post) {
       s.isInit = false

@@ -16,6 +16,8 @@ import { sitePages } from './site/pages'
 import { registerClient } from './site/static'
 import { createDevOutbox } from './sms/outbox'
 
+export type TrustProxy = false | number | string[]
+
 export interface AppConfig {
   latestVersion: string
   dev: boolean
@@ -31,6 +33,11 @@ export interface AppConfig {
   logLevel?: string
   /** where logs go (standard output when absent) */
   logStream?: NodeJS.WritableStream
+  /**
+   * Fastify's trustProxy: which proxies may name the caller's address (X-Forwarded-For): false (none,
+   * the default), a hop count, or a list of addresses and CIDR ranges.
+   */
+  trustProxy?: TrustProxy
   /** the clock of SMS codes (tests set it) */
   now?: () => Date
 }
@@ -41,6 +48,7 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   const app = Fastify({
     logger: loggerOptions({ level: config.logLevel ?? 'info', stream: config.logStream }),
     bodyLimit: BODY_LIMIT,
+    trustProxy: config.trustProxy ?? false,
     // Fastify's own AJV settings (coerceTypes 'array', removeAdditional, useDefaults) with union
     // types allowed; the request schemas of schemas/ are written for exactly these
     ajv: { customOptions: { allowUnionTypes: true } },

@@ -36,6 +36,19 @@ describe('loadConfig', () => {
     expect(() => loadConfig(env, '/srv/app')).toThrow(message)
   })
 
+  it.each([
+    [undefined, false],
+    ['off', false],
+    ['2', 2],
+    ['127.0.0.1, 10.0.0.0/8', ['127.0.0.1', '10.0.0.0/8']],
+  ])('CORVANI_TRUST_PROXY=%j trusts %j', (value, trusted) => {
+    expect(loadConfig({ CORVANI_TRUST_PROXY: value }).trustProxy).toEqual(trusted)
+  })
+
+  it('refuses a trusted proxy that is not an address or range', () => {
+    expect(() => loadConfig({ CORVANI_TRUST_PROXY: 'true' })).toThrow(/CORVANI_TRUST_PROXY/)
+  })
+
   it.each(['0', 'false', 'off', ''])('CORVANI_DEV=%j leaves dev off', (value) => {
     expect(loadConfig({ CORVANI_DEV: value }).dev).toBe(false)
   })

@@ -4,6 +4,7 @@ import { parseOrigins } from './cors'
 import { loadSensitiveWords } from './moderation/sensitiveWords'
 import { parseBaseUrl } from './site/base'
 import { parseVersion } from './version'
+import type { TrustProxy } from './app'
 
 export interface ServerConfig {
   port: number
@@ -25,6 +26,8 @@ export interface ServerConfig {
   publicBaseUrl?: string
   /** words a comment may not contain (CORVANI_SENSITIVE_WORDS, else data/sensitive-words.txt, else a default list) */
   sensitiveWords: string[]
+  /** proxies trusted to name the caller's address (CORVANI_TRUST_PROXY); none by default */
+  trustProxy: TrustProxy
 }
 
 export const DEFAULT_LATEST_VERSION = '0.0.24'
@@ -41,6 +44,21 @@ function portOf(value: string | undefined): number {
   const port = Number(value)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${value}"`)
   return port
+}
+
+/**
+ * CORVANI_TRUST_PROXY: unset, empty, "0", "false" or "off" trusts no proxy; a whole number the nearest that
+ * many hops; otherwise a comma-separated list of proxy addresses or CIDR ranges ("127.0.0.1,10.0.0.0/8").
+ */
+function trustProxyOf(value: string | undefined): TrustProxy {
+  const text = value?.trim() ?? ''
+  if (text === '' || /^(0|false|off|no)$/i.test(text)) return false
+  if (/^\d{1,3}$/.test(text)) return Number(text)
+  const list = text.split(',').map((s) => s.trim()).filter((s) => s !== '')
+  for (const entry of list) {
+    if (!/^[0-9A-Fa-f:.]+(\/\d{1,3})?$/.test(entry)) throw new Error(`CORVANI_TRUST_PROXY must be a hop count or a list of addresses and CIDR ranges, got "${entry}"`)
+  }
+  return list
 }
 
 /** Reads the settings; a wrong value stops the start with a message naming the variable. */
@@ -61,5 +79,6 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     logLevel: env.CORVANI_LOG_LEVEL?.trim() || 'info',
     publicBaseUrl: parseBaseUrl(env.CORVANI_BASE_URL),
     sensitiveWords: loadSensitiveWords(env, dataDir),
+    trustProxy: trustProxyOf(env.CORVANI_TRUST_PROXY),
   }
 }

@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     logLevel: config.logLevel,
     publicBaseUrl: config.publicBaseUrl,
     sensitiveWords: config.sensitiveWords,
+    trustProxy: config.trustProxy,
   })
   console.log(`Corvani is running: open ${server.url}/`)
   console.log(`Data: ${config.dataDir}`)

@@ -1,6 +1,6 @@
 // Starts the site server on a port: used by `npm start` and by the end-to-end tests.
 import type { AddressInfo } from 'node:net'
-import { buildApp } from './app'
+import { buildApp, type TrustProxy } from './app'
 import { DEFAULT_CORS_ORIGINS, DEFAULT_LATEST_VERSION } from './config'
 import { parseOrigins } from './cors'
 import { openDatabase } from './db'
@@ -23,6 +23,8 @@ export interface StartOptions {
   publicBaseUrl?: string
   /** words a comment may not contain; the default list when absent */
   sensitiveWords?: readonly string[]
+  /** proxies trusted to name the caller's address; none when absent */
+  trustProxy?: TrustProxy
 }
 
 export interface RunningServer {
@@ -48,6 +50,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       logLevel: opts.logLevel ?? 'warn',
       publicBaseUrl: opts.publicBaseUrl,
       sensitiveWords: opts.sensitiveWords,
+      trustProxy: opts.trustProxy,
     })
     await app.listen({ port: opts.port, host })
     const { port } = app.server.address() as AddressInfo

@@ -87,6 +87,14 @@ export async function getNetworkType(): Promise<{ networkType: string }> {
   }
 }
 
+export async function vibrateLong(): Promise<void> {
+  try {
+    await Haptics.vibrate({ duration: 400 })
+  } catch (e) {
+    throw platformFailure('vibrateLong', e)
+  }
+}
+
 export async function vibrateShort(): Promise<void> {
   try {
     await Haptics.vibrate({ duration: 15 })

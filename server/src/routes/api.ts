@@ -6,6 +6,7 @@ import { postsRoutes } from './posts'
 import { smsRoutes } from './sms'
 import { updateRoutes } from './update'
 import { usersRoutes } from './users'
+import { utilsRoutes } from './utils'
 import type { AccountOptions } from './users/accountOptions'
 import { visitsRoutes } from './visits'
 
@@ -27,5 +28,6 @@ export function apiRoutes(db: Database, opts: ApiOptions) {
     await app.register(commentsRoutes(db, { publicBaseUrl: opts.publicBaseUrl, sensitiveWords: opts.sensitiveWords }))
     await app.register(usersRoutes(db, { ...opts.accounts, publicBaseUrl: opts.publicBaseUrl }))
     await app.register(smsRoutes(db, opts.accounts))
+    await app.register(utilsRoutes)
   }
 }

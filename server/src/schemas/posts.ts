@@ -12,6 +12,8 @@ export const TermPostsQuery = listQuery({ taxonomy: text(20), term_alias: text(2
 export const MonthPostsQuery = listQuery({ year_months: text(20) })
 export const TermsQuery = listQuery({ taxonomy: text(20) })
 export const ArchivesQuery = listQuery({})
+export const HotPostsQuery = listQuery({})
+export const SitePagesQuery = listQuery({})
 
 export const PostQuery = Type.Object({ id: idQuery, userId: text(40), visit_source: text(40) })
 export const PostTermsQuery = Type.Object({ id: idQuery })

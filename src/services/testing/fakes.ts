@@ -93,6 +93,7 @@ export const systemFake = {
   getSystemInfoSync: fake((): SystemInfo => ({ ...sampleSystemInfo })),
   getNetworkType: fake(async (): Promise<{ networkType: string }> => ({ networkType: 'wifi' })),
   vibrateShort: fake(async (): Promise<void> => {}),
+  vibrateLong: fake(async (): Promise<void> => {}),
   saveImageToPhotosAlbum: fake(async (_path: string): Promise<void> => {}),
 }
 

@@ -57,6 +57,7 @@ const FROM = 'FROM posts p LEFT JOIN authors a ON a.login = p.author_login'
 const PUBLISHED = "p.post_status = 'publish'"
 const BEFORE_CUTOFF = '(@cutoff IS NULL OR p.post_date < @cutoff)'
 const NEWEST_FIRST = 'ORDER BY p.post_date DESC, p.id DESC LIMIT @limit OFFSET @offset'
+const MOST_VIEWED_FIRST = 'ORDER BY p.views DESC, p.post_date DESC, p.id DESC LIMIT @limit OFFSET @offset'
 
 function pageParams(paging: Paging) {
   return { cutoff: paging.cutoff, limit: paging.pageSize, offset: (paging.currPage - 1) * paging.pageSize }
@@ -91,6 +92,22 @@ export function listPosts(db: Database, query: PostListQuery, paging: Paging): P
     WHERE ${PUBLISHED} AND p.post_type = @postType AND ${BEFORE_CUTOFF}${match.map((m) => ` AND ${m}`).join('')}
     ${NEWEST_FIRST}`
   return db.prepare(sql).all(params) as PostListRow[]
+}
+
+/** The most viewed published posts dated before the cut-off; ties newest first. */
+export function listHotPosts(db: Database, userId: number, paging: Paging): PostListRow[] {
+  const sql = `SELECT ${COLUMNS} ${FROM}
+    WHERE ${PUBLISHED} AND p.post_type = 'post' AND ${BEFORE_CUTOFF}
+    ${MOST_VIEWED_FIRST}`
+  return db.prepare(sql).all({ ...pageParams(paging), userId }) as PostListRow[]
+}
+
+/** The site's published pages dated before the cut-off, newest first. */
+export function listSitePages(db: Database, userId: number, paging: Paging): PostListRow[] {
+  const sql = `SELECT ${COLUMNS} ${FROM}
+    WHERE ${PUBLISHED} AND p.post_type = 'page' AND ${BEFORE_CUTOFF}
+    ${NEWEST_FIRST}`
+  return db.prepare(sql).all({ ...pageParams(paging), userId }) as PostListRow[]
 }
 
 export interface TermQuery {

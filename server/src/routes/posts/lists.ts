@@ -1,13 +1,16 @@
 // The post lists of the content API: all posts or notices (with search), the posts of a term,
-// the posts of a month, and the term and month rows of the category browser. POST with the
+// the posts of a month, the most viewed posts, the site's pages, and the term and month rows of the
+// category browser. POST with the
 // parameters in the query string; the answer is a bare JSON array, [] past the last page.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { Database } from '../../db'
-import { listMonthPosts, listMonths, listPosts, listTermPosts, listTerms, type PostListType, type Taxonomy } from '../../db/posts/lists'
+import { listHotPosts, listMonthPosts, listMonths, listPosts, listSitePages, listTermPosts, listTerms, type PostListType, type Taxonomy } from '../../db/posts/lists'
 import { HttpError } from '../../http/codeMsg'
 import {
   ArchivesQuery,
+  HotPostsQuery,
+  SitePagesQuery,
   archiveListAnswer,
   MonthPostsQuery,
   PostsListQuery,
@@ -64,6 +67,18 @@ export function postListRoutes(db: Database, opts: SiteAddressOptions = {}) {
       if (!YEAR_MONTH.test(month)) throw new HttpError(400, 'year_months must be a month like 2026-03')
       const base = siteBase(request, opts.publicBaseUrl)
       return listMonthPosts(db, { month, userId: parseUserId(q.userId) }, paging).map((r) => postSummary(r, base))
+    })
+
+    app.post('/posts/findHotPostsList', { schema: { querystring: HotPostsQuery, response: postListAnswer } }, async (request) => {
+      const q = request.query
+      const base = siteBase(request, opts.publicBaseUrl)
+      return listHotPosts(db, parseUserId(q.userId), parsePaging(q)).map((r) => postSummary(r, base))
+    })
+
+    app.post('/posts/findPostsTitleList', { schema: { querystring: SitePagesQuery, response: postListAnswer } }, async (request) => {
+      const q = request.query
+      const base = siteBase(request, opts.publicBaseUrl)
+      return listSitePages(db, parseUserId(q.userId), parsePaging(q)).map((r) => postSummary(r, base))
     })
 
     app.post('/posts/findTaxonomyList', { schema: { querystring: TermsQuery, response: termListAnswer } }, async (request) => {

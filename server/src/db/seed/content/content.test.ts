@@ -59,6 +59,13 @@ describe('seed content', () => {
     }
   })
 
+  it('gives the category menu more than one page where it pages, and one category without posts', () => {
+    const count = (slug: string) => posts.filter((p) => p.categories.includes(slug)).length
+    expect(count('java')).toBeGreaterThan(10)
+    expect(count('frontend')).toBeGreaterThan(10)
+    expect(count('speech')).toBe(0)
+  })
+
   it('links only to posts, terms and pictures that exist, with balanced block markers', () => {
     for (const p of seedPosts) {
       const html = p.post_content

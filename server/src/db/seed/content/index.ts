@@ -6,12 +6,13 @@ import { lifePosts } from './posts-life'
 import { techPostsA } from './posts-tech-a'
 import { techPostsB } from './posts-tech-b'
 import { techPostsC } from './posts-tech-c'
+import { techPostsD } from './posts-tech-d'
 import { toolPosts } from './posts-tools'
 import { seedTerms } from './terms'
 import type { SeedPost } from './types'
 
 export type { SeedAuthor, SeedComment, SeedPost, SeedTerm } from './types'
 
-export const seedPosts: SeedPost[] = [...sitePages, ...bulletins, ...toolPosts, ...techPostsA, ...techPostsB, ...techPostsC, ...lifePosts]
+export const seedPosts: SeedPost[] = [...sitePages, ...bulletins, ...toolPosts, ...techPostsA, ...techPostsB, ...techPostsC, ...techPostsD, ...lifePosts]
 
 export { seedAuthors, seedTerms }

@@ -276,7 +276,8 @@ const techWritingTalk: SeedPost = {
   post_title: '技术分享会演讲稿：如何写好一篇技术文档',
   post_date: '2025-08-30 15:00:00',
   author: 'corvani',
-  categories: ['speech'],
+  // filed under programmer's life, so that the speech category has no posts
+  categories: ['programmer-s_life'],
   tags: ['git'],
   comment_status: 'open',
   views: 1688,

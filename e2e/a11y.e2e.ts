@@ -47,6 +47,11 @@ interface Finding {
   detail?: string[]
 }
 
+/** Waits (up to 5 s) until no toast is on screen: a fading toast is measured half transparent. */
+async function toastsGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('.van-toast:not([style*="display: none"])').length === 0, null, { timeout: 5000 }).catch(() => {})
+}
+
 async function axeFindings(page: Page, route: string): Promise<Finding[]> {
   const result = await new AxeBuilder({ page }).analyze()
   return result.violations.map((v) => ({ route, rule: v.id, impact: v.impact, targets: v.nodes.slice(0, 4).map((n) => n.target.join(' ')), detail: v.nodes.map((n) => n.target.join(' ').replace(/\[data-v-[0-9a-f]+=""\]/g, '') + ' :: ' + (n.any[0]?.message ?? '').slice(0, 120)) }))
@@ -65,7 +70,7 @@ describe('axe-core', () => {
       await page.locator(`.corvani-page[data-route="${route}"]:visible`).locator(drawn).first().waitFor()
       // Let late content (notices, lists, lazily highlighted code) settle, and passing toasts go.
       await page.waitForTimeout(600)
-      await page.waitForFunction(() => document.querySelectorAll('.van-toast:not([style*="display: none"])').length === 0, null, { timeout: 5000 }).catch(() => {})
+      await toastsGone(page)
       const found = await axeFindings(page, route)
       if (found.length > 0) console.log(JSON.stringify(found, null, 1))
       findings.push(...found)
@@ -73,6 +78,33 @@ describe('axe-core', () => {
     }
     expect(findings).toEqual([])
   }, 180000)
+})
+
+describe('axe-core on the category tab', () => {
+  it('finds no violation in any layout of its panel', async () => {
+    const { page } = await openRecordedApp(await phone.fresh(), baseUrl)
+    await page.locator('.corvani-tabbar .van-tabbar-item').filter({ hasText: '分类' }).click()
+    const sort = page.locator('.corvani-page[data-route="pages/sort/sort"]')
+    await sort.locator('.cv-category__card').first().waitFor()
+    await toastsGone(page)
+    const findings: Finding[] = await axeFindings(page, 'pages/sort/sort 公告')
+    const layouts: ReadonlyArray<readonly [string, string]> = [
+      ['页面列表', '.cv-category__page'],
+      ['文章标签', '.cv-category__term'],
+      ['文章归档', '.cv-category__month'],
+      ['小工具', '.cv-category__tool'],
+      ['机场列表', '.cv-index-list__row'],
+    ]
+    for (const [entry, drawn] of layouts) {
+      await sort.locator('.cv-category__menu-row').filter({ hasText: new RegExp('^' + entry + '$') }).click()
+      await sort.locator(drawn).first().waitFor()
+      await page.waitForTimeout(300)
+      await toastsGone(page)
+      findings.push(...(await axeFindings(page, 'pages/sort/sort ' + entry)))
+    }
+    if (findings.length > 0) console.log(JSON.stringify(findings, null, 1))
+    expect(findings).toEqual([])
+  }, 90000)
 })
 
 async function routesNow(page: Page): Promise<string[]> {
@@ -145,4 +177,161 @@ describe('reading position', () => {
     await back.locator('button', { hasText: '回到顶部' }).click()
     await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeLessThan(5)
   }, 60000)
+})
+
+/** The controls a reader can tap in the frame: buttons, links, fields and role-bearing elements. */
+const CONTROLS =
+  'button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=link], [role=tab], [role=checkbox], [role=radio], [role=switch], .van-tabbar-item'
+
+/**
+ * Controls of the visible page (and the frame around it) whose hit area is under 44 x 44 px: each is
+ * scrolled into view and probed at the corners and edge middles of a 44 px square around its centre.
+ * Links inside running text of rendered content are left out (their size is the text's).
+ */
+function smallControls(page: Page, route: string): Promise<string[]> {
+  return page.evaluate(
+    async ([selector, r]) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      const visiblePage = document.querySelector(`.corvani-page[data-route="${r}"]`) as HTMLElement
+      const scopes = [visiblePage, document.querySelector('.corvani-tabbar')].filter((el): el is HTMLElement => el !== null)
+      const shown = (el: HTMLElement) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden' && el.closest('[aria-hidden="true"]') === null
+      const found: string[] = []
+      for (const el of scopes.flatMap((s) => Array.from(s.querySelectorAll<HTMLElement>(selector)))) {
+        if (!shown(el) || el.closest('.cv-rich-text p, .cv-rich-text li, .cv-rich-text td, .cv-rich-text figcaption') !== null) continue
+        // A field's label takes its taps, and a card's title stands for the whole card.
+        const area = el.closest('label') ?? (el.matches('.cv-card__open') ? el.closest('.cv-card') : null) ?? el
+        area.scrollIntoView({ block: 'center', inline: 'center' })
+        await frame()
+        // A list that reached its end loads more behind a passing loading toast.
+        for (let i = 0; i < 60 && Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).some(shown); i++) await frame()
+        const box = area.getBoundingClientRect()
+        const cx = box.left + box.width / 2
+        const cy = box.top + box.height / 2
+        const misses: string[] = []
+        for (const [dx, dy] of [[-21, -21], [0, -21], [21, -21], [-21, 0], [21, 0], [-21, 21], [0, 21], [21, 21]]) {
+          const x = cx + dx
+          const y = cy + dy
+          // The screen's edge makes a target as good as endless that way.
+          if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue
+          const hit = document.elementFromPoint(x, y)
+          if (!hit || !area.contains(hit)) misses.push(`${dx},${dy} ${hit?.className.toString().split(' ')[0]}`)
+        }
+        if (misses.length > 0) {
+          const name = (el.getAttribute('aria-label') || el.getAttribute('title') || el.textContent || el.getAttribute('placeholder') || '').trim().slice(0, 16)
+          found.push(`${el.className.toString().split(' ')[0] || el.tagName} "${name}" ${Math.round(box.width)}x${Math.round(box.height)} ${misses.join(';')}`)
+        }
+      }
+      return found
+    },
+    [CONTROLS, route] as const,
+  )
+}
+
+describe('hit areas', () => {
+  it('every control on the home, blog, post, login and my pages can be hit in a 44 x 44 px square', async () => {
+    const context = await phone.fresh()
+    const { page } = await openRecordedApp(context, baseUrl)
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await page.locator('#splash').waitFor({ state: 'detached' })
+    const small: Record<string, string[]> = {}
+    const probe = async (route: string, drawn: string) => {
+      await page.locator(`.corvani-page[data-route="${route}"]:visible`).locator(drawn).first().waitFor()
+      await page.waitForTimeout(400)
+      const found = await smallControls(page, route)
+      if (found.length > 0) small[route] = found
+    }
+    await probe(HOME, '.cv-header')
+    await page.locator('.corvani-tabbar .van-tabbar-item').filter({ hasText: '博文' }).click()
+    await probe(BLOG, '.cv-card')
+    await appHooks(page).navigateTo('../common/post-detail?_id=3001')
+    await probe(POST, '.cv-comment')
+    await appHooks(page).back()
+    await page.locator('.corvani-tabbar .van-tabbar-item').filter({ hasText: '我的' }).click()
+    await probe('pages/my/my', '.cv-my__top')
+    await appHooks(page).navigateTo('/pages/user/login')
+    await probe('pages/user/login', '.cv-login-page')
+    expect(small).toEqual({})
+  }, 120000)
+})
+
+interface TextFit {
+  sideways: number
+  clipped: string[]
+}
+
+/**
+ * Sideways scroll of the document and of the page, and texts of the visible page (and the tab bar)
+ * cut off by a box that hides its overflow. Cuts on purpose (sideways by an ellipsis, downwards by a
+ * clamp of lines) and items hidden from assistive technology are left out.
+ */
+function textFit(page: Page, route: string): Promise<TextFit> {
+  return page.evaluate((r) => {
+    const visiblePage = document.querySelector(`.corvani-page[data-route="${r}"]`) as HTMLElement
+    const body = visiblePage.querySelector('.corvani-page__body') as HTMLElement
+    const doc = document.scrollingElement as HTMLElement
+    const scopes = [visiblePage, document.querySelector('.corvani-tabbar')].filter((el): el is HTMLElement => el !== null)
+    const clipped: string[] = []
+    const range = document.createRange()
+    for (const scope of scopes) {
+      const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = (node.textContent ?? '').trim()
+        const owner = node.parentElement
+        if (text === '' || !owner || owner.closest('[aria-hidden="true"], [inert]') || owner.getClientRects().length === 0) continue
+        range.selectNodeContents(node)
+        const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0 && rect.height > 0)
+        let cut = false
+        // Cut on purpose: sideways by an ellipsis, downwards by a clamp of lines.
+        let endsInEllipsis = false
+        let clamped = false
+        for (let box: HTMLElement | null = owner; box && !cut; box = box.parentElement) {
+          const style = getComputedStyle(box)
+          // a name shown only to assistive technology
+          if (style.clip !== 'auto') break
+          endsInEllipsis ||= style.textOverflow === 'ellipsis'
+          clamped ||= style.webkitLineClamp !== 'none'
+          const hidesX = !endsInEllipsis && (style.overflowX === 'hidden' || style.overflowX === 'clip')
+          const hidesY = !clamped && (style.overflowY === 'hidden' || style.overflowY === 'clip')
+          if (hidesX || hidesY) {
+            const edge = box.getBoundingClientRect()
+            cut = rects.some((rect) => (hidesX && (rect.left < edge.left - 1 || rect.right > edge.right + 1)) || (hidesY && (rect.top < edge.top - 1 || rect.bottom > edge.bottom + 1)))
+          }
+          if (style.overflowY === 'auto' || style.overflowY === 'scroll' || box === scope) break
+        }
+        if (cut) clipped.push(`${owner.className.toString().split(' ')[0] || owner.tagName} "${text.slice(0, 12)}"`)
+      }
+    }
+    return { sideways: Math.max(doc.scrollWidth - doc.clientWidth, body.scrollWidth - body.clientWidth), clipped }
+  }, route)
+}
+
+describe('a larger text size', () => {
+  it.each([130, 200])('at %i %% text the home, blog, post, category, my and login pages hold: no sideways scroll, no text cut off', async (percent) => {
+    const context = await phone.fresh()
+    const { page } = await openRecordedApp(context, baseUrl)
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    // The reader's text size setting is the root size that rem units follow.
+    await page.addStyleTag({ content: `html { font-size: ${percent}% }` })
+    await page.locator('#splash').waitFor({ state: 'detached' })
+    const misfits: Record<string, TextFit> = {}
+    const check = async (route: string, drawn: string) => {
+      await page.locator(`.corvani-page[data-route="${route}"]:visible`).locator(drawn).first().waitFor()
+      await page.waitForTimeout(400)
+      const fit = await textFit(page, route)
+      if (fit.sideways > 0 || fit.clipped.length > 0) misfits[route] = fit
+    }
+    await check(HOME, '.cv-header')
+    await page.locator('.corvani-tabbar .van-tabbar-item').filter({ hasText: '博文' }).click()
+    await check(BLOG, '.cv-card')
+    await appHooks(page).navigateTo('../common/post-detail?_id=3001')
+    await check(POST, '.cv-comment')
+    await appHooks(page).back()
+    await page.locator('.corvani-tabbar .van-tabbar-item').filter({ hasText: '分类' }).click()
+    await check('pages/sort/sort', '.cv-category__card')
+    await page.locator('.corvani-tabbar .van-tabbar-item').filter({ hasText: '我的' }).click()
+    await check('pages/my/my', '.cv-my__top')
+    await appHooks(page).navigateTo('/pages/user/login')
+    await check('pages/user/login', '.cv-login-page')
+    expect(misfits).toEqual({})
+  }, 120000)
 })

@@ -1,7 +1,8 @@
 // The post page's reading position: kept while the reader scrolls, restored once the content is on
-// screen, with a line that offers the way back to the top.
+// screen (and held while the rest of the page arrives), with a line that offers the way back to the top.
 import { onBeforeUnmount, ref } from 'vue'
 import { onReady, usePageScrollElement, type PageTimers } from '@/runtime/page'
+import { holdOffset } from './holdOffset'
 import { keepPosition, savedPosition } from './readingPosition'
 
 /** Scroll offsets are written at most this often. */
@@ -12,12 +13,14 @@ export function useReadingPosition(postId: () => number | string | undefined, ti
   /** the page was reopened where the reader stopped */
   const resumed = ref(false)
   let restored = false
+  /** stops the hold on the kept offset while the page is still growing */
+  let stopHold: (() => void) | null = null
   let pending: number | null = null
   let listening: HTMLElement | null = null
 
   const onScroll = (): void => {
     if (resumed.value && (scroller()?.scrollTop ?? 0) < 1) resumed.value = false
-    if (pending !== null || !restored) return
+    if (pending !== null || !restored || stopHold) return
     pending = timers.setTimeout(() => {
       pending = null
       const id = postId()
@@ -33,7 +36,10 @@ export function useReadingPosition(postId: () => number | string | undefined, ti
     listening?.addEventListener('scroll', onScroll, { passive: true })
   }
   onReady(() => void Promise.resolve().then(listen))
-  onBeforeUnmount(() => listening?.removeEventListener('scroll', onScroll))
+  onBeforeUnmount(() => {
+    stopHold?.()
+    listening?.removeEventListener('scroll', onScroll)
+  })
 
   return {
     resumed,
@@ -47,10 +53,16 @@ export function useReadingPosition(postId: () => number | string | undefined, ti
       if (id === undefined || !el) return
       const top = savedPosition(id)
       if (top <= 0) return
-      el.scrollTop = top
       resumed.value = true
+      let holding = true
+      const stop = holdOffset(el, top, timers, () => {
+        holding = false
+        stopHold = null
+      })
+      if (holding) stopHold = stop
     },
     toTop(): void {
+      stopHold?.()
       const el = scroller()
       if (el) el.scrollTo({ top: 0, behavior: 'smooth' })
       resumed.value = false

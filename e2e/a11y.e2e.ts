@@ -133,6 +133,9 @@ describe('keyboard only', () => {
     await page.keyboard.press('Enter')
     await waitForRoutes(page, [BLOG])
     await page.locator(`.corvani-page[data-route="${BLOG}"] .cv-card`).first().waitFor()
+    // the document is named after the page on screen
+    const blogTitle = await page.locator(`.corvani-page[data-route="${BLOG}"] .corvani-page__title-name`).textContent()
+    expect(await page.title()).toBe(blogTitle + ' - Corvani')
 
     await tabTo(page, (el) => el.classList.contains('cv-card__open'))
     const title = await page.evaluate(() => document.activeElement?.textContent?.trim() ?? '')

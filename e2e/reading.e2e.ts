@@ -172,3 +172,50 @@ describe('no network', () => {
     expect(await list.locator('.cv-offline').count()).toBe(0)
   })
 })
+
+describe('the picture preview', () => {
+  it('swipes through every picture of the post, pinches to zoom, and a long press offers "保存图片"', async () => {
+    const pictures = ['lake', 'network', 'mountains'].map((name) => `${baseUrl}/static/previews/${name}.svg`)
+    const content = pictures.map((src, i) => `<p>第 ${i + 1} 张</p><figure><img src="${src}" alt="图 ${i + 1}"></figure>`).join('')
+    const { page } = await openRecordedApp(await phone.fresh(), baseUrl, async (p) => {
+      await p.route('**/api/posts/findPostsById?**', (route) =>
+        route.fulfill({ json: { id: 6, post_title: 'Pictures', post_type: 'post', post_content: content, comment_status: 'open', post_password: '', pay_amount: 0, pre_pic_url: '', views: 0, comment_count: 0, wp_thumbsup: 0 } }),
+      )
+    })
+    await openPost(page, 6)
+    await postPart(page, '.cv-post-content img').nth(1).click()
+    const preview = page.locator('.van-image-preview')
+    const index = preview.locator('.van-image-preview__index')
+    await expect.poll(() => index.textContent()).toBe('2 / 3')
+    // the swipe measures its width once the preview has faded in
+    await page.waitForFunction(() => document.querySelector('.van-image-preview.van-fade-enter-active') === null)
+    await page.waitForTimeout(100)
+
+    const box = await preview.boundingBox()
+    if (!box) throw new Error('no preview on screen')
+    const cdp = await page.context().newCDPSession(page)
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>) => {
+      await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) })
+      await page.waitForTimeout(16)
+    }
+    const mid = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    // a swipe to the left shows the next picture
+    await touch('touchStart', [[mid.x + 120, mid.y]])
+    for (let step = 1; step <= 6; step++) await touch('touchMove', [[mid.x + 120 - step * 40, mid.y]])
+    await touch('touchEnd', [])
+    await expect.poll(() => index.textContent()).toBe('3 / 3')
+
+    // two fingers moving apart zoom the picture in
+    const shown = preview.locator('.van-swipe-item').nth(2).locator('.van-image-preview__image')
+    await touch('touchStart', [[mid.x - 30, mid.y], [mid.x + 30, mid.y]])
+    for (let step = 1; step <= 6; step++) await touch('touchMove', [[mid.x - 30 - step * 15, mid.y], [mid.x + 30 + step * 15, mid.y]])
+    await touch('touchEnd', [])
+    await expect.poll(() => shown.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a)).toBeGreaterThan(1.5)
+
+    // a long press on the picture offers to save it
+    await touch('touchStart', [[mid.x, mid.y]])
+    await page.waitForTimeout(800)
+    await touch('touchEnd', [])
+    await page.locator('.van-action-sheet__item', { hasText: '保存图片' }).waitFor()
+  })
+})

@@ -101,15 +101,17 @@ export async function showActionSheet(opts: { itemList: string[] }): Promise<{ t
   return { tapIndex }
 }
 
-/** `onLongPress` runs when the shown picture is pressed long (e.g. to offer "save"). */
-export function previewImage(opts: { urls: string[]; current?: string; onLongPress?: () => void }): void {
+/** `onLongPress` runs with the shown picture's address when it is pressed long (e.g. to offer "save"). */
+export function previewImage(opts: { urls: string[]; current?: string; onLongPress?: (url: string) => void }): void {
   const urls = opts.urls.filter((u) => typeof u === 'string' && u !== '')
   if (urls.length === 0) return
   const at = opts.current ? urls.indexOf(opts.current) : 0
   import('./imagePreview').then(
     ({ showImagePreview }) => {
       // the preview passes unknown options on as listeners; given every time so that none is left from an earlier call
-      const options = { images: urls, startPosition: Math.max(0, at), closeable: true, onLongPress: opts.onLongPress }
+      const pressed = opts.onLongPress
+      const onLongPress = pressed ? ({ index }: { index: number }) => pressed(urls[index] ?? urls[0]) : undefined
+      const options = { images: urls, startPosition: Math.max(0, at), closeable: true, onLongPress }
       showImagePreview(options)
     },
     (e: unknown) => console.error('[previewImage]', e),

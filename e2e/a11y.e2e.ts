@@ -155,6 +155,25 @@ describe('keyboard only', () => {
   }, 90000)
 })
 
+describe('closing a card by keyboard', () => {
+  it('moves the focus to "撤销", which puts the card back', async () => {
+    const { page } = await openRecordedApp(await phone.fresh(), baseUrl)
+    await page.locator('.corvani-tabbar .van-tabbar-item').filter({ hasText: '博文' }).click()
+    const cards = page.locator(`.corvani-page[data-route="${BLOG}"] .cv-card`)
+    await cards.first().waitFor()
+    const before = await cards.count()
+    const firstTitle = await cards.first().locator('.cv-card__open').textContent()
+    await tabTo(page, (el) => el.classList.contains('cv-post__close'))
+    await page.keyboard.press('Enter')
+    await expect.poll(() => cards.count()).toBe(before - 1)
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('撤销')
+    expect(await axeFindings(page, BLOG + ' after a close')).toEqual([])
+    await page.keyboard.press('Enter')
+    await expect.poll(() => cards.count()).toBe(before)
+    expect(await cards.first().locator('.cv-card__open').textContent()).toBe(firstTitle)
+  })
+})
+
 describe('reading position', () => {
   it('a post reopened after a reload returns to where the reader stopped, with a way back to the top', async () => {
     const context = await phone.fresh()

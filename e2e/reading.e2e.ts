@@ -155,6 +155,21 @@ describe('no network', () => {
     expect(await postPart(page, '.cv-offline').count()).toBe(0)
   })
 
+  it('a post read before opens without a network as it was kept, saying so with "重试"', async () => {
+    const { page } = await openRecordedApp(await phone.fresh(), baseUrl)
+    const id = readable[readable.length - 1]
+    await openPost(page, id)
+    const title = await postPart(page, '.cv-post-article__title').textContent()
+    await expect.poll(() => appHooks(page).getStore('readingCache')).toContain(String(id))
+    await appHooks(page).back()
+    await waitForRoutes(page, [HOME])
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'))
+    await openPost(page, id)
+    await postPart(page, '.cv-post-kept').waitFor()
+    expect(await postPart(page, '.cv-post-article__title').textContent()).toBe(title)
+    expect(await postPart(page, '.cv-post-kept button').textContent()).toBe('重试')
+  })
+
   it('a list that gets no answer says so with "重试" instead of its empty state and "没有更多数据了"', async () => {
     const { page } = await openRecordedApp(await phone.fresh(), baseUrl, async (p) => {
       await p.route('**/api/posts/findPostsList?**', (route) => {

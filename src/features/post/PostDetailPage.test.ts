@@ -14,6 +14,7 @@ import { samplePost, sampleComment, sent } from './testing/page'
 vi.mock('@/runtime/storage', async () => (await import('@/services/testing/fakes')).storageFake)
 vi.mock('@/runtime/ui', async () => (await import('@/services/testing/fakes')).uiFake)
 vi.mock('@/runtime/system', async () => (await import('@/services/testing/fakes')).systemFake)
+vi.mock('@/runtime/fs', async () => (await import('@/services/testing/fakes')).fsFake)
 vi.mock('@/runtime/navigation', () => ({ getCurrentPages: vi.fn(() => []), navigateBack: vi.fn(), navigateTo: vi.fn(async () => {}), reLaunch: vi.fn(async () => {}) }))
 vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
 vi.mock('@/services/logs', () => ({ addLogs: vi.fn() }))

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetFakes } from '@/services/testing/fakes'
-import { loadPost, showPost } from './load'
+import { noteTransport } from '@/services/connectivity'
+import { resetFakes, settle, store } from '@/services/testing/fakes'
+import { loadPost, retryLoad, showPost } from './load'
+import { buildPostStat } from './stat'
 import { samplePost, sent, testPage } from './testing/page'
 
 vi.mock('@/runtime/storage', async () => (await import('@/services/testing/fakes')).storageFake)
@@ -8,6 +10,7 @@ vi.mock('@/runtime/ui', async () => (await import('@/services/testing/fakes')).u
 vi.mock('@/runtime/system', async () => (await import('@/services/testing/fakes')).systemFake)
 vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
 vi.mock('@/services/logs', () => ({ addLogs: vi.fn() }))
+vi.mock('@/runtime/fs', async () => (await import('@/services/testing/fakes')).fsFake)
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -46,5 +49,56 @@ describe('the paid gate', () => {
     loadPost(page, { _id: '12' })
     sent('/posts/findPostsById')[1].answer(samplePost())
     expect(page.state.blockSetOpen).toBe(true)
+  })
+})
+
+describe('without a network', () => {
+  /** The request client's failure value, for an answer that never came. */
+  const noAnswer = () => {
+    noteTransport(false)
+    return '-1'
+  }
+
+  it('a post read before opens as it was kept, with the line that offers "重试", counting and loading nothing', async () => {
+    const page = testPage(null)
+    loadPost(page, { _id: '12' })
+    sent('/posts/findPostsById')[0].answer(samplePost({ views: 9 }))
+    await settle()
+    vi.clearAllMocks()
+
+    const again = testPage(null)
+    loadPost(again, { _id: '12' })
+    sent('/posts/findPostsById')[0].answer(noAnswer())
+    expect(again.state.loadOffline).toBe(true)
+    await settle()
+    expect([again.state.fromCache, again.state.dataObj?.views, again.state.show_post_content, again.state.isInit]).toEqual([true, 9, true, false])
+    expect(sent().map((r) => r.path)).toEqual(['/posts/findPostsById'])
+    // a kept copy leaves no counts behind for the list
+    expect(buildPostStat(again.state)).toBeNull()
+
+    // "重试" with the network back: the post as the server has it now
+    retryLoad(again, { _id: '12' })
+    noteTransport(true)
+    sent('/posts/findPostsById')[1].answer(samplePost({ views: 11 }))
+    expect([again.state.fromCache, again.state.dataObj?.views]).toEqual([false, 12])
+  })
+
+  it('a post never read, and an answer with a bad status, show no copy', async () => {
+    const page = testPage(null)
+    loadPost(page, { _id: '12' })
+    sent('/posts/findPostsById')[0].answer(noAnswer())
+    await settle()
+    expect([page.state.fromCache, page.state.dataObj, page.state.isInit]).toEqual([false, null, false])
+
+    loadPost(testPage(null), { _id: '12' })
+    sent('/posts/findPostsById')[1].answer(samplePost())
+    await settle()
+    const served = testPage(null)
+    loadPost(served, { _id: '12' })
+    noteTransport(true)
+    sent('/posts/findPostsById')[2].answer('-1')
+    await settle()
+    expect([served.state.loadOffline, served.state.fromCache, served.state.dataObj]).toEqual([false, false, null])
+    expect(store.get('readingCache')).toEqual(['12'])
   })
 })

@@ -16,6 +16,7 @@ import type { PostPage } from './state'
 import { getPostTaxonomy } from './taxonomy'
 import { buildOriginal, payReadingTitle, TEXTS, tipsGetUnlockCode } from './text'
 import { postByIdUrl, updateViewsUrl } from './urls'
+import { cachedPost, keepForReading } from './readingCache'
 
 export const SHOW_DELAY_MS = 500
 
@@ -61,9 +62,12 @@ export function loadPost(page: PostPage, query: Record<string, string>): void {
     s.loadOffline = failedForNetwork(body)
     const post = readPostDetail(body, askedId)
     if (!post) {
-      s.isInit = false
+      if (s.loadOffline) openKeptCopy(page, askedId)
+      else s.isInit = false
       return
     }
+    s.fromCache = false
+    void keepForReading(post)
     s.blockSetOpen = post.post_type === 'post'
     s.dataObj = post
     s.original = buildOriginal(post.id, getPlatform(), post.pay_amount)
@@ -76,6 +80,27 @@ export function loadPost(page: PostPage, query: Record<string, string>): void {
       s.show_post_content = true
       s.show_pwd_tips = false
       updateViewAndGetComment(page, askedId)
+    }
+    s.isInit = false
+  })
+}
+
+/**
+ * Without a network, a post read before opens as it was kept: shown with the line that offers
+ * "重试", with nothing counted or loaded beside it.
+ */
+function openKeptCopy(page: PostPage, askedId: string): void {
+  const s = page.state
+  void cachedPost(askedId).then((post) => {
+    if (post && s.loadOffline && (s.dataObj === null || s.fromCache)) {
+      s.fromCache = true
+      s.blockSetOpen = post.post_type === 'post'
+      s.dataObj = post
+      s.original = buildOriginal(post.id, getPlatform(), post.pay_amount)
+      s.tipsGetUnlockCode = tipsGetUnlockCode(post.id)
+      s.showPayReading = false
+      s.show_pwd_tips = false
+      s.show_post_content = true
     }
     s.isInit = false
   })

@@ -6,7 +6,7 @@ import { afterAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { seedPosts } from '../server/src/db/seed/content'
 import { launchBrowser, waitForApp, waitForRoutes } from './browser'
-import { appHooks, chooseTab, openRecordedApp, usePhoneBrowser } from './helpers'
+import { appHooks, chooseTab, expectToast, openRecordedApp, usePhoneBrowser } from './helpers'
 
 const baseUrl = inject('baseUrl')
 const HOME = 'pages/index/index'
@@ -232,5 +232,65 @@ describe('the picture preview', () => {
     await page.waitForTimeout(800)
     await touch('touchEnd', [])
     await page.locator('.van-action-sheet__item', { hasText: '保存图片' }).waitFor()
+  })
+})
+
+describe('the typography of a post', () => {
+  it('lists with markers, code in a tinted monospaced frame with wrap and copy, highlighting fetched only for code, inline code, captions and underlined links', async () => {
+    const longLine = 'const answer = [' + Array.from({ length: 40 }, (_, i) => i).join(', ') + ']'
+    const posts: Record<string, string> = {
+      7: '<p>没有代码的一篇，<a href="https://example.com/">一个链接</a>。</p><ul><li>一</li><li>二</li></ul><ol><li>甲</li></ol><figure><img src="/static/previews/lake.svg" alt="湖"><figcaption>图注</figcaption></figure>',
+      8: `<p>行内的 <code>npm ci</code> 命令。</p><pre><code class="language-js">function add(a, b) {\n  return a + b\n}\n${longLine}</code></pre>`,
+    }
+    const { page } = await openRecordedApp(await phone.fresh(), baseUrl, async (p) => {
+      await p.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl })
+      await p.route('**/api/posts/findPostsById?**', (route) => {
+        const id = new URL(route.request().url()).searchParams.get('id') ?? ''
+        return route.fulfill({ json: { id: Number(id), post_title: 'T' + id, post_type: 'post', post_content: posts[id], comment_status: 'open', post_password: '', pay_amount: 0, views: 0, comment_count: 0, wp_thumbsup: 0 } })
+      })
+    })
+    const scripts: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+    })
+    const highlighter = () => scripts.filter((path) => /\/highlight-[\w-]+\.js$/.test(path))
+
+    await openPost(page, 7)
+    const prose = await postPart(page, '.cv-post-content').evaluate((root) => {
+      const style = (sel: string) => getComputedStyle(root.querySelector(sel) as Element)
+      return {
+        bullets: style('ul li').listStyleType,
+        numbers: style('ol li').listStyleType,
+        link: style('p a').textDecorationLine,
+        caption: parseFloat(style('figcaption').fontSize) < parseFloat(style('p').fontSize),
+      }
+    })
+    expect(prose).toEqual({ bullets: 'disc', numbers: 'decimal', link: 'underline', caption: true })
+    await page.waitForTimeout(300)
+    expect(highlighter()).toEqual([])
+    await appHooks(page).back()
+
+    await openPost(page, 8)
+    await postPart(page, '.cv-post-content pre code.hljs .hljs-keyword').first().waitFor()
+    expect(highlighter()).toHaveLength(1)
+    const code = await postPart(page, '.cv-post-content').evaluate((root) => {
+      const pre = root.querySelector('pre') as HTMLElement
+      const frame = root.querySelector('.cv-rt-code__frame') as HTMLElement
+      const inline = getComputedStyle(root.querySelector('p code') as Element)
+      return {
+        mono: /monospace/.test(getComputedStyle(pre).fontFamily),
+        tinted: getComputedStyle(root.querySelector('.cv-rt-code') as Element).backgroundColor !== 'rgba(0, 0, 0, 0)',
+        scrolls: frame.scrollWidth > frame.clientWidth,
+        focusable: frame.tabIndex === 0,
+        inline: [/monospace/.test(inline.fontFamily), inline.backgroundColor !== 'rgba(0, 0, 0, 0)'],
+      }
+    })
+    expect(code).toEqual({ mono: true, tinted: true, scrolls: true, focusable: true, inline: [true, true] })
+
+    await postPart(page, '.cv-rt-code__tool:has-text("换行")').click()
+    await expect.poll(() => postPart(page, '.cv-rt-code__frame').evaluate((f) => f.scrollWidth > f.clientWidth)).toBe(false)
+    await postPart(page, '.cv-rt-code__tool:has-text("复制")').click()
+    await expectToast(page, '代码已复制')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(longLine)
   })
 })

@@ -201,6 +201,31 @@ describe('reading position', () => {
   }, 60000)
 })
 
+/**
+ * Goes as a reader would through the home tab, the blog tab, a post with comments, the category
+ * tab, the my tab and the login page, calling `visit` on each once its content is drawn.
+ */
+async function walkReaderPages(page: Page, visit: (route: string) => Promise<void>): Promise<void> {
+  const drawn = async (route: string, selector: string) => {
+    await page.locator(`.corvani-page[data-route="${route}"]:visible`).locator(selector).first().waitFor()
+    await page.waitForTimeout(400)
+    await visit(route)
+  }
+  const tab = (text: string) => page.locator('.corvani-tabbar .van-tabbar-item').filter({ hasText: text }).click()
+  await drawn(HOME, '.cv-header')
+  await tab('博文')
+  await drawn(BLOG, '.cv-card')
+  await appHooks(page).navigateTo('../common/post-detail?_id=3001')
+  await drawn(POST, '.cv-comment')
+  await appHooks(page).back()
+  await tab('分类')
+  await drawn('pages/sort/sort', '.cv-category__card')
+  await tab('我的')
+  await drawn('pages/my/my', '.cv-my__top')
+  await appHooks(page).navigateTo('/pages/user/login')
+  await drawn('pages/user/login', '.cv-login-page')
+}
+
 /** The controls a reader can tap in the frame: buttons, links, fields and role-bearing elements. */
 const CONTROLS =
   'button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=link], [role=tab], [role=checkbox], [role=radio], [role=switch], .van-tabbar-item'
@@ -250,28 +275,16 @@ function smallControls(page: Page, route: string): Promise<string[]> {
 }
 
 describe('hit areas', () => {
-  it('every control on the home, blog, post, login and my pages can be hit in a 44 x 44 px square', async () => {
+  it('every control on the home, blog, post, category, my and login pages can be hit in a 44 x 44 px square', async () => {
     const context = await phone.fresh()
     const { page } = await openRecordedApp(context, baseUrl)
     await page.emulateMedia({ reducedMotion: 'reduce' })
     await page.locator('#splash').waitFor({ state: 'detached' })
     const small: Record<string, string[]> = {}
-    const probe = async (route: string, drawn: string) => {
-      await page.locator(`.corvani-page[data-route="${route}"]:visible`).locator(drawn).first().waitFor()
-      await page.waitForTimeout(400)
+    await walkReaderPages(page, async (route) => {
       const found = await smallControls(page, route)
       if (found.length > 0) small[route] = found
-    }
-    await probe(HOME, '.cv-header')
-    await page.locator('.corvani-tabbar .van-tabbar-item').filter({ hasText: '博文' }).click()
-    await probe(BLOG, '.cv-card')
-    await appHooks(page).navigateTo('../common/post-detail?_id=3001')
-    await probe(POST, '.cv-comment')
-    await appHooks(page).back()
-    await page.locator('.corvani-tabbar .van-tabbar-item').filter({ hasText: '我的' }).click()
-    await probe('pages/my/my', '.cv-my__top')
-    await appHooks(page).navigateTo('/pages/user/login')
-    await probe('pages/user/login', '.cv-login-page')
+    })
     expect(small).toEqual({})
   }, 120000)
 })
@@ -336,24 +349,10 @@ describe('a larger text size', () => {
     await page.addStyleTag({ content: `html { font-size: ${percent}% }` })
     await page.locator('#splash').waitFor({ state: 'detached' })
     const misfits: Record<string, TextFit> = {}
-    const check = async (route: string, drawn: string) => {
-      await page.locator(`.corvani-page[data-route="${route}"]:visible`).locator(drawn).first().waitFor()
-      await page.waitForTimeout(400)
+    await walkReaderPages(page, async (route) => {
       const fit = await textFit(page, route)
       if (fit.sideways > 0 || fit.clipped.length > 0) misfits[route] = fit
-    }
-    await check(HOME, '.cv-header')
-    await page.locator('.corvani-tabbar .van-tabbar-item').filter({ hasText: '博文' }).click()
-    await check(BLOG, '.cv-card')
-    await appHooks(page).navigateTo('../common/post-detail?_id=3001')
-    await check(POST, '.cv-comment')
-    await appHooks(page).back()
-    await page.locator('.corvani-tabbar .van-tabbar-item').filter({ hasText: '分类' }).click()
-    await check('pages/sort/sort', '.cv-category__card')
-    await page.locator('.corvani-tabbar .van-tabbar-item').filter({ hasText: '我的' }).click()
-    await check('pages/my/my', '.cv-my__top')
-    await appHooks(page).navigateTo('/pages/user/login')
-    await check('pages/user/login', '.cv-login-page')
+    })
     expect(misfits).toEqual({})
   }, 120000)
 })

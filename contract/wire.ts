@@ -154,3 +154,59 @@ export interface CollectionRequest {
   collect_networkType?: string
   getSystemInfo_json?: string
 }
+
+/** The reasons a report may give. */
+export type AccusationType = 'politics' | 'rumors' | 'infringement' | 'pornography' | 'plagiarism' | 'slander' | 'advertising' | 'others'
+
+/** The body of "/accusation/add", fields in the order they are sent. */
+export interface AccusationReport {
+  a_type: AccusationType
+  /** 1 to 512 characters */
+  a_content: string
+  openid: string
+  a_source: string
+  a_version: string
+  /** only when signed in */
+  a_userid?: number
+  /** empty when the report is not about a post */
+  post_id: string
+  a_networkType?: string
+  systemInfo_json?: string
+}
+
+/** The answer of "/accusation/add": code "1" with the report number in msg, "-1" an incomplete report. */
+export interface AccusationAnswer {
+  code: string | number
+  msg: string
+}
+
+/** The payment host's order request (POST "/unifiedOrder"), fields in the order they are sent. */
+export interface PaymentOrder {
+  /** "PaidReading-" or "Reward-" followed by the app's name */
+  businessType: string
+  /** yuan, as the caller passed it */
+  amount: number | string
+  subject: string
+  body: string
+  /** the client-made order number: 14-digit local date-time and 5 random digits */
+  outTradeNo: string
+  paymentMethodId: 'alipayApp'
+  /** the post paid for or tipped; empty for a tip without post */
+  post_id: number | string
+}
+
+/** The `data` of a paid-reading validity answer. */
+export interface PayValidity {
+  isValid: boolean
+  /** yuan paid */
+  pay_amount: number
+}
+
+/** The type of the web cashier's message to the app that opened it: { type, result: "paid" | "cancelled", outTradeNo }. */
+export const CASHIER_MESSAGE = 'corvani-cashier'
+
+/** The cashier's report of a paid order (the other report is "cancelled"). */
+export const CASHIER_PAID = 'paid'
+
+/** The payment facility's name of the Alipay provider. */
+export const ALIPAY_PROVIDER = 'alipay'

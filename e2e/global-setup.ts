@@ -18,6 +18,8 @@ const KEEP_MS = 60 * 60 * 1000
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string
+    /** the test build the server serves, for scenario files that start a server of their own */
+    distDir: string
   }
 }
 
@@ -68,11 +70,14 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const distDir = latest && !sourcesChangedAfter(latest.builtAt) ? latest.dir : buildClient()
   pruneOldBuilds(distDir)
   const { startServer } = await import('../server/src/start')
-  const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', distDir, dev: true })
+  // every scenario comes from one address: the per-address throttle is tested on the server itself
+  const roomy = { max: 100_000, timeWindow: 60_000 }
+  const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', distDir, dev: true, throttle: { accounts: roomy, lookups: roomy } })
   // "localhost" keeps the site's bare domain readable in titles.
   const url = new URL(server.url)
   url.hostname = 'localhost'
   project.provide('baseUrl', url.origin)
+  project.provide('distDir', distDir)
   return async () => {
     await server.close()
   }

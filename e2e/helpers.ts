@@ -103,3 +103,14 @@ const toast = (page: Page) => page.locator('.van-toast:visible')
 export async function expectToast(page: Page, text: string): Promise<void> {
   await expect.poll(() => toast(page).textContent()).toBe(text)
 }
+
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+
+/** Waits for the dialog with the text, checks its confirm button's text and confirms it. */
+export async function confirmDialog(page: Page, text: string, confirm = '确定'): Promise<void> {
+  await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe(text)
+  const button = dialog(page).locator('.van-dialog__confirm')
+  expect((await button.textContent())?.trim()).toBe(confirm)
+  await button.click()
+  await dialog(page).waitFor({ state: 'hidden' })
+}

@@ -4,7 +4,7 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { visibleTitle, waitForRoutes } from './browser'
-import { appHooks, chooseTab, expectToast, inVisiblePage, openRecordedApp, usePhoneBrowser, type Opened } from './helpers'
+import { appHooks, chooseTab, confirmDialog, expectToast, inVisiblePage, openRecordedApp, usePhoneBrowser, type Opened } from './helpers'
 
 const baseUrl = inject('baseUrl')
 const HOME = 'pages/index/index'
@@ -27,13 +27,6 @@ const my = (page: Page, selector: string) => inVisiblePage(page, MY, selector)
 const login = (page: Page, selector: string) => inVisiblePage(page, LOGIN, selector)
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
-async function confirmDialog(page: Page, text: string, confirm = '确定'): Promise<void> {
-  await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe(text)
-  const button = dialog(page).locator('.van-dialog__confirm')
-  expect((await button.textContent())?.trim()).toBe(confirm)
-  await button.click()
-  await dialog(page).waitFor({ state: 'hidden' })
-}
 
 const menuTitles = (page: Page) => my(page, '.cv-list-item__title').allTextContents()
 

@@ -24,6 +24,19 @@ describe('icon font subsetting', () => {
     expect([...names].sort()).toEqual(['star-o', 'thumbs-up', 'user'])
   })
 
+  it.each([
+    ['<i class="fa" :class="row.icon"></i>', []],
+    ['<Header ref="header" />', []],
+    ['<span role="link" @click="home">', []],
+    ['<span v-on:click.stop="home" @touchstart="save">', []],
+    ['<i class="fa fa-book"></i>', ['book']],
+    ['<ListItem :extra-icon="{ type: \'id-card\' }" @click="open(\'eye\')" />', ['eye', 'id-card']],
+    ['<van-icon name="star" />', ['star']],
+    ["const ref = 'header'", ['header']],
+  ])('in markup %s the names are %j', (text, expected) => {
+    expect([...candidateNames(text)].sort()).toEqual(expected)
+  })
+
   it('keeps the used glyphs (and only their used aliases) with their codepoints', () => {
     const { css, codepoints } = pruneGlyphRules(CSS, 'fa-', new Set(['close', 'star', 'lg']))
     expect(codepoints).toEqual([0xf00d, 0xf005])

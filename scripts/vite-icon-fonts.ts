@@ -23,11 +23,17 @@ function filesUnder(dir: string, skip: (path: string) => boolean): string[] {
   return found
 }
 
+// one-word values of markup attributes that never carry an icon name: static classes (icons are
+// the "fa-<name>" tokens there, the bare "fa" is the base class), ARIA roles, template refs and
+// event handler names
+const NAMELESS_ATTRIBUTE = /(\s)(?:class|role|ref|@[\w.:-]+|v-on:[\w.:-]+)=(["'])[\w-]*\2/g
+
 /** Every "fa-<name>" token and every quoted literal made of lowercase letters, digits and dashes. */
 export function candidateNames(text: string): Set<string> {
   const names = new Set<string>()
   for (const m of text.matchAll(/\bfa-([a-z0-9]+(?:-[a-z0-9]+)*)/g)) names.add(m[1])
-  for (const m of text.matchAll(/['"`]([a-z0-9]+(?:-[a-z0-9]+)*)['"`]/g)) names.add(m[1])
+  const literals = text.replace(NAMELESS_ATTRIBUTE, '$1')
+  for (const m of literals.matchAll(/['"`]([a-z0-9]+(?:-[a-z0-9]+)*)['"`]/g)) names.add(m[1])
   return names
 }
 
@@ -106,7 +112,8 @@ export function iconFonts(root: string): Plugin {
   const cacheDir = join(root, 'node_modules', '.cache', 'corvani-icon-fonts')
   let appNames: Set<string> | null = null
   let appVant: Set<string> | null = null
-  const sourceFiles = (): string[] => [...filesUnder(join(root, 'src'), (p) => /\.test\.ts$/.test(p)), join(root, 'index.html')]
+  // tests and their support folders (testing/) are not part of the app
+  const sourceFiles = (): string[] => [...filesUnder(join(root, 'src'), (p) => /\.test\.ts$|[\\/]testing$/.test(p)), join(root, 'index.html')]
   const sourceNames = (): Set<string> => {
     appNames ??= namesIn(sourceFiles())
     return appNames

@@ -58,14 +58,15 @@ export const ROUTES = Object.freeze({
 
 const TAB_ROUTES: ReadonlySet<Route> = new Set<Route>([ROUTES.home, ROUTES.sort, ROUTES.blog, ROUTES.my, ROUTES.life])
 
-function titled(name: string): string {
+/** A page title as every page shows it: the name followed by the site's domain in parentheses. */
+export function pageTitle(name: string): string {
   return name + '(' + siteBareDomain + ')'
 }
 
 export const pages: readonly PageEntry[] = Object.freeze(
   ROWS.map(([route, name, pullDownRefresh]) => {
     const tab = TAB_ROUTES.has(route)
-    return Object.freeze({ route, title: name === '' ? '' : titled(name), pullDownRefresh, tab, quit: tab })
+    return Object.freeze({ route, title: name === '' ? '' : pageTitle(name), pullDownRefresh, tab, quit: tab })
   }),
 )
 

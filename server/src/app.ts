@@ -7,14 +7,18 @@ import { failure } from './http/codeMsg'
 import { installJsonBody } from './http/body'
 import { installErrorHandling } from './http/errors'
 import { loggerOptions } from './http/logging'
+import { DEFAULT_THROTTLE, installThrottle, type ThrottleSettings } from './http/throttle'
 import { apiRoutes } from './routes/api'
 import { devRoutes } from './routes/dev'
 import { paymentRoutes } from './routes/payment'
 import { replyRoutes } from './routes/reply'
 import { accountPictures } from './site/accountPictures'
+import { appFiles } from './site/appFiles'
 import { sitePages } from './site/pages'
 import { registerClient } from './site/static'
+import { configureMail, createMailOutbox } from './mail/transport'
 import { createDevOutbox } from './sms/outbox'
+import { resolvePayment, type PaymentSettings } from './payment/settings'
 
 export type TrustProxy = false | number | string[]
 
@@ -38,9 +42,25 @@ export interface AppConfig {
    * the default), a hop count, or a list of addresses and CIDR ranges.
    */
   trustProxy?: TrustProxy
-  /** the clock of SMS codes (tests set it) */
+  /** the clock of SMS and e-mail codes, orders, unlock codes and reports (tests set it) */
   now?: () => Date
+  /** SMTP server for outgoing mail (with its credentials); the development outbox when absent and dev is on */
+  smtpUrl?: string
+  /** the From of outgoing mail */
+  mailFrom?: string
+  /** where readers' reports are mailed; DEFAULT_OWNER_EMAIL when absent */
+  ownerEmail?: string
+  /** the Alipay keys and the paid-reading validity; the sandbox gateway with in-memory keys when absent */
+  payment?: PaymentSettings
+  /** payment validity checks per client address and minute */
+  payChecksPerMinute?: number
+  /** the WeChat official account's token; its message callback is off without it */
+  wechatToken?: string
+  /** per-address limits of the account calls; the defaults when absent */
+  throttle?: ThrottleSettings
 }
+
+export const DEFAULT_OWNER_EMAIL = 'owner@localhost'
 
 export const BODY_LIMIT = 64 * 1024
 
@@ -65,6 +85,7 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   app.setSerializerCompiler(() => (data) => JSON.stringify(data))
   installErrorHandling(app)
   installJsonBody(app)
+  await installThrottle(app)
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && originAllowed(origin, config.corsOrigins)),
     methods: ['GET', 'HEAD', 'POST'],
@@ -72,12 +93,16 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
 
   // no SMS gateway here: with dev on, messages go to the development outbox; without, nothing can be sent
   const outbox = config.dev ? createDevOutbox() : undefined
-  const accounts = { sms: { secret: config.secret, now: config.now ?? (() => new Date()) }, gateway: outbox ?? null }
-  await app.register(apiRoutes(db, { latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl, sensitiveWords: config.sensitiveWords, accounts }), { prefix: '/api' })
-  await app.register(replyRoutes, { prefix: '/reply' })
-  await app.register(paymentRoutes, { prefix: '/payment' })
-  if (config.dev) await app.register(devRoutes(db, outbox), { prefix: '/dev' })
+  const mailOutbox = config.dev && !config.smtpUrl ? createMailOutbox(config.now) : undefined
+  configureMail({ smtpUrl: config.smtpUrl, from: config.mailFrom, outbox: mailOutbox })
+  const accounts = { sms: { secret: config.secret, now: config.now ?? (() => new Date()) }, gateway: outbox ?? null, throttle: config.throttle ?? DEFAULT_THROTTLE }
+  await app.register(apiRoutes(db, { latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl, sensitiveWords: config.sensitiveWords, accounts, ownerEmail: config.ownerEmail ?? DEFAULT_OWNER_EMAIL, now: config.now }), { prefix: '/api' })
+  await app.register(replyRoutes(db, { wechatToken: config.wechatToken, now: config.now }), { prefix: '/reply' })
+  const payment = { settings: config.payment ?? resolvePayment(), publicBaseUrl: config.publicBaseUrl, checksPerMinute: config.payChecksPerMinute, now: config.now }
+  await app.register(paymentRoutes(db, payment), { prefix: '/payment' })
+  if (config.dev) await app.register(devRoutes(db, outbox, mailOutbox), { prefix: '/dev' })
   await app.register(accountPictures)
+  await app.register(appFiles({ latestVersion: config.latestVersion }))
 
   const sendIndex = await registerClient(app, config.distDir)
   await app.register(sitePages({ sendIndex, db, publicBaseUrl: config.publicBaseUrl }))

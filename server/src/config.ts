@@ -3,6 +3,7 @@ import path from 'node:path'
 import { parseOrigins } from './cors'
 import { loadSensitiveWords } from './moderation/sensitiveWords'
 import { parseBaseUrl } from './site/base'
+import { readPaymentConfig, type PaymentConfig } from './payment/settings'
 import { parseVersion } from './version'
 import type { TrustProxy } from './app'
 
@@ -26,6 +27,16 @@ export interface ServerConfig {
   publicBaseUrl?: string
   /** words a comment may not contain (CORVANI_SENSITIVE_WORDS, else data/sensitive-words.txt, else a default list) */
   sensitiveWords: string[]
+  /** outgoing mail server (CORVANI_SMTP_URL, with credentials); the development outbox when absent */
+  smtpUrl?: string
+  /** the From of outgoing mail (CORVANI_MAIL_FROM); the SMTP user when absent */
+  mailFrom?: string
+  /** where readers' reports are mailed (CORVANI_OWNER_EMAIL) */
+  ownerEmail?: string
+  /** the Alipay keys and gateway (none: the sandbox, keys under data/), the paid-reading validity */
+  payment: PaymentConfig
+  /** the WeChat official account's token (CORVANI_WECHAT_TOKEN) */
+  wechatToken?: string
   /** proxies trusted to name the caller's address (CORVANI_TRUST_PROXY); none by default */
   trustProxy: TrustProxy
 }
@@ -44,6 +55,13 @@ function portOf(value: string | undefined): number {
   const port = Number(value)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${value}"`)
   return port
+}
+
+function ownerEmailOf(value: string | undefined): string | undefined {
+  const text = value?.trim() ?? ''
+  if (text === '') return undefined
+  if (!/^[^\s@<>]+@[^\s@<>]+$/.test(text)) throw new Error(`CORVANI_OWNER_EMAIL must be an e-mail address, got "${text}"`)
+  return text
 }
 
 /**
@@ -79,6 +97,11 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     logLevel: env.CORVANI_LOG_LEVEL?.trim() || 'info',
     publicBaseUrl: parseBaseUrl(env.CORVANI_BASE_URL),
     sensitiveWords: loadSensitiveWords(env, dataDir),
+    smtpUrl: env.CORVANI_SMTP_URL?.trim() || undefined,
+    mailFrom: env.CORVANI_MAIL_FROM?.trim() || undefined,
+    ownerEmail: ownerEmailOf(env.CORVANI_OWNER_EMAIL),
+    payment: readPaymentConfig(env, dataDir),
+    wechatToken: env.CORVANI_WECHAT_TOKEN?.trim() || undefined,
     trustProxy: trustProxyOf(env.CORVANI_TRUST_PROXY),
   }
 }

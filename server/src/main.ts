@@ -16,10 +16,16 @@ async function main(): Promise<void> {
     logLevel: config.logLevel,
     publicBaseUrl: config.publicBaseUrl,
     sensitiveWords: config.sensitiveWords,
+    smtpUrl: config.smtpUrl,
+    mailFrom: config.mailFrom,
+    ownerEmail: config.ownerEmail,
+    payment: config.payment,
+    wechatToken: config.wechatToken,
     trustProxy: config.trustProxy,
   })
   console.log(`Corvani is running: open ${server.url}/`)
   console.log(`Data: ${config.dataDir}`)
+  if (!config.payment.appId) console.log('Payments: the built-in sandbox gateway (no Alipay keys set; see server/README.md).')
   if (config.dev) console.log('Development endpoints are on (/dev/visitsLogs, /dev/outbox); set CORVANI_DEV=0 to turn them off.')
 
   let stopping = false

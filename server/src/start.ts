@@ -1,9 +1,11 @@
 // Starts the site server on a port: used by `npm start` and by the end-to-end tests.
 import type { AddressInfo } from 'node:net'
 import { buildApp, type TrustProxy } from './app'
+import type { ThrottleSettings } from './http/throttle'
 import { DEFAULT_CORS_ORIGINS, DEFAULT_LATEST_VERSION } from './config'
 import { parseOrigins } from './cors'
 import { openDatabase } from './db'
+import { resolvePayment, type PaymentConfig } from './payment/settings'
 import { loadSecret, newSecret } from './secret'
 
 export interface StartOptions {
@@ -23,8 +25,18 @@ export interface StartOptions {
   publicBaseUrl?: string
   /** words a comment may not contain; the default list when absent */
   sensitiveWords?: readonly string[]
+  /** outgoing mail server; the development outbox (dev only) when absent */
+  smtpUrl?: string
+  mailFrom?: string
+  /** where readers' reports are mailed */
+  ownerEmail?: string
+  /** the Alipay settings; the sandbox gateway with in-memory keys when absent */
+  payment?: PaymentConfig
+  wechatToken?: string
   /** proxies trusted to name the caller's address; none when absent */
   trustProxy?: TrustProxy
+  /** per-address limits of the account calls; the defaults when absent */
+  throttle?: ThrottleSettings
 }
 
 export interface RunningServer {
@@ -50,7 +62,13 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       logLevel: opts.logLevel ?? 'warn',
       publicBaseUrl: opts.publicBaseUrl,
       sensitiveWords: opts.sensitiveWords,
+      smtpUrl: opts.smtpUrl,
+      mailFrom: opts.mailFrom,
+      ownerEmail: opts.ownerEmail,
+      payment: resolvePayment(opts.payment),
+      wechatToken: opts.wechatToken,
       trustProxy: opts.trustProxy,
+      throttle: opts.throttle,
     })
     await app.listen({ port: opts.port, host })
     const { port } = app.server.address() as AddressInfo

@@ -4,7 +4,7 @@
 // A reader counts as signed in exactly when a record with a userId above 0 is stored.
 import { getStorageSync, removeStorage, setStorageSync } from '@/runtime/storage'
 import type { UserInfo } from '@corvani/contract'
-import { jsonText, toast } from './feedback'
+import { debugLog, jsonText, toast } from './feedback'
 import { isRecord, toFigure } from './readers'
 
 export const SESSION_KEY = 'userInfo'
@@ -53,9 +53,9 @@ export function saveSession(record: unknown): SetUserInfoCode {
   return '1'
 }
 
-/** Ends the session (sign-out); a failing store only leaves it in place. */
+/** Ends the session (sign-out), without waiting; a failing store only leaves it in place (debug log). */
 export function clearSession(): void {
-  removeStorage(SESSION_KEY).catch(() => {})
+  removeStorage(SESSION_KEY).catch((e: unknown) => debugLog('clearSession', e))
 }
 
 /**

@@ -1,6 +1,8 @@
 // The content API under "/api", one plugin per resource.
 import type { FastifyInstance } from 'fastify'
 import type { Database } from '../db'
+import { accountsRoutes } from './accounts'
+import { accusationRoutes } from './accusation'
 import { commentsRoutes } from './comments'
 import { postsRoutes } from './posts'
 import { smsRoutes } from './sms'
@@ -18,6 +20,10 @@ export interface ApiOptions {
   sensitiveWords?: readonly string[]
   /** sign-in and SMS codes */
   accounts: Omit<AccountOptions, 'publicBaseUrl'>
+  /** where reports are mailed */
+  ownerEmail: string
+  /** the clock of reports (tests set it) */
+  now?: () => Date
 }
 
 export function apiRoutes(db: Database, opts: ApiOptions) {
@@ -29,5 +35,7 @@ export function apiRoutes(db: Database, opts: ApiOptions) {
     await app.register(usersRoutes(db, { ...opts.accounts, publicBaseUrl: opts.publicBaseUrl }))
     await app.register(smsRoutes(db, opts.accounts))
     await app.register(utilsRoutes)
+    await app.register(accountsRoutes(db, opts.accounts))
+    await app.register(accusationRoutes(db, { ownerEmail: opts.ownerEmail, publicBaseUrl: opts.publicBaseUrl, now: opts.now }))
   }
 }

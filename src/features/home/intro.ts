@@ -1,23 +1,15 @@
 // The rows of the home page's introduction: Font Awesome glyph and label.
+import { FAB_FLAGS } from '@/chrome/fabEntries'
+
+const MENU_LABELS = ['回到顶部', '分享给好友', '复制内容链接', '在网站上查看文章', '创作（暂未开放）', '意见反馈', '在线客服', '付费服务', '举报', '直达底部']
 
 export interface IntroRow {
   icon: string
   label: string
 }
 
-/** The floating menu's buttons, top to bottom. */
-export const MENU_ROWS: readonly IntroRow[] = [
-  { icon: 'fa-arrow-up', label: '回到顶部' },
-  { icon: 'fa-share-alt', label: '分享给好友' },
-  { icon: 'fa-copy', label: '复制内容链接' },
-  { icon: 'fa-globe', label: '在网站上查看文章' },
-  { icon: 'fa-pencil', label: '创作（暂未开放）' },
-  { icon: 'fa-commenting', label: '意见反馈' },
-  { icon: 'fa-headphones', label: '在线客服' },
-  { icon: 'fa-diamond', label: '付费服务' },
-  { icon: 'fa-exclamation-triangle', label: '举报' },
-  { icon: 'fa-arrow-down', label: '直达底部' },
-]
+/** The floating menu's buttons, top to bottom, with the menu's own glyphs. */
+export const MENU_ROWS: readonly IntroRow[] = MENU_LABELS.map((label, i) => ({ icon: 'fa-' + FAB_FLAGS[i], label }))
 
 /** The icons of the post lists. */
 export const LIST_ROWS: readonly IntroRow[] = [

@@ -1,5 +1,5 @@
 // Titles and visit-log labels of the taxonomy and archives pages.
-import { siteBareDomain } from '@/settings'
+import { pageTitle } from '@/routes'
 
 /** "文章标签" for categoryMainType "tags", "文章分类" for anything else. */
 export function taxonomyName(categoryMainType: string): string {
@@ -7,7 +7,7 @@ export function taxonomyName(categoryMainType: string): string {
 }
 
 export function taxonomyTitle(categoryMainType: string): string {
-  return taxonomyName(categoryMainType) + '(' + siteBareDomain + ')'
+  return pageTitle(taxonomyName(categoryMainType))
 }
 
 /** A fixed word, then "-" and the detail when there is one. */

@@ -5,6 +5,7 @@ import { addLogs } from '@/services/logs'
 import { failedForNetwork } from '@/services/connectivity'
 import { requestPostJson } from '@/services/request'
 import { getPlatform } from '@/services/utils'
+import { checkPayReading } from '../payment/paidReading'
 import { toast } from '@/services/feedback'
 import { getComment } from './commentThread'
 import { content404ReturnTo } from './notFound'
@@ -39,7 +40,7 @@ export function applyPaidGate(page: PostPage, atLoad: boolean): void {
   if (amount > 0) {
     s.payReadingTitle = payReadingTitle(amount, atLoad)
     s.showPayReading = true
-    // The validity check of a stored payment (checkPayReading, not asked by the reader) runs here.
+    checkPayReading(false, s)
   } else {
     s.showPayReading = false
   }

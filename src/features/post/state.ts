@@ -35,6 +35,7 @@ export interface PostPageState {
   showPayReading: boolean
   payReadingTitle: string
   hiddenPayReading: boolean
+  hiddenUnlockReading: boolean
   unlockReadingTitle: string
   tipsGetUnlockCode: string
   commentData: CommentRecord[]
@@ -75,6 +76,7 @@ export function createPostPageState(): PostPageState {
     showPayReading: false,
     payReadingTitle: '',
     hiddenPayReading: true,
+    hiddenUnlockReading: true,
     unlockReadingTitle: '通过解锁码免费解锁',
     tipsGetUnlockCode: '',
     commentData: [],

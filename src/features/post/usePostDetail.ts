@@ -16,6 +16,7 @@ import {
 import { navigateFn, previewFn } from '@/services/navigation'
 import { getOpenid } from '@/services/utils'
 import type { TermSummary } from '@corvani/contract'
+import { checkPayReading, unlockReadingFn } from '../payment/paidReading'
 import * as comments from './commentThread'
 import { loadPost, pwdInputFn, retryLoad, showPost, submitFn } from './load'
 import * as reactions from './reactions'
@@ -87,6 +88,20 @@ export function usePostDetail() {
       if (typeof userId === 'number' || typeof userId === 'string') reactions.loginSuccess(page, userId)
     },
     unlockRead: () => void (state.hiddenPayReading = false),
+    closePayReading(): void {
+      state.hiddenPayReading = true
+      checkPayReading(false, state)
+    },
+    queryPayReading: () => checkPayReading(true, state),
+    toUnlock(): void {
+      state.hiddenPayReading = true
+      state.hiddenUnlockReading = false
+    },
+    closeUnlockReading(): void {
+      state.hiddenUnlockReading = true
+      state.hiddenPayReading = false
+    },
+    unlockReadingFn: (inputCode: string) => unlockReadingFn(inputCode, state),
     postThumbsupFn: () => reactions.postThumbsupFn(page),
     shareFn: () => reactions.shareFn(page),
     collectFn: () => reactions.collectFn(page),

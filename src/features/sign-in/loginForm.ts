@@ -1,11 +1,25 @@
-// What the login page and the login panel share: the SMS form with its own send cool-down (stopped
-// when the owning page or panel goes away), the send button's text, and the agreement posts.
+// What the login page, the login panel and the account forms share: the SMS form with its own send
+// cool-down (stopped when the owning page or panel goes away), the send button's text, the agreement
+// posts and the links of the action row.
 import { onBeforeUnmount, reactive } from 'vue'
+import { pageAddress, ROUTES } from '@/routes'
 import { sendCaptcha, stopCooldown } from '@/services/sms'
 import type { CaptchaForm } from '@/types'
 
 export const TERMS_POST_ID = 2757
 export const PRIVACY_POST_ID = 1777
+
+/** A link of the action row under the forms (ActionRow.vue), pushed as a plain platform link. */
+export interface ActionLink {
+  text: string
+  url: string
+}
+
+/** The links of the login page and the login panel. */
+export const LOGIN_LINKS: readonly ActionLink[] = [
+  { text: '注册账号', url: pageAddress(ROUTES.register, 'absolute') },
+  { text: '忘记密码', url: pageAddress(ROUTES.recoverPassword, 'absolute') },
+]
 
 /** "60s" … "1s" while the cool-down runs, else "发送验证码". */
 export function sendButtonText(codeDuration: number): string {

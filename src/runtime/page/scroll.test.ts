@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { reachBottomWatcher, watchReachBottom } from './scroll'
+import { reachBottomWatcher, scrollElementTo, watchReachBottom } from './scroll'
 
 // A container 800 px high; each step is [scrollTop, scrollHeight].
 type Step = [number, number]
@@ -64,5 +64,30 @@ describe('watchReachBottom', () => {
     stop()
     set(1200)
     expect(onReach).not.toHaveBeenCalled()
+  })
+})
+
+describe('scrollElementTo', () => {
+  it('glides to the end for a position past it instead of jumping there in the first frame', () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
+    const now = vi.spyOn(performance, 'now').mockReturnValue(0)
+    const el = document.createElement('div')
+    Object.defineProperties(el, { scrollHeight: { value: 5000 }, clientHeight: { value: 1000 } })
+    let top = 0
+    Object.defineProperty(el, 'scrollTop', { get: () => top, set: (v: number) => void (top = v) })
+    scrollElementTo(el, 9999999999999, 1000)
+    const run = (at: number) => {
+      now.mockReturnValue(at)
+      frames.shift()?.(at)
+    }
+    run(100)
+    expect(top).toBeGreaterThan(0)
+    expect(top).toBeLessThan(4000)
+    run(500)
+    run(1000)
+    expect(top).toBe(4000)
+    vi.unstubAllGlobals()
+    now.mockRestore()
   })
 })

@@ -1,8 +1,10 @@
 // Scrolling of a page's own container: animated scroll-to and the reach-bottom trigger.
 
-/** Moves the element's scrollTop to `top` over `duration` ms (ease-out); 0 jumps at once. */
+/** Moves the element's scrollTop to `top` over `duration` ms (ease-out); 0 jumps at once. A position past
+ * the end animates to the end, so "scroll to the bottom" glides like "scroll to the top". */
 export function scrollElementTo(el: HTMLElement, top: number, duration: number): void {
-  const target = Math.max(0, top)
+  const end = el.scrollHeight - el.clientHeight
+  const target = Math.max(0, end > 0 ? Math.min(top, end) : top)
   const start = el.scrollTop
   if (!(duration > 0) || typeof requestAnimationFrame !== 'function') {
     el.scrollTop = target

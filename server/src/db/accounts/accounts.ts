@@ -17,6 +17,8 @@ export interface AccountRow {
   password_hash: string | null
   activated: number
   created_at: string
+  /** set once the owner asked for cancellation; such an account no longer signs in */
+  cancelled_at: string | null
 }
 
 /** The account whose login name, e-mail (any case) or phone number is the given text; a login name wins. */

@@ -15,18 +15,25 @@ export interface CommentRow {
   replies: number
 }
 
+/** The name shown on the comments of a cancelled account. */
+export const CANCELLED_AUTHOR = '已注销用户'
+
 /** Approved comments of a published post dated strictly before the cut-off, newest first. */
 export function listApprovedComments(db: Database, postId: number, paging: Paging): CommentRow[] {
   return db
     .prepare(
-      `SELECT c.id, c.post_id, c.author, c.avatar_url, c.content, c.date, c.thumbsup, c.thumbsdown,
+      `SELECT c.id, c.post_id, c.content, c.date, c.thumbsup, c.thumbsdown,
+         -- a cancelled account's comments stay, under a neutral name
+         CASE WHEN a.cancelled_at IS NULL THEN c.author ELSE @cancelledName END AS author,
+         CASE WHEN a.cancelled_at IS NULL THEN c.avatar_url ELSE '' END AS avatar_url,
          (SELECT COUNT(*) FROM comments r WHERE r.parent = c.id AND r.approved = 1) AS replies
        FROM comments c JOIN posts p ON p.id = c.post_id
+         LEFT JOIN accounts a ON c.user_id > 0 AND a.id = c.user_id
        WHERE c.post_id = @postId AND c.approved = 1 AND p.post_status = 'publish'
          AND (@cutoff IS NULL OR c.date < @cutoff)
        ORDER BY c.date DESC, c.id DESC LIMIT @limit OFFSET @offset`,
     )
-    .all({ postId, cutoff: paging.cutoff, limit: paging.pageSize, offset: (paging.currPage - 1) * paging.pageSize }) as CommentRow[]
+    .all({ postId, cancelledName: CANCELLED_AUTHOR, cutoff: paging.cutoff, limit: paging.pageSize, offset: (paging.currPage - 1) * paging.pageSize }) as CommentRow[]
 }
 
 export interface CommentablePost {

@@ -3,6 +3,9 @@ import type { Database } from 'better-sqlite3'
 import { postsMigration } from './posts'
 import { readingMigration } from './reading'
 import { accountsMigration } from './accounts'
+import { paymentMigration } from './payment'
+import { accountLifecycleMigration } from './accountLifecycle'
+import { accusationsMigration } from './accusations'
 
 export interface Migration {
   version: number
@@ -38,6 +41,9 @@ export const migrations: Migration[] = [
   postsMigration,
   readingMigration,
   accountsMigration,
+  paymentMigration,
+  accountLifecycleMigration,
+  accusationsMigration,
 ]
 
 function currentVersion(db: Database): number {

@@ -2,6 +2,7 @@
 // schema is first created; the demo content itself lives in ./content/.
 import type { Database } from 'better-sqlite3'
 import { accountsSeeder } from './accounts'
+import { paymentSeeder } from './payment'
 import { postsSeeder } from './posts'
 
 export interface Seeder {
@@ -10,7 +11,7 @@ export interface Seeder {
 }
 
 /** Seeders in the order they run; add content seeders (terms, posts, comments, accounts) here. */
-export const seeders: Seeder[] = [postsSeeder, accountsSeeder]
+export const seeders: Seeder[] = [postsSeeder, accountsSeeder, paymentSeeder]
 
 export function seed(db: Database, list: readonly Seeder[] = seeders): void {
   db.transaction(() => {

@@ -2,13 +2,21 @@
 // the local demo see what the client sent.
 import type { FastifyInstance } from 'fastify'
 import type { Database } from '../../db'
+import { listCurrentCodes } from '../../db/reply/unlockCodes'
 import { listVisitLogs } from '../../db/visits/visitsLogs'
+import type { MailOutbox } from '../../mail/transport'
 import type { DevOutbox } from '../../sms/outbox'
 
-export function devRoutes(db: Database, outbox?: DevOutbox) {
+export function devRoutes(db: Database, outbox?: DevOutbox, mailOutbox?: MailOutbox) {
   return async function (app: FastifyInstance): Promise<void> {
     app.get('/visitsLogs', async () => listVisitLogs(db))
-    // SMS and e-mail codes the server would have sent
-    app.get('/outbox', async () => outbox?.list() ?? [])
+    // SMS messages ({ mobile, purpose, code, sn, sent_at }) and mails ({ to, subject, text, sent_at })
+    // the server would have sent, oldest first
+    app.get('/outbox', async () => {
+      const all: Array<{ sent_at: string }> = [...(outbox?.list() ?? []), ...(mailOutbox?.list() ?? [])]
+      return all.sort((a, b) => (a.sent_at < b.sent_at ? -1 : a.sent_at > b.sent_at ? 1 : 0))
+    })
+    // what the official account would answer: the current unlock code of each post unlocked by code
+    app.get('/outbox/unlockCodes', async () => listCurrentCodes(db))
   }
 }

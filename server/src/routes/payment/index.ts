@@ -1,6 +1,153 @@
-// The payment host under "/payment": order signing for the Alipay provider and the paid-reading
-// check, answered with resultStatus { code, msg } and data. No routes yet: every path answers the
-// code-msg 404.
-import type { FastifyInstance } from 'fastify'
+// The payment host under "/payment": order signing for the Alipay provider, the gateway's
+// payment notification, the paid-reading check, and the web cashier of the browser's provider.
+// The order and check answers carry resultStatus { code, msg } and data, as the client reads them.
+import rateLimit from '@fastify/rate-limit'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Database } from '../../db'
+import { findOrder, insertOrder } from '../../db/payment/orders'
+import { findPublishedPost } from '../../db/posts/read'
+import { HttpError } from '../../http/codeMsg'
+import { createAlipay } from '../../payment/alipay'
+import { fenToYuan, yuanToFen } from '../../payment/amount'
+import { cashierPage, invalidCashierPage } from '../../payment/cashierPage'
+import { handleNotification } from '../../payment/notify'
+import { checkOrder } from '../../payment/orderRules'
+import { paidNotification, parseFields, readSignedOrder } from '../../payment/sandbox'
+import type { PaymentSettings } from '../../payment/settings'
+import {
+  CashierQuery,
+  NotificationBody,
+  OrderBody,
+  OrderStateQuery,
+  SandboxPayBody,
+  ValidityQuery,
+  cashierSupportAnswer,
+  notificationAnswer,
+  orderAnswer,
+  orderStateAnswer,
+  sandboxPayAnswer,
+  validityAnswer,
+  type OrderAnswer,
+} from '../../schemas/payment'
+import { siteBase } from '../../site/base'
 
-export async function paymentRoutes(_app: FastifyInstance): Promise<void> {}
+export interface PaymentOptions {
+  settings: PaymentSettings
+  /** the site's public address; the request's own origin when absent */
+  publicBaseUrl?: string
+  /** validity checks and order-state questions per client address and minute */
+  checksPerMinute?: number
+  now?: () => Date
+}
+
+const refused = (code: string, msg: string): OrderAnswer => ({ resultStatus: { code, msg } })
+
+const NOTIFY_PATH = '/alipay/notify'
+
+export function paymentRoutes(db: Database, opts: PaymentOptions) {
+  const alipay = createAlipay(opts.settings.keys)
+  const sandbox = opts.settings.sandbox
+  const now = opts.now ?? (() => new Date())
+  const priceOf = (postId: number): number | null => {
+    const post = findPublishedPost(db, postId)
+    return post ? (yuanToFen(post.pay_amount) ?? Math.ceil(post.pay_amount * 100)) : null
+  }
+
+  return async function (fastify: FastifyInstance): Promise<void> {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+    const base = (request: FastifyRequest): string => siteBase(request, opts.publicBaseUrl) + app.prefix
+    const limited = {
+      rateLimit: {
+        max: opts.checksPerMinute ?? 30,
+        timeWindow: 60_000,
+        errorResponseBuilder: () => new HttpError(429, 'too many requests, try again later'),
+      },
+    }
+    await app.register(rateLimit, { global: false })
+
+    // the gateway posts its notification as a form
+    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, text, done) => {
+      done(null, parseFields(typeof text === 'string' ? text : text.toString('utf8')))
+    })
+
+    app.post('/unifiedOrder', { schema: { body: OrderBody, response: orderAnswer } }, async (request): Promise<OrderAnswer> => {
+      const checked = checkOrder(request.body, priceOf)
+      if (!checked.ok) return refused('400', checked.msg)
+      if (!insertOrder(db, checked.order, now())) return refused('409', '订单号已存在，请重新下单')
+      const o = checked.order
+      const signed = alipay.appPayOrder({ outTradeNo: o.out_trade_no, amountFen: o.amount_fen, subject: o.subject, body: o.body }, base(request) + NOTIFY_PATH)
+      return { resultStatus: { code: '200', msg: 'ok' }, data: signed }
+    })
+
+    app.post(NOTIFY_PATH, { schema: { body: NotificationBody, response: notificationAnswer } }, async (request, reply) => {
+      const result = handleNotification(db, alipay, request.body, now())
+      if (result === 'refused') request.log.warn('payment notification refused')
+      // "success" tells the gateway to stop sending the notice
+      return reply.type('text/plain').send(result === 'refused' ? 'failure' : 'success')
+    })
+
+    app.get('/paidReading/checkPayValidity', { config: limited, schema: { querystring: ValidityQuery, response: validityAnswer } }, async (request) => {
+      const { post_id: postId, outTradeNo } = request.query
+      const order = findOrder(db, outTradeNo)
+      // only a paid reading of this very post counts; anything else is no payment
+      if (!order || order.business !== 'PaidReading' || String(order.post_id) !== postId || order.state !== 'paid' || !order.paid_at) {
+        return { resultStatus: { code: '200', msg: '没有找到付款' }, data: null }
+      }
+      const isValid = now().getTime() - Date.parse(order.paid_at) < opts.settings.validityMs
+      return { resultStatus: { code: '200', msg: 'ok' }, data: { isValid, pay_amount: fenToYuan(order.amount_fen) } }
+    })
+
+    // ---- the browser's payment provider ----
+
+    app.get('/cashier/support', { schema: { response: cashierSupportAnswer } }, async () => ({ web: true, sandbox: sandbox !== null }))
+
+    app.get('/orderState', { config: limited, schema: { querystring: OrderStateQuery, response: orderStateAnswer } }, async (request, reply) => {
+      void reply.header('cache-control', 'no-store')
+      return { paid: findOrder(db, request.query.outTradeNo)?.state === 'paid' }
+    })
+
+    app.get('/cashier', { schema: { querystring: CashierQuery } }, async (request, reply) => {
+      const orderString = request.query.order
+      void reply.type('text/html; charset=utf-8').header('cache-control', 'no-store')
+      const fields = parseFields(orderString)
+      let outTradeNo = ''
+      try {
+        outTradeNo = String((JSON.parse(fields.biz_content ?? '{}') as { out_trade_no?: unknown }).out_trade_no ?? '')
+      } catch {
+        outTradeNo = ''
+      }
+      const stored = findOrder(db, outTradeNo)
+      // the sandbox checks the app's signature, as the real gateway does
+      const valid = stored !== undefined && (sandbox === null || readSignedOrder(orderString, alipay.appId, sandbox) !== null)
+      if (!valid) return invalidCashierPage('订单无效')
+      if (stored.state === 'paid') return invalidCashierPage('订单已付款')
+      const view = { outTradeNo, amountFen: stored.amount_fen, subject: stored.subject, orderString }
+      const paths = { confirm: base(request) + '/sandbox/pay', state: base(request) + '/orderState?outTradeNo=' + encodeURIComponent(outTradeNo) }
+      if (sandbox !== null) return cashierPage(view, paths)
+      const order = { outTradeNo, amountFen: stored.amount_fen, subject: stored.subject, body: stored.body }
+      return cashierPage({ ...view, gatewayUrl: alipay.wapPayUrl(order, base(request) + NOTIFY_PATH, base(request) + '/cashier/return') }, paths)
+    })
+
+    app.get('/cashier/return', async (_request, reply) => reply.type('text/html; charset=utf-8').send(invalidCashierPage('请回到应用查看付款结果')))
+
+    // The sandbox gateway's "确认付款": the payment notification, signed with the gateway key, goes
+    // through the same handler the real gateway's notice reaches.
+    if (sandbox !== null) {
+      app.post('/sandbox/pay', { schema: { body: SandboxPayBody, response: sandboxPayAnswer } }, async (request) => {
+        const signed = readSignedOrder(request.body.order, alipay.appId, sandbox)
+        if (!signed) return { paid: false }
+        const notice = paidNotification(signed, alipay.appId, sandbox, now())
+        let notifyPath: string
+        try {
+          notifyPath = new URL(signed.notifyUrl).pathname
+        } catch {
+          return { paid: false }
+        }
+        if (notifyPath !== app.prefix + NOTIFY_PATH) return { paid: false }
+        const res = await app.inject({ method: 'POST', url: notifyPath, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(notice).toString() })
+        return { paid: res.body === 'success' && findOrder(db, signed.outTradeNo)?.state === 'paid' }
+      })
+    }
+  }
+}

@@ -7,6 +7,7 @@ import { findAccountByMobile } from '../../db/accounts/accounts'
 import { SendCodeQuery, sendCodeAnswer, type SendCodeAnswer } from '../../schemas/sms'
 import { issueCode } from '../../sms/codes'
 import { isMobile, isPurpose } from '../../sms/context'
+import { throttled } from '../../http/throttle'
 import type { AccountOptions } from '../users/accountOptions'
 
 const refuse = (msg: string): SendCodeAnswer => ({ code: 2, msg })
@@ -15,7 +16,7 @@ export function smsRoutes(db: Database, opts: AccountOptions) {
   return async function (fastify: FastifyInstance): Promise<void> {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
 
-    app.post('/sms/sendCaptcha', { schema: { querystring: SendCodeQuery, response: sendCodeAnswer } }, async (request): Promise<SendCodeAnswer> => {
+    app.post('/sms/sendCaptcha', { schema: { querystring: SendCodeQuery, response: sendCodeAnswer }, ...throttled(opts.throttle.accounts) }, async (request): Promise<SendCodeAnswer> => {
       const mobile = request.query.phoneNumber ?? ''
       const purpose = request.query.purpose ?? ''
       if (!isMobile(mobile)) return refuse('请输入正确的手机号码')
@@ -25,6 +26,7 @@ export function smsRoutes(db: Database, opts: AccountOptions) {
       const account = findAccountByMobile(db, mobile)
       if (purpose === 'register' && account) return refuse('该手机号码已注册')
       if (purpose === 'resetpwd' && !account) return refuse('该手机号码未注册')
+      if (purpose !== 'register' && account?.cancelled_at) return refuse('该手机号码的账号已注销')
 
       const issued = issueCode(db, mobile, purpose, opts.sms)
       if (!issued.ok) {

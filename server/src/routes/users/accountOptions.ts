@@ -1,4 +1,5 @@
 // What the sign-in and SMS routes need from the app.
+import type { ThrottleSettings } from '../../http/throttle'
 import type { SmsContext } from '../../sms/context'
 import type { SmsGateway } from '../../sms/outbox'
 import type { SiteAddressOptions } from '../../site/base'
@@ -7,4 +8,6 @@ export interface AccountOptions extends SiteAddressOptions {
   sms: SmsContext
   /** where SMS messages go; null when the server has no way to send them */
   gateway: SmsGateway | null
+  /** per-address limits of the account calls */
+  throttle: ThrottleSettings
 }

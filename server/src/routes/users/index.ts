@@ -8,7 +8,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Database } from '../../db'
 import { createMobileAccount, findAccountByMobile, findAccountByName, sessionFields, tieDevice, type AccountRow } from '../../db/accounts/accounts'
+import { recordDevice } from '../../db/accounts/lifecycle'
 import { verifyPassword } from '../../db/accounts/passwords'
+import { throttled } from '../../http/throttle'
 import { CaptchaLoginQuery, LoginQuery, signInAnswer, type SignInAnswer } from '../../schemas/users'
 import { absoluteUrl, siteBase } from '../../site/base'
 import { refusalText, verifyCode } from '../../sms/codes'
@@ -17,26 +19,31 @@ import { parseOpenid } from '../params'
 import type { AccountOptions } from './accountOptions'
 
 export const NOT_ACTIVATED_MSG = '该账号尚未激活，请到注册邮箱里点击激活链接'
+export const CANCELLED_MSG = '该账号已注销，无法登录'
 
 export function usersRoutes(db: Database, opts: AccountOptions) {
   function signedIn(request: FastifyRequest, account: AccountRow, device: string | null): SignInAnswer {
     const tied = tieDevice(db, account, device)
+    recordDevice(db, account.id, device, opts.sms.now())
     const avatar = account.avatar_url ? absoluteUrl(account.avatar_url, siteBase(request, opts.publicBaseUrl)) : ''
     return { code: 1, msg: '登录成功', ...sessionFields(account, tied, avatar) }
   }
 
   return async function (fastify: FastifyInstance): Promise<void> {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+    const limit = throttled(opts.throttle.accounts)
 
-    app.post('/user/login', { schema: { querystring: LoginQuery, response: signInAnswer } }, async (request): Promise<SignInAnswer> => {
+    app.post('/user/login', { schema: { querystring: LoginQuery, response: signInAnswer }, ...limit }, async (request): Promise<SignInAnswer> => {
       const account = findAccountByName(db, request.query.username ?? '')
       if (!account) return { code: 2, msg: '账号不存在' }
       if (!(await verifyPassword(request.query.password ?? '', account.password_hash))) return { code: 4, msg: '账号或密码有误' }
+      // the phone shows its own text for 2 ("账号不存在"): the account is gone for sign-in
+      if (account.cancelled_at) return { code: 2, msg: CANCELLED_MSG }
       if (account.activated !== 1) return { code: 3, msg: NOT_ACTIVATED_MSG }
       return signedIn(request, account, parseOpenid(request.query.openid))
     })
 
-    app.post('/user/loginByCaptcha', { schema: { querystring: CaptchaLoginQuery, response: signInAnswer } }, async (request): Promise<SignInAnswer> => {
+    app.post('/user/loginByCaptcha', { schema: { querystring: CaptchaLoginQuery, response: signInAnswer }, ...limit }, async (request): Promise<SignInAnswer> => {
       const mobile = request.query.phoneNumber ?? ''
       const code = request.query.captcha ?? ''
       if (!isMobile(mobile)) return { code: 2, msg: '请输入正确的手机号码' }
@@ -45,7 +52,9 @@ export function usersRoutes(db: Database, opts: AccountOptions) {
       if (result !== 'ok') return { code: 2, msg: refusalText(result) }
 
       const device = parseOpenid(request.query.openid)
-      const account = findAccountByMobile(db, mobile) ?? createMobileAccount(db, mobile, device, opts.sms.now())
+      const known = findAccountByMobile(db, mobile)
+      if (known?.cancelled_at) return { code: 2, msg: CANCELLED_MSG }
+      const account = known ?? createMobileAccount(db, mobile, device, opts.sms.now())
       if (account.activated !== 1) return { code: 3, msg: NOT_ACTIVATED_MSG }
       return signedIn(request, account, device)
     })

@@ -294,7 +294,7 @@ const dunhuang = note({
   author: 'corvani',
   tags: ['travel-gansu', 'photography'],
   pre_pic_url: previewPic('desert'),
-  pay_amount: 2,
+  pay_amount: 5,
   views: 2455,
   wp_thumbsup: 73,
   post_excerpt: '三天两夜的敦煌行程：莫高窟怎么预约、鸣沙山什么时候去、雅丹和玉门关怎么安排，附每天的路线图和花费。',

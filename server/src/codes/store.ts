@@ -1,0 +1,96 @@
+// One-time codes sent to a phone number (SMS) or an e-mail address (the password-reset mail), kept
+// only as an HMAC under the server's secret: valid 10 minutes, used up by one use, dead after 5
+// wrong tries, replaced by a newer code for the same key and purpose; at most one send a minute and
+// 10 a day per key. The two kinds live in their own tables of the same shape.
+import { createHmac, timingSafeEqual } from 'node:crypto'
+import type { Database } from 'better-sqlite3'
+import type { SmsContext } from '../sms/context'
+
+export const CODE_TTL_MS = 10 * 60 * 1000
+export const MAX_WRONG_TRIES = 5
+export const RESEND_INTERVAL_MS = 60 * 1000
+export const DAILY_SENDS = 10
+const DAY_MS = 24 * 60 * 60 * 1000
+
+/** Where a kind of code is kept: its table, the column of the number or address, the HMAC's tag. */
+export interface CodeKind {
+  table: 'sms_codes' | 'mail_codes'
+  key: 'mobile' | 'email'
+  tag: 'sms' | 'mail'
+}
+
+export const SMS_CODES: CodeKind = { table: 'sms_codes', key: 'mobile', tag: 'sms' }
+export const MAIL_CODES: CodeKind = { table: 'mail_codes', key: 'email', tag: 'mail' }
+
+export type RecordResult =
+  | { ok: true; id: number; sentAt: Date }
+  | { ok: false; reason: 'tooSoon'; retryAfterSeconds: number }
+  | { ok: false; reason: 'dailyLimit' }
+
+export type VerifyResult = 'ok' | 'wrong' | 'locked' | 'expired' | 'used' | 'none'
+
+function codeHash(ctx: SmsContext, kind: CodeKind, key: string, purpose: string, code: string): string {
+  return createHmac('sha256', ctx.secret).update(`${kind.tag}\n${key}\n${purpose}\n${code}`).digest('base64url')
+}
+
+/** Records a code about to be sent unless a send limit refuses; an earlier live code for the purpose dies. */
+export function recordCode(db: Database, kind: CodeKind, key: string, purpose: string, code: string, ctx: SmsContext): RecordResult {
+  const { table, key: column } = kind
+  return db.transaction((): RecordResult => {
+    const now = ctx.now().getTime()
+    const last = db.prepare(`SELECT MAX(sent_at) AS at FROM ${table} WHERE ${column} = ?`).get(key) as { at: number | null }
+    if (last.at !== null && now - last.at < RESEND_INTERVAL_MS) {
+      return { ok: false, reason: 'tooSoon', retryAfterSeconds: Math.ceil((RESEND_INTERVAL_MS - (now - last.at)) / 1000) }
+    }
+    const today = db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ? AND sent_at > ?`).get(key, now - DAY_MS) as { n: number }
+    if (today.n >= DAILY_SENDS) return { ok: false, reason: 'dailyLimit' }
+
+    db.prepare(`UPDATE ${table} SET state = 'replaced' WHERE ${column} = ? AND purpose = ? AND state = 'live'`).run(key, purpose)
+    const info = db
+      .prepare(`INSERT INTO ${table} (${column}, purpose, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)`)
+      .run(key, purpose, codeHash(ctx, kind, key, purpose, code), now, now + CODE_TTL_MS)
+    return { ok: true, id: Number(info.lastInsertRowid), sentAt: new Date(now) }
+  })()
+}
+
+/** Forgets a code that could not be sent (it does not count against the limits). */
+export function dropCode(db: Database, kind: CodeKind, id: number): void {
+  db.prepare(`DELETE FROM ${kind.table} WHERE id = ?`).run(id)
+}
+
+interface CodeRow {
+  id: number
+  code_hash: string
+  expires_at: number
+  wrong_tries: number
+  state: 'live' | 'used' | 'locked' | 'replaced'
+}
+
+/**
+ * Checks a typed code against the key's latest code for the purpose. A match uses the code up; a
+ * miss counts a wrong try, and the fifth kills the code ("locked"). Letter case counts.
+ */
+export function verifyStoredCode(db: Database, kind: CodeKind, key: string, purpose: string, code: string, ctx: SmsContext): VerifyResult {
+  const { table, key: column } = kind
+  return db.transaction((): VerifyResult => {
+    const row = db
+      .prepare(`SELECT id, code_hash, expires_at, wrong_tries, state FROM ${table} WHERE ${column} = ? AND purpose = ? ORDER BY id DESC LIMIT 1`)
+      .get(key, purpose) as CodeRow | undefined
+    if (!row) return 'none'
+    if (row.state === 'used') return 'used'
+    if (row.state === 'locked') return 'locked'
+    if (row.state !== 'live') return 'none'
+    if (ctx.now().getTime() >= row.expires_at) return 'expired'
+
+    const want = Buffer.from(row.code_hash)
+    const got = Buffer.from(codeHash(ctx, kind, key, purpose, code))
+    if (want.length === got.length && timingSafeEqual(want, got)) {
+      db.prepare(`UPDATE ${table} SET state = 'used' WHERE id = ?`).run(row.id)
+      return 'ok'
+    }
+    const tries = row.wrong_tries + 1
+    const dead = tries >= MAX_WRONG_TRIES
+    db.prepare(`UPDATE ${table} SET wrong_tries = ?, state = ? WHERE id = ?`).run(tries, dead ? 'locked' : 'live', row.id)
+    return dead ? 'locked' : 'wrong'
+  })()
+}

@@ -1,0 +1,44 @@
+// The payment host's orders. Every outside value is a bound parameter.
+import type { Database } from 'better-sqlite3'
+
+export type Business = 'PaidReading' | 'Reward'
+
+export interface NewOrder {
+  out_trade_no: string
+  business: Business
+  app_name: string
+  post_id: number | null
+  amount_fen: number
+  subject: string
+  body: string
+}
+
+export interface StoredOrder extends NewOrder {
+  state: 'created' | 'paid'
+  created_at: string
+  paid_at: string | null
+  trade_no: string | null
+}
+
+/** Stores a new order; false when the order number is taken. */
+export function insertOrder(db: Database, order: NewOrder, at: Date): boolean {
+  const info = db
+    .prepare(
+      `INSERT OR IGNORE INTO payment_orders (out_trade_no, business, app_name, post_id, amount_fen, subject, body, created_at)
+       VALUES (@out_trade_no, @business, @app_name, @post_id, @amount_fen, @subject, @body, @created_at)`,
+    )
+    .run({ ...order, created_at: at.toISOString() })
+  return info.changes === 1
+}
+
+export function findOrder(db: Database, outTradeNo: string): StoredOrder | undefined {
+  return db.prepare('SELECT * FROM payment_orders WHERE out_trade_no = ?').get(outTradeNo) as StoredOrder | undefined
+}
+
+/** Marks a created order paid; false when it was paid already (a repeated notice changes nothing). */
+export function markPaid(db: Database, outTradeNo: string, tradeNo: string, at: Date): boolean {
+  const info = db
+    .prepare("UPDATE payment_orders SET state = 'paid', paid_at = ?, trade_no = ? WHERE out_trade_no = ? AND state = 'created'")
+    .run(at.toISOString(), tradeNo, outTradeNo)
+  return info.changes === 1
+}

@@ -1,0 +1,59 @@
+// Signing orders and checking notifications with the official Alipay SDK. The same code serves
+// the real gateway and the host's own sandbox; only the keys differ.
+import { AlipaySdk } from 'alipay-sdk'
+import { fenToYuanText } from './amount'
+import { DEFAULT_GATEWAY, type AlipayKeys } from './settings'
+
+export const APP_PAY_METHOD = 'alipay.trade.app.pay'
+export const WAP_PAY_METHOD = 'alipay.trade.wap.pay'
+
+export interface OrderToSign {
+  outTradeNo: string
+  amountFen: number
+  subject: string
+  body: string
+}
+
+export interface Alipay {
+  readonly appId: string
+  /** the order string the phone's Alipay SDK pays (RSA2-signed) */
+  appPayOrder(order: OrderToSign, notifyUrl: string): string
+  /** the gateway's address of the mobile-web payment of the order (real gateway only) */
+  wapPayUrl(order: OrderToSign, notifyUrl: string, returnUrl: string): string
+  /** whether the notification's fields carry the gateway's valid signature */
+  verifyNotification(fields: Record<string, string>): boolean
+}
+
+const bizContent = (order: OrderToSign, productCode: string) => ({
+  outTradeNo: order.outTradeNo,
+  totalAmount: fenToYuanText(order.amountFen),
+  subject: order.subject,
+  body: order.body,
+  productCode,
+  timeoutExpress: '30m',
+})
+
+export function createAlipay(keys: AlipayKeys): Alipay {
+  const sdk = new AlipaySdk({
+    appId: keys.appId,
+    privateKey: keys.privateKey,
+    alipayPublicKey: keys.alipayPublicKey,
+    gateway: keys.gateway || DEFAULT_GATEWAY,
+    signType: 'RSA2',
+    keyType: keys.privateKey.includes('BEGIN PRIVATE KEY') ? 'PKCS8' : 'PKCS1',
+  })
+  return {
+    appId: keys.appId,
+    appPayOrder: (order, notifyUrl) => sdk.sdkExecute(APP_PAY_METHOD, { notifyUrl, bizContent: bizContent(order, 'QUICK_MSECURITY_PAY') }),
+    wapPayUrl: (order, notifyUrl, returnUrl) =>
+      sdk.pageExecute(WAP_PAY_METHOD, 'GET', { notifyUrl, returnUrl, bizContent: bizContent(order, 'QUICK_WAP_WAY') }),
+    verifyNotification(fields) {
+      try {
+        // the fields are decoded already: check them as they stand
+        return sdk.checkNotifySignV2(fields)
+      } catch {
+        return false
+      }
+    },
+  }
+}

@@ -1,0 +1,141 @@
+// The payment host's settings: the Alipay app id, the app's private key, Alipay's public key and
+// the gateway address. With none of them set the host is its own sandbox gateway: it makes a key
+// pair for the app and one for the gateway, kept in a file under data/ (mode 0600), or in memory
+// when no file is given (tests).
+import { generateKeyPairSync } from 'node:crypto'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+
+export const DEFAULT_GATEWAY = 'https://openapi.alipay.com/gateway.do'
+export const DEFAULT_VALIDITY_MS = 30 * 60 * 1000
+export const SANDBOX_APP_ID = 'corvani-sandbox'
+
+/** What the environment says, before the sandbox keys are made. */
+export interface PaymentConfig {
+  appId?: string
+  privateKey?: string
+  alipayPublicKey?: string
+  gateway?: string
+  /** where the sandbox keys are kept; in memory when absent */
+  sandboxFile?: string
+  /** how long a paid reading stays valid */
+  validityMs?: number
+}
+
+export interface AlipayKeys {
+  appId: string
+  /** the app's private key (PEM or bare base64, PKCS#1 or PKCS#8) */
+  privateKey: string
+  /** the gateway's public key, which signs its notifications */
+  alipayPublicKey: string
+  gateway: string
+}
+
+export interface SandboxKeys {
+  /** checks the orders the app signed, as the real gateway does */
+  appPublicKey: string
+  /** signs the sandbox's notifications */
+  gatewayPrivateKey: string
+}
+
+export interface PaymentSettings {
+  keys: AlipayKeys
+  /** set when the host is its own gateway */
+  sandbox: SandboxKeys | null
+  validityMs: number
+}
+
+type Env = Record<string, string | undefined>
+
+function keyText(env: Env, name: string): string | undefined {
+  const file = env[name + '_FILE']?.trim()
+  if (file) return readFileSync(file, 'utf8').trim()
+  return env[name]?.trim() || undefined
+}
+
+/** Reads the payment settings of the environment; a partial set stops the start naming what is missing. */
+export function readPaymentConfig(env: Env, dataDir: string): PaymentConfig {
+  const appId = env.CORVANI_ALIPAY_APP_ID?.trim() || undefined
+  const privateKey = keyText(env, 'CORVANI_ALIPAY_PRIVATE_KEY')
+  const alipayPublicKey = keyText(env, 'CORVANI_ALIPAY_PUBLIC_KEY')
+  const gateway = env.CORVANI_ALIPAY_GATEWAY?.trim() || undefined
+  const given = { CORVANI_ALIPAY_APP_ID: appId, CORVANI_ALIPAY_PRIVATE_KEY: privateKey, CORVANI_ALIPAY_PUBLIC_KEY: alipayPublicKey }
+  const missing = Object.entries(given).filter(([, v]) => v === undefined).map(([k]) => k)
+  if (missing.length > 0 && missing.length < 3) throw new Error(`the Alipay settings are incomplete: set ${missing.join(', ')} too (or none of them for the sandbox)`)
+  if (gateway !== undefined && !/^https?:\/\//.test(gateway)) throw new Error(`CORVANI_ALIPAY_GATEWAY must be an http or https address, got "${gateway}"`)
+  const seconds = env.CORVANI_PAY_VALIDITY_SECONDS?.trim()
+  let validityMs = DEFAULT_VALIDITY_MS
+  if (seconds) {
+    const n = Number(seconds)
+    if (!Number.isInteger(n) || n < 1) throw new Error(`CORVANI_PAY_VALIDITY_SECONDS must be a whole number of seconds, got "${seconds}"`)
+    validityMs = n * 1000
+  }
+  return {
+    appId,
+    privateKey,
+    alipayPublicKey,
+    gateway,
+    sandboxFile: path.resolve(dataDir, env.CORVANI_ALIPAY_SANDBOX_FILE || 'alipay-sandbox.json'),
+    validityMs,
+  }
+}
+
+interface SandboxFile extends SandboxKeys {
+  appPrivateKey: string
+  gatewayPublicKey: string
+}
+
+function newKeyPair(): { privateKey: string; publicKey: string } {
+  return generateKeyPairSync('rsa', {
+    modulusLength: 2048,
+    publicKeyEncoding: { type: 'spki', format: 'pem' },
+    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+  })
+}
+
+function newSandboxFile(): SandboxFile {
+  const app = newKeyPair()
+  const gateway = newKeyPair()
+  return { appPrivateKey: app.privateKey, appPublicKey: app.publicKey, gatewayPrivateKey: gateway.privateKey, gatewayPublicKey: gateway.publicKey }
+}
+
+function isSandboxFile(value: unknown): value is SandboxFile {
+  if (typeof value !== 'object' || value === null) return false
+  const v = value as Record<string, unknown>
+  return ['appPrivateKey', 'appPublicKey', 'gatewayPrivateKey', 'gatewayPublicKey'].every((k) => typeof v[k] === 'string')
+}
+
+let memorySandbox: SandboxFile | undefined
+
+function loadSandboxFile(file: string | undefined): SandboxFile {
+  if (file === undefined) return (memorySandbox ??= newSandboxFile())
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'))
+    if (isSandboxFile(parsed)) return parsed
+    throw new Error(`${file} does not hold the sandbox keys; delete it to have new ones made`)
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err
+  }
+  mkdirSync(path.dirname(file), { recursive: true })
+  const made = newSandboxFile()
+  writeFileSync(file, JSON.stringify(made, null, 2) + '\n', { mode: 0o600, flag: 'wx' })
+  return made
+}
+
+/** The settings in force: the given keys, or the sandbox's own (made on first need). */
+export function resolvePayment(config: PaymentConfig = {}): PaymentSettings {
+  const validityMs = config.validityMs ?? DEFAULT_VALIDITY_MS
+  if (config.appId && config.privateKey && config.alipayPublicKey) {
+    return {
+      keys: { appId: config.appId, privateKey: config.privateKey, alipayPublicKey: config.alipayPublicKey, gateway: config.gateway ?? DEFAULT_GATEWAY },
+      sandbox: null,
+      validityMs,
+    }
+  }
+  const sandbox = loadSandboxFile(config.sandboxFile)
+  return {
+    keys: { appId: SANDBOX_APP_ID, privateKey: sandbox.appPrivateKey, alipayPublicKey: sandbox.gatewayPublicKey, gateway: config.gateway ?? '' },
+    sandbox: { appPublicKey: sandbox.appPublicKey, gatewayPrivateKey: sandbox.gatewayPrivateKey },
+    validityMs,
+  }
+}

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { CODE_TTL_MS } from '../../sms/codes'
+import { accountTestApp, DEVICE, signIn, type AccountTestApp } from './accountTesting'
+
+let t: AccountTestApp
+beforeEach(async () => {
+  t = await accountTestApp()
+})
+afterEach(() => t.close())
+
+const NEW_MOBILE = '13612345678'
+
+const form = (over: Record<string, string> = {}) => ({
+  captcha: '0000',
+  user_login: 'newbie',
+  display_name: '新读者',
+  user_email: 'newbie@example.cn',
+  user_pass: 'secret-12',
+  mobilephone: NEW_MOBILE,
+  openid: DEVICE,
+  source: 'Android',
+  ...over,
+})
+
+async function registerCode(mobile = NEW_MOBILE): Promise<string> {
+  const sent = await t.post('/sms/sendCaptcha', { phoneNumber: mobile, source: 'Android', purpose: 'register' })
+  expect(sent.body).toMatchObject({ code: 1 })
+  return t.smsCode(mobile)
+}
+
+const addUser = async (body: Record<string, string>) => (await t.post('/user/addUser', {}, body)).body
+
+describe('/user/addUser', () => {
+  it('creates an account with the register code; it signs in by name, e-mail and phone, and the password is a scrypt hash', async () => {
+    const captcha = await registerCode()
+    expect(await addUser(form({ captcha }))).toBe(1)
+    for (const name of ['newbie', 'NEWBIE@example.cn', NEW_MOBILE]) expect(await signIn(t, name, 'secret-12')).toBeGreaterThan(0)
+    const hash = t.db.prepare("SELECT password_hash FROM accounts WHERE login_name = 'newbie'").pluck().get() as string
+    expect(hash).toMatch(/^scrypt\$/)
+    expect(hash).not.toContain('secret-12')
+  })
+
+  it('the code is used up by the registration, and a code sent for sign-in does not register', async () => {
+    const captcha = await registerCode()
+    expect(await addUser(form({ captcha }))).toBe(1)
+    expect(await addUser(form({ captcha, user_login: 'second', user_email: 'second@example.cn', mobilephone: '13612345679' }))).toBe(6)
+
+    await t.post('/sms/sendCaptcha', { phoneNumber: '13712345678', source: 'Android', purpose: 'login' })
+    const loginCode = await t.smsCode('13712345678')
+    expect(await addUser(form({ captcha: loginCode, user_login: 'third', user_email: 'third@example.cn', mobilephone: '13712345678' }))).toBe(6)
+  })
+
+  it('a wrong code answers 7, an expired one 6, and five wrong tries kill the code', async () => {
+    const captcha = await registerCode()
+    const wrong = String((Number(captcha) + 1) % 10000).padStart(4, '0')
+    expect(await addUser(form({ captcha: wrong }))).toBe(7)
+    t.clock.now += CODE_TTL_MS
+    expect(await addUser(form({ captcha }))).toBe(6)
+
+    t.clock.now += 60_000
+    const fresh = await registerCode()
+    const wrongFresh = String((Number(fresh) + 1) % 10000).padStart(4, '0')
+    for (let i = 0; i < 4; i++) expect(await addUser(form({ captcha: wrongFresh }))).toBe(7)
+    expect(await addUser(form({ captcha: wrongFresh }))).toBe(6)
+    expect(await addUser(form({ captcha: fresh }))).toBe(6)
+    expect(t.db.prepare("SELECT COUNT(*) FROM accounts WHERE login_name = 'newbie'").pluck().get()).toBe(0)
+  })
+
+  it.each([
+    ['a taken login name', { user_login: 'reader' }, 2],
+    ['a login name that is another account\'s e-mail', { user_login: 'writer@example.com' }, 2],
+    ['a login name in the form of someone else\'s phone number', { user_login: '13012345678' }, 2],
+    ['a taken e-mail, in another case', { user_email: 'Reader@Example.com' }, 3],
+    ['a taken phone number', { mobilephone: '13800138000' }, 4],
+  ])('%s answers %#: refused without using up the code', async (_name, over, answer) => {
+    const captcha = await registerCode()
+    expect(await addUser(form({ captcha, ...over }))).toBe(answer)
+    expect(await addUser(form({ captcha }))).toBe(1)
+  })
+
+  it.each([
+    ['no body', undefined],
+    ['a login name of 2', form({ user_login: 'ab' })],
+    ['a nickname of 16', form({ display_name: 'x'.repeat(16) })],
+    ['a malformed e-mail', form({ user_email: 'a..b@example.cn' })],
+    ['an e-mail of 31', form({ user_email: 'a'.repeat(20) + '@example.com' })],
+    ['a bad phone number', form({ mobilephone: '12012345678' })],
+    ['a code of letters', form({ captcha: 'abcd' })],
+    ['a password of 5', form({ user_pass: '12345' })],
+    ['a password of 16', form({ user_pass: 'x'.repeat(16) })],
+  ])('%s answers -1 and creates nothing', async (_name, body) => {
+    const before = t.db.prepare('SELECT COUNT(*) FROM accounts').pluck().get()
+    expect((await t.post('/user/addUser', {}, body)).body).toBe(-1)
+    expect(t.db.prepare('SELECT COUNT(*) FROM accounts').pluck().get()).toBe(before)
+  })
+
+  it('the SMS send for "register" is refused for a number that has an account', async () => {
+    expect((await t.post('/sms/sendCaptcha', { phoneNumber: '13800138000', source: 'Android', purpose: 'register' })).body).toMatchObject({ code: 2 })
+  })
+})

@@ -294,3 +294,48 @@ describe('the typography of a post', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(longLine)
   })
 })
+
+describe('finding the way in a long post', () => {
+  it('the reading time stands under the title; a table of contents (fetched only then) for three or more headings leads to each', async () => {
+    const para = '<p>' + '读'.repeat(1600) + '</p>'
+    const posts: Record<string, string> = {
+      9: `<h2>一</h2>${para}<h2>二</h2>${para}`,
+      10: `<h2>开始</h2>${para}<h2>过程</h2>${para}<h3>细节</h3>${para}<h2>结尾</h2>${para}`,
+    }
+    const { page } = await openRecordedApp(await phone.fresh(), baseUrl, async (p) => {
+      await p.route('**/api/posts/findPostsById?**', (route) => {
+        const id = new URL(route.request().url()).searchParams.get('id') ?? ''
+        return route.fulfill({ json: { id: Number(id), post_title: 'T' + id, post_type: 'post', post_content: posts[id], comment_status: 'open', post_password: '', pay_amount: 0, views: 0, comment_count: 0, wp_thumbsup: 0 } })
+      })
+    })
+    const scripts: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+    })
+    const tocChunk = () => scripts.filter((path) => /\/PostToc-[\w-]+\.js$/.test(path))
+
+    await openPost(page, 9)
+    expect(await postPart(page, '.cv-post-article__time').textContent()).toBe('约 8 分钟读完')
+    await page.waitForTimeout(300)
+    expect([await postPart(page, '.cv-post-toc').count(), tocChunk()]).toEqual([0, []])
+    await appHooks(page).back()
+
+    await openPost(page, 10)
+    const toc = postPart(page, '.cv-post-toc')
+    await toc.waitFor()
+    expect(tocChunk()).toHaveLength(1)
+    await toc.locator('.cv-post-toc__toggle').click()
+    expect(await toc.locator('.cv-post-toc__link').allTextContents()).toEqual(['开始', '过程', '细节', '结尾'])
+    await toc.locator('.cv-post-toc__link', { hasText: '结尾' }).click()
+    await expect
+      .poll(() =>
+        page.evaluate((route) => {
+          const body = document.querySelector(`.corvani-page[data-route="${route}"] .corvani-page__body`) as HTMLElement
+          const heading = Array.from(body.querySelectorAll('.cv-post-content h2')).find((h) => h.textContent === '结尾') as HTMLElement
+          const fromTop = heading.getBoundingClientRect().top - body.getBoundingClientRect().top
+          return [fromTop >= 0 && fromTop < 60, document.activeElement === heading]
+        }, POST),
+      )
+      .toEqual([true, true])
+  })
+})

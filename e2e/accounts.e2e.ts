@@ -1,7 +1,7 @@
 // Accounts in a real browser against the reference server: registration with the code from the
 // development outbox and its refusals, password recovery by e-mail and by SMS, the profile page's
 // totals and the my items lists, and account cancellation.
-import { describe, expect, inject, it } from 'vitest'
+import { beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { visibleTitle, waitForRoutes } from './browser'
 import { appHooks, chooseTab, confirmDialog, expectToast, inVisiblePage, openRecordedApp, usePhoneBrowser, type Opened } from './helpers'
@@ -30,10 +30,14 @@ interface Outgoing {
 
 const outbox = async (): Promise<Outgoing[]> => (await (await fetch(baseUrl + '/dev/outbox')).json()) as Outgoing[]
 
+/** The latest code the outbox holds for the number (it may take a moment to arrive). */
 async function lastSmsCode(mobile: string): Promise<string> {
-  let code: string | undefined
-  await expect.poll(async () => (code = (await outbox()).filter((m) => m.mobile === mobile).at(-1)?.code)).toBeTruthy()
-  return code as string
+  for (let tries = 0; tries < 50; tries++) {
+    const code = (await outbox()).filter((m) => m.mobile === mobile).at(-1)?.code
+    if (code) return code
+    await new Promise((done) => setTimeout(done, 100))
+  }
+  throw new Error('no SMS code for ' + mobile)
 }
 
 const api = async (path: string, query: Record<string, string>, body: unknown = {}): Promise<unknown> =>
@@ -57,6 +61,14 @@ async function registerByApi(r: Reader): Promise<void> {
 }
 
 const inPage = (page: Page, route: string, selector: string) => inVisiblePage(page, route, selector)
+
+// The reader of the cancellation scenario, registered as the file starts: a number gets one SMS a
+// minute, and that scenario ends with an SMS sign-in.
+const cancelling = { reader: newReader(), registeredAt: 0 }
+beforeAll(async () => {
+  await registerByApi(cancelling.reader)
+  cancelling.registeredAt = Date.now()
+})
 
 async function openLogin(page: Page): Promise<void> {
   await chooseTab(page, '我的', MY)
@@ -205,9 +217,11 @@ describe('profile and my items', () => {
     const { page } = await freshApp()
     await signInAs(page, r)
     const { userId } = (await appHooks(page).getStore('userInfo')) as { userId: number }
+    // a visit counts for the reader only from the device the reader signed in on
+    const device = (await appHooks(page).getStore('openid')) as string
     const posts = (await api('/posts/findPostsList', { currPage: '1', pageSize: '11' })) as Array<{ id: number }>
     for (const p of posts) {
-      await api('/visitsLogs/addVisitsLogs', {}, { post_ID: p.id, post_title: 't', post_type: 'post', user_ID: userId, visitor_source: 'Android', visitor_networkType: 'wifi', getSystemInfo_json: '{}', mp_version: '0.0.24', openid: false })
+      await api('/visitsLogs/addVisitsLogs', {}, { post_ID: p.id, post_title: 't', post_type: 'post', user_ID: userId, visitor_source: 'Android', visitor_networkType: 'wifi', getSystemInfo_json: '{}', mp_version: '0.0.24', openid: device })
     }
 
     await inPage(page, MY, '.cv-my__more').click()
@@ -271,8 +285,7 @@ describe('profile and my items', () => {
 
 describe('account cancellation', () => {
   it('files the request after both confirmations, signs out, and the account no longer signs in', async () => {
-    const r = newReader()
-    await registerByApi(r)
+    const r = cancelling.reader
     const { page, sent } = await freshApp()
     await signInAs(page, r)
     await inPage(page, MY, '.cv-my__more').click()
@@ -297,12 +310,18 @@ describe('account cancellation', () => {
     await openLogin(page)
     await passwordSignIn(page, r.username, r.password)
     await expectToast(page, '账号不存在')
-    // the SMS way names the reason
+    // the SMS way names the reason, to the holder of the number's code
+    await new Promise((done) => setTimeout(done, Math.max(0, cancelling.registeredAt + 61_000 - Date.now())))
     await inPage(page, LOGIN, '.cv-login-page__tab').filter({ hasText: '验证码登录' }).click()
-    await inPage(page, LOGIN, '.cv-m-input input').first().fill(r.mobile)
+    const fields = inPage(page, LOGIN, '.cv-m-input input')
+    await fields.nth(0).fill(r.mobile)
     await inPage(page, LOGIN, '.cv-login-send').click()
-    await confirmDialog(page, '该手机号码的账号已注销')
+    await expect.poll(() => page.locator('.van-dialog:visible .van-dialog__message').textContent()).toMatch(/^发送成功/)
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
     expect(sent.filter((s) => s.path === '/sms/sendCaptcha').at(-1)?.query.get('purpose')).toBe('login')
+    await fields.nth(1).fill(await lastSmsCode(r.mobile))
+    await inPage(page, LOGIN, '.cv-login-primary').click()
+    await expectToast(page, '该账号已注销，无法登录')
     expect(await appHooks(page).getStore('userInfo')).toBeUndefined()
   })
 })

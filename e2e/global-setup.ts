@@ -72,7 +72,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const { startServer } = await import('../server/src/start')
   // every scenario comes from one address: the per-address throttle is tested on the server itself
   const roomy = { max: 100_000, timeWindow: 60_000 }
-  const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', distDir, dev: true, throttle: { accounts: roomy, lookups: roomy } })
+  const throttle = { signIn: roomy, accounts: roomy, sends: roomy, siteSends: roomy, lookups: roomy }
+  const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', distDir, dev: true, demo: true, throttle })
   // "localhost" keeps the site's bare domain readable in titles.
   const url = new URL(server.url)
   url.hostname = 'localhost'

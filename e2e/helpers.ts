@@ -25,23 +25,37 @@ export interface Opened {
 }
 
 /**
+ * What the policy refuses of the hostile markup some scenarios feed the app: the sanitizer parses
+ * it in an inert document, where Chromium still reports its event-handler attributes and <base>
+ * addresses, and a javascript: picture address. The app's own markup has none of them.
+ */
+const HOSTILE_MARKUP = /^(Executing inline event handler|Setting the document's base URI)|'javascript:/
+
+/**
  * Launches the browser before the file's tests and closes it after them. `fresh` closes the
  * previous scenario's context and answers a new phone context: no store, files or history shared.
+ * Whatever the server's Content-Security-Policy blocks in any scenario fails the file.
  */
 export function usePhoneBrowser(): { fresh(): Promise<BrowserContext> } {
   let browser: Browser | undefined
   let context: BrowserContext | undefined
+  const blocked: string[] = []
   beforeAll(async () => {
     browser = await launchBrowser()
   })
   afterAll(async () => {
     await context?.close()
     await browser?.close()
+    expect(blocked, 'blocked by the Content-Security-Policy').toEqual([])
   })
   return {
     async fresh() {
       await context?.close()
       context = await newPhoneContext(browser as Browser)
+      context.on('console', (message) => {
+        const text = message.text()
+        if (message.type() === 'error' && text.includes('Content Security Policy') && !HOSTILE_MARKUP.test(text)) blocked.push(text)
+      })
       return context
     },
   }

@@ -24,7 +24,7 @@ let db: Database
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'corvani-pay-'))
-  server = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(dir, 'corvani.db'), distDir: inject('distDir'), dev: true })
+  server = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(dir, 'corvani.db'), distDir: inject('distDir'), dev: true, demo: true })
   const url = new URL(server.url)
   url.hostname = 'localhost'
   baseUrl = url.origin

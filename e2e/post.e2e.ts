@@ -101,9 +101,13 @@ describe('the road of one read', () => {
   })
 })
 
-/** The reader's account id, read from a sign-in through the API. */
+/** A device of the test's own, on which the reader signs in through the API. */
+const SETUP_DEVICE = 'f'.repeat(32)
+
+/** The reader's account id, read from a sign-in through the API on SETUP_DEVICE. */
 async function readerId(): Promise<number> {
-  const url = baseUrl + '/api/user/login?username=' + READER.login + '&password=' + encodeURIComponent(READER.password) + '&source=Android'
+  const url =
+    baseUrl + '/api/user/login?username=' + READER.login + '&password=' + encodeURIComponent(READER.password) + '&openid=' + SETUP_DEVICE + '&source=Android'
   const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
   const body = (await res.json()) as { userId?: unknown; data?: { userId?: unknown } }
   const id = Number(body.userId ?? body.data?.userId)
@@ -117,7 +121,8 @@ describe('collecting, the login panel and comments', () => {
     const collected = await fetch(baseUrl + '/api/posts/addCollectionPosts', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ post_id: COLLECT_POST, user_ID: userId, collect_source: 'Android', collect_type: 'collect' }),
+      // the server collects only for a device the account signed in on
+      body: JSON.stringify({ post_id: COLLECT_POST, openid: SETUP_DEVICE, user_ID: userId, collect_source: 'Android', collect_type: 'collect' }),
     })
     expect(await collected.json()).toBe(1)
 

@@ -58,8 +58,14 @@ async function outbox(): Promise<OutboxMessage[]> {
 }
 
 async function visitLogTitles(): Promise<string[]> {
-  const rows = (await (await fetch(baseUrl + '/dev/visitsLogs')).json()) as Array<{ body: string }>
-  return rows.map((r) => (JSON.parse(r.body) as { post_title: string }).post_title)
+  const titles: string[] = []
+  // the development list is paged by the last id seen
+  for (let afterId = 0; ; ) {
+    const rows = (await (await fetch(`${baseUrl}/dev/visitsLogs?afterId=${afterId}&limit=500`)).json()) as Array<{ id: number; body: string }>
+    titles.push(...rows.map((r) => (JSON.parse(r.body) as { post_title: string }).post_title))
+    if (rows.length < 500) return titles
+    afterId = rows[rows.length - 1].id
+  }
 }
 
 describe('the my tab signed out', () => {
@@ -107,7 +113,8 @@ describe('password sign-in', () => {
 
   it.each([
     ['a wrong password', '账号或密码有误', READER.login, 'wrong-password'],
-    ['an unknown account', '账号不存在', 'nobody-here', 'whatever'],
+    // the server answers an unknown account as a wrong password, so that sign-in tells nobody which accounts exist
+    ['an unknown account', '账号或密码有误', 'nobody-here', 'whatever'],
   ])('%s shows "%s" and stays on the login page', async (_name, text, username, password) => {
     const { page } = await freshApp()
     await openLogin(page)

@@ -35,7 +35,7 @@ const record = {
 }
 
 describe('visit log', () => {
-  it('stores the record as the text it was sent with, field order kept, and fills the columns', async () => {
+  it('stores each field of the record once, in its column; the dev list rebuilds the record from them', async () => {
     const { app, db } = await start()
     // fields deliberately out of the usual order
     const text = JSON.stringify({ openid: 'ab'.repeat(16), post_type: 'post', post_ID: 7, post_title: '标题', user_ID: 3 })
@@ -46,12 +46,12 @@ describe('visit log', () => {
     const dev = await app.inject({ method: 'GET', url: '/dev/visitsLogs' })
     const rows = dev.json() as { id: number; body: string; created_at: string }[]
     expect(rows).toHaveLength(1)
-    expect(rows[0].body).toBe(text)
-    expect(Object.keys(JSON.parse(rows[0].body))).toEqual(['openid', 'post_type', 'post_ID', 'post_title', 'user_ID'])
+    // user 3 never signed in on this device: the visit is anonymous
+    expect(JSON.parse(rows[0].body)).toEqual({ post_ID: 7, post_title: '标题', post_type: 'post', user_ID: 0, openid: 'ab'.repeat(16) })
     expect(Number.isNaN(Date.parse(rows[0].created_at))).toBe(false)
 
-    const row = db.prepare('SELECT post_ID, post_title, post_type, user_ID, openid FROM visits_logs').get()
-    expect(row).toEqual({ post_ID: 7, post_title: '标题', post_type: 'post', user_ID: 3, openid: 'ab'.repeat(16) })
+    const row = db.prepare('SELECT body, post_ID, post_title, post_type, user_ID, openid FROM visits_logs').get()
+    expect(row).toEqual({ body: '', post_ID: 7, post_title: '标题', post_type: 'post', user_ID: 0, openid: 'ab'.repeat(16) })
   })
 
   it('accepts the full client record with openid false and stores no device id', async () => {
@@ -150,7 +150,7 @@ describe('logging and errors', () => {
     const { app } = await start({ logLevel: 'info', logStream: log.stream })
     const res = await app.inject({ method: 'POST', url: '/api/user/login?loginName=a&loginPwd=secret', headers: JSON_HEADERS, payload: '{}' })
     // the sign-in route answers: no username given, so no such account
-    expect(res.json()).toEqual({ code: 2, msg: '账号不存在' })
+    expect(res.json()).toEqual({ code: 4, msg: '账号或密码有误' })
     expect(res.body).not.toContain('secret')
     await postLog(app, '{"post_title":"bodysecret')
     await postLog(app, JSON.stringify({ ...record, post_title: 'stored-bodysecret' }))

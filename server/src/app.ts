@@ -5,9 +5,16 @@ import type { Database } from './db'
 import { originAllowed } from './cors'
 import { failure } from './http/codeMsg'
 import { installJsonBody } from './http/body'
+import { installCompression } from './http/compression'
+import { installCrossSiteCheck } from './http/crossSite'
 import { installErrorHandling } from './http/errors'
-import { loggerOptions } from './http/logging'
+import { installSecurityHeaders } from './http/headers'
+import { installRequestLog, loggerOptions } from './http/logging'
+import { installTextChecks } from './http/textChecks'
+import { installTurns } from './http/turns'
 import { DEFAULT_THROTTLE, installThrottle, type ThrottleSettings } from './http/throttle'
+import { DEFAULT_ALLOWED_HOSTS, installAllowedHosts } from './site/base'
+import { DEFAULT_VISIT_LOG_LIMITS, type VisitLogLimits } from './db/visits/visitsLogs'
 import { apiRoutes } from './routes/api'
 import { devRoutes } from './routes/dev'
 import { paymentRoutes } from './routes/payment'
@@ -28,8 +35,12 @@ export interface AppConfig {
   corsOrigins: readonly string[]
   /** the built client; not served when absent */
   distDir?: string
-  /** the site's public address for links in answers and pages; the request's own origin when absent */
+  /** the site's public address for links in answers and pages; else the request's Host when allowed */
   publicBaseUrl?: string
+  /** Host headers taken for links when publicBaseUrl is absent ("host", "host:port", "host:*") */
+  allowedHosts?: readonly string[]
+  /** size, age and number of kept visit-log records */
+  visitLogs?: Partial<VisitLogLimits>
   /** words a comment may not contain; the default list when absent */
   sensitiveWords?: readonly string[]
   /** the server's secret: SMS codes are kept only as an HMAC under it */
@@ -56,8 +67,8 @@ export interface AppConfig {
   payChecksPerMinute?: number
   /** the WeChat official account's token; its message callback is off without it */
   wechatToken?: string
-  /** per-address limits of the account calls; the defaults when absent */
-  throttle?: ThrottleSettings
+  /** limits of the account calls that differ from the defaults */
+  throttle?: Partial<ThrottleSettings>
 }
 
 export const DEFAULT_OWNER_EMAIL = 'owner@localhost'
@@ -69,9 +80,12 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
     logger: loggerOptions({ level: config.logLevel ?? 'info', stream: config.logStream }),
     bodyLimit: BODY_LIMIT,
     trustProxy: config.trustProxy ?? false,
-    // Fastify's own AJV settings (coerceTypes 'array', removeAdditional, useDefaults) with union
-    // types allowed; the request schemas of schemas/ are written for exactly these
-    ajv: { customOptions: { allowUnionTypes: true } },
+    // one short line per request from installRequestLog instead
+    disableRequestLogging: true,
+    // Fastify's own AJV settings (removeAdditional, useDefaults) with union types allowed and no
+    // type coercion: true is no number and 5 is no text; the request schemas of schemas/ are
+    // written for exactly these
+    ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false } },
     // a path that does not decode: Fastify's own answer would echo the whole URL
     frameworkErrors: (_err, _request, reply) => {
       void (reply as FastifyReply).code(400).send(failure('bad url'))
@@ -83,8 +97,15 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   // Response schemas type the handlers and describe the answers; answers are still written by
   // JSON.stringify, so a schema never drops, reorders or converts a field of an answer.
   app.setSerializerCompiler(() => (data) => JSON.stringify(data))
+  installTurns(app)
   installErrorHandling(app)
+  installRequestLog(app)
   installJsonBody(app)
+  installCrossSiteCheck(app, config.corsOrigins, config.publicBaseUrl)
+  installTextChecks(app)
+  installAllowedHosts(app, config.allowedHosts ?? DEFAULT_ALLOWED_HOSTS)
+  await installSecurityHeaders(app, config.publicBaseUrl, config.corsOrigins)
+  await installCompression(app)
   await installThrottle(app)
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && originAllowed(origin, config.corsOrigins)),
@@ -95,8 +116,14 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   const outbox = config.dev ? createDevOutbox() : undefined
   const mailOutbox = config.dev && !config.smtpUrl ? createMailOutbox(config.now) : undefined
   configureMail({ smtpUrl: config.smtpUrl, from: config.mailFrom, outbox: mailOutbox })
-  const accounts = { sms: { secret: config.secret, now: config.now ?? (() => new Date()) }, gateway: outbox ?? null, throttle: config.throttle ?? DEFAULT_THROTTLE }
-  await app.register(apiRoutes(db, { latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl, sensitiveWords: config.sensitiveWords, accounts, ownerEmail: config.ownerEmail ?? DEFAULT_OWNER_EMAIL, now: config.now }), { prefix: '/api' })
+  const accounts = {
+    sms: { secret: config.secret, now: config.now ?? (() => new Date()) },
+    gateway: outbox ?? null,
+    throttle: { ...DEFAULT_THROTTLE, ...config.throttle },
+  }
+  const visitLogs = { ...DEFAULT_VISIT_LOG_LIMITS, ...config.visitLogs }
+  const api = { visitLogs, latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl, sensitiveWords: config.sensitiveWords, accounts, ownerEmail: config.ownerEmail ?? DEFAULT_OWNER_EMAIL, now: config.now }
+  await app.register(apiRoutes(db, api), { prefix: '/api' })
   await app.register(replyRoutes(db, { wechatToken: config.wechatToken, now: config.now }), { prefix: '/reply' })
   const payment = { settings: config.payment ?? resolvePayment(), publicBaseUrl: config.publicBaseUrl, checksPerMinute: config.payChecksPerMinute, now: config.now }
   await app.register(paymentRoutes(db, payment), { prefix: '/payment' })

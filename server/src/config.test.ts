@@ -21,7 +21,7 @@ describe('loadConfig', () => {
 
   it('reads the environment', () => {
     const c = loadConfig(
-      { PORT: '0', HOST: '0.0.0.0', CORVANI_DATA_DIR: '/var/corvani', CORVANI_LATEST_VERSION: '0.1.0', CORVANI_DEV: '1', CORVANI_CORS_ORIGIN: 'https://corvani.net' },
+      { PORT: '0', HOST: '0.0.0.0', CORVANI_DATA_DIR: '/var/corvani', CORVANI_LATEST_VERSION: '0.1.0', CORVANI_DEV: '1', CORVANI_DEV_FORCE: '1', CORVANI_CORS_ORIGIN: 'https://corvani.net' },
       '/srv/app',
     )
     expect(c).toMatchObject({ port: 0, host: '0.0.0.0', dataDir: '/var/corvani', latestVersion: '0.1.0', dev: true, corsOrigins: ['https://corvani.net'] })
@@ -43,6 +43,27 @@ describe('loadConfig', () => {
     ['127.0.0.1, 10.0.0.0/8', ['127.0.0.1', '10.0.0.0/8']],
   ])('CORVANI_TRUST_PROXY=%j trusts %j', (value, trusted) => {
     expect(loadConfig({ CORVANI_TRUST_PROXY: value }).trustProxy).toEqual(trusted)
+  })
+
+  it('reads the throttle, visit-log and host settings; unset ones keep their defaults', () => {
+    const c = loadConfig({
+      CORVANI_SIGNIN_PER_MINUTE: '5',
+      CORVANI_SENDS_PER_HOUR: '1000',
+      CORVANI_LOOKUPS_PER_HOUR: '3',
+      CORVANI_VISIT_LOG_MAX_ROWS: '5000',
+      CORVANI_ALLOWED_HOSTS: 'Corvani.net, corvani.net:8443 ,localhost:*',
+    })
+    expect(c.throttle).toEqual({ signIn: { max: 5, timeWindow: 60_000 }, siteSends: { max: 1000, timeWindow: 3_600_000 }, lookups: { max: 3, timeWindow: 3_600_000 } })
+    expect(c.visitLogs).toEqual({ maxRows: 5000 })
+    expect(c.allowedHosts).toEqual(['corvani.net', 'corvani.net:8443', 'localhost:*'])
+  })
+
+  it.each([
+    ['CORVANI_SIGNIN_PER_MINUTE', '0'],
+    ['CORVANI_SENDS_PER_ADDRESS_HOUR', 'ten'],
+    ['CORVANI_VISIT_LOG_DAYS', '-1'],
+  ])('refuses %s=%j, naming it', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(name)
   })
 
   it('refuses a trusted proxy that is not an address or range', () => {

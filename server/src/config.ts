@@ -2,7 +2,9 @@
 import path from 'node:path'
 import { parseOrigins } from './cors'
 import { loadSensitiveWords } from './moderation/sensitiveWords'
-import { parseBaseUrl } from './site/base'
+import type { VisitLogLimits } from './db/visits/visitsLogs'
+import type { ThrottleRule, ThrottleSettings } from './http/throttle'
+import { DEFAULT_ALLOWED_HOSTS, parseBaseUrl, parseHostList } from './site/base'
 import { readPaymentConfig, type PaymentConfig } from './payment/settings'
 import { parseVersion } from './version'
 import type { TrustProxy } from './app'
@@ -16,8 +18,12 @@ export interface ServerConfig {
   distDir: string
   /** the newest client version; older clients are told to update */
   latestVersion: string
-  /** development endpoints under "/dev" */
+  /** development endpoints under "/dev"; refused on a wildcard address unless forced */
   dev: boolean
+  /** the demo accounts and content are loaded into a new database (CORVANI_DEMO) */
+  demo: boolean
+  /** start although the database holds demo accounts with their published passwords */
+  allowDemoAccounts: boolean
   /** cross-origin callers allowed besides the page's own origin */
   corsOrigins: string[]
   /** generated on first start; key material for signing and unlock codes */
@@ -31,6 +37,12 @@ export interface ServerConfig {
   smtpUrl?: string
   /** the From of outgoing mail (CORVANI_MAIL_FROM); the SMTP user when absent */
   mailFrom?: string
+  /** Host headers taken for links when no public address is set (CORVANI_ALLOWED_HOSTS) */
+  allowedHosts: string[]
+  /** throttle limits that differ from the defaults */
+  throttle: Partial<ThrottleSettings>
+  /** visit-log limits that differ from the defaults */
+  visitLogs: Partial<VisitLogLimits>
   /** where readers' reports are mailed (CORVANI_OWNER_EMAIL) */
   ownerEmail?: string
   /** the Alipay keys and gateway (none: the sandbox, keys under data/), the paid-reading validity */
@@ -39,6 +51,34 @@ export interface ServerConfig {
   wechatToken?: string
   /** proxies trusted to name the caller's address (CORVANI_TRUST_PROXY); none by default */
   trustProxy: TrustProxy
+}
+
+const LOOPBACK = /^(127(\.\d{1,3}){3}|::1|localhost)$/i
+const WILDCARD = /^(0\.0\.0\.0|::|\[::\])$/
+
+export function isLoopback(host: string): boolean {
+  return LOOPBACK.test(host)
+}
+
+/** A whole number setting from 1; absent or empty: not set. */
+function count(env: Env, name: string): number | undefined {
+  const value = env[name]?.trim()
+  if (!value) return undefined
+  if (!/^[1-9]\d{0,9}$/.test(value)) throw new Error(`${name} must be a whole number from 1, got "${value}"`)
+  return Number(value)
+}
+
+function defined<T extends object>(values: T): Partial<T> {
+  return Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)) as Partial<T>
+}
+
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+
+/** A throttle rule of `max` calls per window from a count setting; not set when the setting is absent. */
+function rule(env: Env, name: string, timeWindow: number): ThrottleRule | undefined {
+  const max = count(env, name)
+  return max === undefined ? undefined : { max, timeWindow }
 }
 
 export const DEFAULT_LATEST_VERSION = '0.0.24'
@@ -84,14 +124,24 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
   const dataDir = path.resolve(cwd, env.CORVANI_DATA_DIR || 'data')
   const latestVersion = env.CORVANI_LATEST_VERSION?.trim() || DEFAULT_LATEST_VERSION
   if (!parseVersion(latestVersion)) throw new Error(`CORVANI_LATEST_VERSION must be a dotted version like 0.0.24, got "${latestVersion}"`)
+  const host = env.HOST?.trim() || '127.0.0.1'
+  const dev = flag(env.CORVANI_DEV)
+  if (dev && WILDCARD.test(host) && !flag(env.CORVANI_DEV_FORCE)) {
+    throw new Error(
+      `CORVANI_DEV=1 with HOST=${host} would hand every SMS code (/dev/outbox) and visit log to anyone who can reach this machine. ` +
+        'Listen on 127.0.0.1 for development, turn CORVANI_DEV off for a public server, or set CORVANI_DEV_FORCE=1 if this network is yours alone.',
+    )
+  }
   return {
     port: portOf(env.PORT),
-    host: env.HOST?.trim() || '127.0.0.1',
+    host,
     dataDir,
     dbFile: path.join(dataDir, 'corvani.db'),
     distDir: path.resolve(cwd, env.CORVANI_DIST_DIR || 'dist'),
     latestVersion,
-    dev: flag(env.CORVANI_DEV),
+    dev,
+    demo: flag(env.CORVANI_DEMO),
+    allowDemoAccounts: flag(env.CORVANI_ALLOW_DEMO_ACCOUNTS),
     corsOrigins: parseOrigins(env.CORVANI_CORS_ORIGIN ?? DEFAULT_CORS_ORIGINS),
     secretFile: path.resolve(cwd, env.CORVANI_SECRET_FILE || path.join(dataDir, 'secret.key')),
     logLevel: env.CORVANI_LOG_LEVEL?.trim() || 'info',
@@ -99,6 +149,19 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     sensitiveWords: loadSensitiveWords(env, dataDir),
     smtpUrl: env.CORVANI_SMTP_URL?.trim() || undefined,
     mailFrom: env.CORVANI_MAIL_FROM?.trim() || undefined,
+    allowedHosts: env.CORVANI_ALLOWED_HOSTS?.trim() ? parseHostList(env.CORVANI_ALLOWED_HOSTS) : [...DEFAULT_ALLOWED_HOSTS],
+    throttle: defined({
+      signIn: rule(env, 'CORVANI_SIGNIN_PER_MINUTE', MINUTE),
+      accounts: rule(env, 'CORVANI_ACCOUNT_CALLS_PER_MINUTE', MINUTE),
+      sends: rule(env, 'CORVANI_SENDS_PER_ADDRESS_HOUR', HOUR),
+      siteSends: rule(env, 'CORVANI_SENDS_PER_HOUR', HOUR),
+      lookups: rule(env, 'CORVANI_LOOKUPS_PER_HOUR', HOUR),
+    }),
+    visitLogs: defined({
+      maxBytes: count(env, 'CORVANI_VISIT_LOG_MAX_BYTES'),
+      maxRows: count(env, 'CORVANI_VISIT_LOG_MAX_ROWS'),
+      retentionDays: count(env, 'CORVANI_VISIT_LOG_DAYS'),
+    }),
     ownerEmail: ownerEmailOf(env.CORVANI_OWNER_EMAIL),
     payment: readPaymentConfig(env, dataDir),
     wechatToken: env.CORVANI_WECHAT_TOKEN?.trim() || undefined,

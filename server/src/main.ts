@@ -1,5 +1,5 @@
 // `npm start`: the site server with the settings of the environment.
-import { loadConfig } from './config'
+import { isLoopback, loadConfig } from './config'
 import { startServer } from './start'
 
 async function main(): Promise<void> {
@@ -10,6 +10,11 @@ async function main(): Promise<void> {
     dbFile: config.dbFile,
     distDir: config.distDir,
     dev: config.dev,
+    demo: config.demo,
+    allowDemoAccounts: config.allowDemoAccounts,
+    allowedHosts: config.allowedHosts,
+    throttle: config.throttle,
+    visitLogs: config.visitLogs,
     latestVersion: config.latestVersion,
     corsOrigins: config.corsOrigins,
     secretFile: config.secretFile,
@@ -25,6 +30,9 @@ async function main(): Promise<void> {
   })
   console.log(`Corvani is running: open ${server.url}/`)
   console.log(`Data: ${config.dataDir}`)
+  if (config.demo) console.log('Demo mode (CORVANI_DEMO=1): a new database gets the demo accounts, whose passwords are published, and the demo posts. Never use it on a public server.')
+  if (config.dev && !isLoopback(config.host)) console.warn(`Warning: the development endpoints are reachable on ${config.host}; /dev/outbox shows every SMS and mail code.`)
+  if (!config.publicBaseUrl && !isLoopback(config.host)) console.warn('CORVANI_BASE_URL is not set: links use the Host header only for the hosts in CORVANI_ALLOWED_HOSTS, else "localhost".')
   if (!config.payment.appId) console.log('Payments: the built-in sandbox gateway (no Alipay keys set; see server/README.md).')
   if (config.dev) console.log('Development endpoints are on (/dev/visitsLogs, /dev/outbox); set CORVANI_DEV=0 to turn them off.')
 

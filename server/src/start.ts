@@ -4,7 +4,9 @@ import { buildApp, type TrustProxy } from './app'
 import type { ThrottleSettings } from './http/throttle'
 import { DEFAULT_CORS_ORIGINS, DEFAULT_LATEST_VERSION } from './config'
 import { parseOrigins } from './cors'
-import { openDatabase } from './db'
+import { openDatabase, type Database } from './db'
+import { demoAccountsWithPublishedPasswords } from './db/seed/accounts'
+import type { VisitLogLimits } from './db/visits/visitsLogs'
 import { resolvePayment, type PaymentConfig } from './payment/settings'
 import { loadSecret, newSecret } from './secret'
 
@@ -16,6 +18,10 @@ export interface StartOptions {
   dbFile: string
   distDir?: string
   dev?: boolean
+  /** loads the demo accounts and content into a new database; also lets a database hold them */
+  demo?: boolean
+  /** starts without the demo setting although demo accounts with published passwords exist */
+  allowDemoAccounts?: boolean
   latestVersion?: string
   corsOrigins?: string[]
   /** kept across starts when given; otherwise a new secret per process */
@@ -28,6 +34,10 @@ export interface StartOptions {
   /** outgoing mail server; the development outbox (dev only) when absent */
   smtpUrl?: string
   mailFrom?: string
+  allowedHosts?: readonly string[]
+  /** limits of the account calls that differ from the defaults */
+  throttle?: Partial<ThrottleSettings>
+  visitLogs?: Partial<VisitLogLimits>
   /** where readers' reports are mailed */
   ownerEmail?: string
   /** the Alipay settings; the sandbox gateway with in-memory keys when absent */
@@ -35,8 +45,18 @@ export interface StartOptions {
   wechatToken?: string
   /** proxies trusted to name the caller's address; none when absent */
   trustProxy?: TrustProxy
-  /** per-address limits of the account calls; the defaults when absent */
-  throttle?: ThrottleSettings
+}
+
+/** Refuses a production start on a database whose demo accounts still sign in with their published passwords. */
+export function checkDemoAccounts(db: Database, opts: Pick<StartOptions, 'demo' | 'allowDemoAccounts'>): void {
+  if (opts.demo || opts.allowDemoAccounts) return
+  const found = demoAccountsWithPublishedPasswords(db)
+  if (found.length === 0) return
+  throw new Error(
+    `The database holds demo accounts whose passwords are published (${found.join(', ')}): anyone could sign in as them. ` +
+      'Delete those accounts or change their passwords, start with CORVANI_DEMO=1 for a demo, ' +
+      'or set CORVANI_ALLOW_DEMO_ACCOUNTS=1 to start anyway.',
+  )
 }
 
 export interface RunningServer {
@@ -50,9 +70,10 @@ function urlHost(host: string): string {
 }
 
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
-  const db = openDatabase(opts.dbFile)
+  const db = openDatabase(opts.dbFile, { demo: opts.demo })
   const host = opts.host ?? '127.0.0.1'
   try {
+    checkDemoAccounts(db, opts)
     const app = await buildApp(db, {
       latestVersion: opts.latestVersion ?? DEFAULT_LATEST_VERSION,
       dev: opts.dev ?? false,
@@ -64,11 +85,13 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       sensitiveWords: opts.sensitiveWords,
       smtpUrl: opts.smtpUrl,
       mailFrom: opts.mailFrom,
+      allowedHosts: opts.allowedHosts,
       ownerEmail: opts.ownerEmail,
       payment: resolvePayment(opts.payment),
       wechatToken: opts.wechatToken,
       trustProxy: opts.trustProxy,
       throttle: opts.throttle,
+      visitLogs: opts.visitLogs,
     })
     await app.listen({ port: opts.port, host })
     const { port } = app.server.address() as AddressInfo

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppConfig } from './app'
 import { openDatabase, type Database } from './db'
+import type { ThrottleSettings } from './http/throttle'
 
 export interface TestApp {
   app: FastifyInstance
@@ -9,15 +10,22 @@ export interface TestApp {
   close(): Promise<void>
 }
 
+const roomy = { max: 100_000, timeWindow: 60_000 }
+/** Tests of other things send more than a visitor would; throttling tests set their own limits. */
+export const ROOMY_THROTTLE: ThrottleSettings = { signIn: roomy, accounts: roomy, sends: roomy, siteSends: roomy, lookups: roomy }
+
 export async function testApp(config: Partial<AppConfig> = {}): Promise<TestApp> {
-  const db = openDatabase(':memory:')
+  const db = openDatabase(':memory:', { demo: true })
   const app = await buildApp(db, {
     latestVersion: '0.0.24',
     dev: true,
     corsOrigins: ['http://localhost:*', 'capacitor://localhost'],
     secret: 'test-secret-test-secret-test-secret',
     logLevel: 'silent',
+    // the made-up host names the tests send
+    allowedHosts: ['localhost:*', '127.0.0.1:*', 'corvani.test:*'],
     ...config,
+    throttle: { ...ROOMY_THROTTLE, ...config.throttle },
   })
   return {
     app,
@@ -44,4 +52,12 @@ export function clientQuery(params: QueryParams): string {
 export async function postApi(t: TestApp, path: string, params: QueryParams, body: unknown = {}): Promise<{ status: number; body: unknown }> {
   const res = await t.app.inject({ method: 'POST', url: `/api${path}?${clientQuery(params)}`, headers: JSON_HEADERS, payload: JSON.stringify(body) })
   return { status: res.statusCode, body: res.json() as unknown }
+}
+
+/** Signs the account in by password on the device; answers its user id. */
+export async function signInOn(t: TestApp, username: string, password: string, openid: string): Promise<number> {
+  const { body } = await postApi(t, '/user/login', { username, password, openid, source: 'Android' })
+  const id = (body as { userId?: unknown }).userId
+  if (typeof id !== 'number') throw new Error('sign-in failed: ' + JSON.stringify(body))
+  return id
 }

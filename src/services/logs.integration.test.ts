@@ -10,7 +10,7 @@ import { resetFakes, sampleSystemInfo, store, toastTexts } from './testing/fakes
 import { addLogs } from './logs'
 
 interface StartModule {
-  startServer(opts: { port: number; host?: string; dbFile: string; dev?: boolean }): Promise<{ url: string; close(): Promise<void> }>
+  startServer(opts: { port: number; host?: string; dbFile: string; dev?: boolean; demo?: boolean }): Promise<{ url: string; close(): Promise<void> }>
 }
 
 const startFile = fileURLToPath(new URL('../../server/src/start.ts', import.meta.url))
@@ -36,16 +36,19 @@ vi.mock('@/runtime/system', async () => (await import('./testing/fakes')).system
 vi.mock('@/runtime/ui', async () => (await import('./testing/fakes')).uiFake)
 
 const DEVICE = 'c0ffee00c0ffee00c0ffee00c0ffee00'
-const user = { userId: 42, loginName: 'reader', email: '', mobile: '', avatarUrl: '', nickName: 'r', useruuid: 'u', openid: DEVICE } satisfies UserInfo
+const user = { userId: 0, loginName: 'reader', email: '', mobile: '', avatarUrl: '', nickName: 'r', useruuid: 'u', openid: DEVICE } satisfies UserInfo
 
 describe.skipIf(!serverPresent)('visit log against the reference server', () => {
   let close: (() => Promise<void>) | undefined
 
   beforeAll(async () => {
     const { startServer } = (await import(/* @vite-ignore */ startFile)) as StartModule
-    const started = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', dev: true })
+    const started = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', dev: true, demo: true })
     server.url = started.url.replace(/\/+$/, '')
     close = started.close
+    // the server counts a visit for a user only from a device that user signed in on
+    const signIn = await fetch(`${server.url}/api/user/login?username=reader&password=reader-demo-1&openid=${DEVICE}&source=Android`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+    user.userId = ((await signIn.json()) as { userId: number }).userId
   })
   afterAll(async () => {
     await close?.()
@@ -54,6 +57,7 @@ describe.skipIf(!serverPresent)('visit log against the reference server', () => 
 
   it('stores the record as sent, fields in order', async () => {
     store.set('openid', DEVICE)
+    expect(user.userId).toBeGreaterThan(0)
     store.set('userInfo', user)
     addLogs({}, 1675, '容器 & 网络 = #1', 'post', 0)
     await vi.waitUntil(() => vi.mocked(httpRequest).mock.results.length > 0)
@@ -73,7 +77,7 @@ describe.skipIf(!serverPresent)('visit log against the reference server', () => 
       post_ID: 1675,
       post_title: '容器 & 网络 = #1',
       post_type: 'post',
-      user_ID: 42,
+      user_ID: user.userId,
       visitor_source: 'Android',
       visitor_networkType: 'wifi',
       getSystemInfo_json: JSON.stringify(sampleSystemInfo),

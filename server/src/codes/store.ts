@@ -1,7 +1,10 @@
 // One-time codes sent to a phone number (SMS) or an e-mail address (the password-reset mail), kept
 // only as an HMAC under the server's secret: valid 10 minutes, used up by one use, dead after 5
-// wrong tries, replaced by a newer code for the same key and purpose; at most one send a minute and
-// 10 a day per key. The two kinds live in their own tables of the same shape.
+// wrong tries from the client address that asked for it, replaced by a newer code for the same key
+// and purpose; at most one send a minute and 10 a day per key. Wrong tries from other addresses are
+// counted apart: past 5 they shut every other address out of the code and the asker keeps it, so a
+// stranger cannot kill someone's code (at most 10 guesses a code in all). The two kinds live in
+// their own tables of the same shape.
 import { createHmac, timingSafeEqual } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { SmsContext } from '../sms/context'
@@ -33,8 +36,11 @@ function codeHash(ctx: SmsContext, kind: CodeKind, key: string, purpose: string,
   return createHmac('sha256', ctx.secret).update(`${kind.tag}\n${key}\n${purpose}\n${code}`).digest('base64url')
 }
 
-/** Records a code about to be sent unless a send limit refuses; an earlier live code for the purpose dies. */
-export function recordCode(db: Database, kind: CodeKind, key: string, purpose: string, code: string, ctx: SmsContext): RecordResult {
+/**
+ * Records a code about to be sent unless a send limit refuses; an earlier live code for the purpose
+ * dies. `from`: the client address that asks (null: every address counts as the asker).
+ */
+export function recordCode(db: Database, kind: CodeKind, key: string, purpose: string, code: string, ctx: SmsContext, from: string | null = null): RecordResult {
   const { table, key: column } = kind
   return db.transaction((): RecordResult => {
     const now = ctx.now().getTime()
@@ -47,8 +53,8 @@ export function recordCode(db: Database, kind: CodeKind, key: string, purpose: s
 
     db.prepare(`UPDATE ${table} SET state = 'replaced' WHERE ${column} = ? AND purpose = ? AND state = 'live'`).run(key, purpose)
     const info = db
-      .prepare(`INSERT INTO ${table} (${column}, purpose, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)`)
-      .run(key, purpose, codeHash(ctx, kind, key, purpose, code), now, now + CODE_TTL_MS)
+      .prepare(`INSERT INTO ${table} (${column}, purpose, code_hash, sent_at, expires_at, asked_from) VALUES (?, ?, ?, ?, ?, ?)`)
+      .run(key, purpose, codeHash(ctx, kind, key, purpose, code), now, now + CODE_TTL_MS, from)
     return { ok: true, id: Number(info.lastInsertRowid), sentAt: new Date(now) }
   })()
 }
@@ -63,30 +69,41 @@ interface CodeRow {
   code_hash: string
   expires_at: number
   wrong_tries: number
+  foreign_wrong_tries: number
+  asked_from: string | null
   state: 'live' | 'used' | 'locked' | 'replaced'
 }
 
 /**
  * Checks a typed code against the key's latest code for the purpose. A match uses the code up; a
- * miss counts a wrong try, and the fifth kills the code ("locked"). Letter case counts.
+ * miss from the asker counts a wrong try and the fifth kills the code ("locked"); a miss from
+ * another address counts apart, and past the limit other addresses are refused without a
+ * comparison. Letter case counts. `from`: the client address that tries.
  */
-export function verifyStoredCode(db: Database, kind: CodeKind, key: string, purpose: string, code: string, ctx: SmsContext): VerifyResult {
+export function verifyStoredCode(db: Database, kind: CodeKind, key: string, purpose: string, code: string, ctx: SmsContext, from: string | null = null): VerifyResult {
   const { table, key: column } = kind
   return db.transaction((): VerifyResult => {
     const row = db
-      .prepare(`SELECT id, code_hash, expires_at, wrong_tries, state FROM ${table} WHERE ${column} = ? AND purpose = ? ORDER BY id DESC LIMIT 1`)
+      .prepare(`SELECT id, code_hash, expires_at, wrong_tries, foreign_wrong_tries, asked_from, state FROM ${table} WHERE ${column} = ? AND purpose = ? ORDER BY id DESC LIMIT 1`)
       .get(key, purpose) as CodeRow | undefined
     if (!row) return 'none'
     if (row.state === 'used') return 'used'
     if (row.state === 'locked') return 'locked'
     if (row.state !== 'live') return 'none'
     if (ctx.now().getTime() >= row.expires_at) return 'expired'
+    const asker = row.asked_from === null || row.asked_from === from
+    if (!asker && row.foreign_wrong_tries >= MAX_WRONG_TRIES) return 'locked'
 
     const want = Buffer.from(row.code_hash)
     const got = Buffer.from(codeHash(ctx, kind, key, purpose, code))
     if (want.length === got.length && timingSafeEqual(want, got)) {
       db.prepare(`UPDATE ${table} SET state = 'used' WHERE id = ?`).run(row.id)
       return 'ok'
+    }
+    if (!asker) {
+      const foreign = row.foreign_wrong_tries + 1
+      db.prepare(`UPDATE ${table} SET foreign_wrong_tries = ? WHERE id = ?`).run(foreign, row.id)
+      return foreign >= MAX_WRONG_TRIES ? 'locked' : 'wrong'
     }
     const tries = row.wrong_tries + 1
     const dead = tries >= MAX_WRONG_TRIES

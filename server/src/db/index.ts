@@ -1,22 +1,37 @@
-// Opens the site's database: creates the file and its folder, brings the schema up to date,
-// and seeds demo data the first time.
+// Opens the site's database: creates the file and its folder (readable by the owner only), brings
+// the schema up to date, and seeds demo data the first time when asked to.
 import BetterSqlite3, { type Database } from 'better-sqlite3'
-import { mkdirSync } from 'node:fs'
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs'
 import path from 'node:path'
 import { migrate } from './migrations'
 import { seed } from './seed'
 
 export type { Database }
 
-export function openDatabase(file: string): Database {
-  if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true })
+export interface OpenOptions {
+  /** loads the demo accounts and content into a new database */
+  demo?: boolean
+}
+
+/** The database and its WAL files hold hashes, phone numbers and e-mails: owner only. */
+const FILE_MODE = 0o600
+
+function ownerOnly(file: string): void {
+  mkdirSync(path.dirname(path.resolve(file)), { recursive: true })
+  // SQLite gives the -wal and -shm files the mode of the database file
+  closeSync(openSync(file, 'a', FILE_MODE))
+  for (const f of [file, file + '-wal', file + '-shm']) if (existsSync(f)) chmodSync(f, FILE_MODE)
+}
+
+export function openDatabase(file: string, opts: OpenOptions = {}): Database {
+  if (file !== ':memory:') ownerOnly(file)
   const db = new BetterSqlite3(file)
   try {
     if (file !== ':memory:') db.pragma('journal_mode = WAL')
     db.pragma('foreign_keys = ON')
     db.pragma('busy_timeout = 5000')
     const before = migrate(db)
-    if (before === 0) seed(db)
+    if (before === 0 && opts.demo) seed(db)
   } catch (err) {
     db.close()
     throw err

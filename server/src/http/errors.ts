@@ -2,6 +2,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { failure, HttpError } from './codeMsg'
 import { pathOnly } from './logging'
+import { SlotsBusyError } from '../slots'
 
 /** Paths answered with JSON; the rest of the site answers with HTML pages. */
 export function isServicePath(url: string): boolean {
@@ -18,13 +19,15 @@ function callerMessage(err: FastifyError, status: number): string {
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, request, reply) => {
+    // too many password hashes waiting: the caller may try again in a moment
+    if (err instanceof SlotsBusyError) return reply.code(503).header('retry-after', '1').send(failure('server busy'))
     const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500
     if (status >= 500) {
       request.log.error({ err }, 'request failed')
       return reply.code(500).send(failure('server error'))
     }
     const msg = callerMessage(err, status)
-    request.log.info({ status, code: err.code }, msg)
+    request.log.debug({ status, code: err.code }, msg)
     return reply.code(status).send(failure(msg))
   })
 

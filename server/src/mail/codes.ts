@@ -6,9 +6,9 @@ import type { SmsContext } from '../sms/context'
 
 export type MailPurpose = 'resetpwd'
 
-/** Records a code about to be mailed unless a send limit refuses; an earlier live code dies. */
-export function recordMailCode(db: Database, email: string, purpose: MailPurpose, code: string, ctx: SmsContext): RecordResult {
-  return recordCode(db, MAIL_CODES, email.toLowerCase(), purpose, code, ctx)
+/** Records a code about to be mailed unless a send limit refuses; an earlier live code dies. `from`: the asking client address. */
+export function recordMailCode(db: Database, email: string, purpose: MailPurpose, code: string, ctx: SmsContext, from: string | null = null): RecordResult {
+  return recordCode(db, MAIL_CODES, email.toLowerCase(), purpose, code, ctx, from)
 }
 
 /** Forgets a code whose mail could not be sent (it does not count against the limits). */
@@ -16,7 +16,7 @@ export function dropMailCode(db: Database, id: number): void {
   dropCode(db, MAIL_CODES, id)
 }
 
-/** Checks a typed code against the address's latest code; letter case counts. */
-export function verifyMailCode(db: Database, email: string, purpose: MailPurpose, code: string, ctx: SmsContext): VerifyResult {
-  return verifyStoredCode(db, MAIL_CODES, email.toLowerCase(), purpose, code, ctx)
+/** Checks a typed code against the address's latest code; letter case counts. `from`: the trying client address. */
+export function verifyMailCode(db: Database, email: string, purpose: MailPurpose, code: string, ctx: SmsContext, from: string | null = null): VerifyResult {
+  return verifyStoredCode(db, MAIL_CODES, email.toLowerCase(), purpose, code, ctx, from)
 }

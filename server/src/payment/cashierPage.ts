@@ -24,8 +24,10 @@ const STYLE = `body{margin:0;font:15px/1.6 system-ui,sans-serif;color:#333;backg
 .buttons{display:flex;gap:12px;margin-top:24px}.buttons>*{flex:1;padding:10px 0;font-size:16px;border-radius:6px;border:0;text-decoration:none}
 .pay{color:#fff;background:#1677ff}.cancel{color:#333;background:#e5e5e5}`
 
-// Reads its values from data attributes; nothing outside is ever written into the script.
-const SCRIPT = `(function(){
+// The cashier's script, served on its own (GET cashier.js beside the page: the site's
+// Content-Security-Policy allows no inline script). It reads its values from data attributes;
+// nothing outside is ever written into it.
+export const CASHIER_SCRIPT = `(function(){
 var box=document.getElementById('cashier'),no=box.dataset.no,state=box.dataset.state;
 var target=window.parent!==window?window.parent:window.opener;
 function report(result){if(target)target.postMessage({type:'${CASHIER_MESSAGE}',result:result,outTradeNo:no},'*');if(!window.parent||window.parent===window)window.close();}
@@ -39,7 +41,7 @@ if(box.dataset.poll)setInterval(paid,3000);
 })();`
 
 function shell(body: string): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>收银台</title><style>${STYLE}</style></head><body>${body}<script>${SCRIPT}</script></body></html>`
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>收银台</title><style>${STYLE}</style></head><body>${body}<script src="cashier.js"></script></body></html>`
 }
 
 /** The cashier of a valid order: in the sandbox "确认付款" and "取消", with the real gateway a link to it. */

@@ -1,6 +1,7 @@
 // The content API under "/api", one plugin per resource.
 import type { FastifyInstance } from 'fastify'
 import type { Database } from '../db'
+import type { VisitLogLimits } from '../db/visits/visitsLogs'
 import { accountsRoutes } from './accounts'
 import { accusationRoutes } from './accusation'
 import { commentsRoutes } from './comments'
@@ -13,6 +14,7 @@ import type { AccountOptions } from './users/accountOptions'
 import { visitsRoutes } from './visits'
 
 export interface ApiOptions {
+  visitLogs: VisitLogLimits
   latestVersion: string
   /** the site's public address for links in answers; the request's origin when absent */
   publicBaseUrl?: string
@@ -28,7 +30,7 @@ export interface ApiOptions {
 
 export function apiRoutes(db: Database, opts: ApiOptions) {
   return async function (app: FastifyInstance): Promise<void> {
-    await app.register(visitsRoutes(db))
+    await app.register(visitsRoutes(db, opts.visitLogs))
     await app.register(updateRoutes(opts.latestVersion))
     await app.register(postsRoutes(db, { publicBaseUrl: opts.publicBaseUrl }))
     await app.register(commentsRoutes(db, { publicBaseUrl: opts.publicBaseUrl, sensitiveWords: opts.sensitiveWords }))

@@ -37,9 +37,10 @@ export function parsePaging(query: Pick<ListQuery, 'currPage' | 'pageSize' | 'po
   return { currPage, pageSize, cutoff }
 }
 
-/** The asking user: a positive whole number, else nobody (0). It only decides the collected mark. */
-export function parseUserId(value: string | undefined): number {
-  return value !== undefined && /^[1-9]\d{0,14}$/.test(value) ? Number(value) : 0
+/** The named user: a positive whole number, given as a number or as its decimal text, else nobody (0). */
+export function parseUserId(value: number | string | undefined): number {
+  const text = typeof value === 'number' ? String(value) : value
+  return text !== undefined && /^[1-9]\d{0,14}$/.test(text) ? Number(text) : 0
 }
 
 const ID_TEXT = /^[1-9]\d{0,14}$/

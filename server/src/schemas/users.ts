@@ -20,8 +20,11 @@ export const UserInfo = Type.Object({
 
 /** 1 signed in, with the session fields. */
 export const SignedIn = Type.Intersect([Type.Object({ code: Type.Literal(1), msg: Type.String() }), UserInfo])
-/** 2 no such account or a refused code, 3 not activated, 4 wrong password. */
-export const SignInRefused = Type.Object({ code: Type.Union([Type.Literal(2), Type.Literal(3), Type.Literal(4)]), msg: Type.String() })
+/**
+ * 2 a cancelled account or a refused code, 3 not activated, 4 no such account or a wrong password,
+ * "-1" too many tries (a code the phone does not know: it says that sign-in failed).
+ */
+export const SignInRefused = Type.Object({ code: Type.Union([Type.Literal(2), Type.Literal(3), Type.Literal(4), Type.Literal('-1')]), msg: Type.String() })
 
 export const signInAnswer = { 200: Type.Union([SignedIn, SignInRefused]) }
 export type SignInAnswer = Static<typeof signInAnswer[200]>

@@ -1,5 +1,30 @@
-// The site's base address: the configured public address, or else the origin the request came to.
-import type { FastifyRequest } from 'fastify'
+// The site's base address: the configured public address, or else the origin the request came to
+// when its Host is one the site answers to (a forged Host never reaches a link).
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Host headers taken for links when no public address is set */
+    allowedHosts: readonly string[]
+  }
+}
+
+export const DEFAULT_ALLOWED_HOSTS: readonly string[] = ['localhost:*', '127.0.0.1:*', '[::1]:*']
+
+/** Reads a comma-separated list of hosts ("example.com", "example.com:8443", "localhost:*"). */
+export function parseHostList(value: string): string[] {
+  return value.split(',').map((h) => h.trim().toLowerCase()).filter(Boolean)
+}
+
+export function hostAllowed(host: string, allowed: readonly string[]): boolean {
+  const h = host.toLowerCase()
+  const bare = h.replace(/:\d{1,5}$/, '')
+  return allowed.some((entry) => entry === h || (entry.endsWith(':*') && entry.slice(0, -2) === bare))
+}
+
+export function installAllowedHosts(app: FastifyInstance, allowed: readonly string[]): void {
+  app.decorate('allowedHosts', allowed)
+}
 
 /** What routes that answer links need: the site's public address; the request's own origin when absent. */
 export interface SiteAddressOptions {
@@ -25,10 +50,11 @@ export function parseBaseUrl(value: string | undefined, name = 'CORVANI_BASE_URL
 // a host name or IPv4 address, or a bracketed IPv6 address, with an optional port
 const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
 
-/** The base address for links in answers; a Host header that is not a plain host name gives "localhost". */
+/** The base address for links in answers; a Host header that is not plain or not allowed gives "localhost". */
 export function siteBase(request: FastifyRequest, configured?: string): string {
   if (configured) return configured
-  const host = HOST.test(request.host) ? request.host : 'localhost'
+  const allowed = request.server.allowedHosts ?? DEFAULT_ALLOWED_HOSTS
+  const host = HOST.test(request.host) && hostAllowed(request.host, allowed) ? request.host : 'localhost'
   return `${request.protocol}://${host}`
 }
 

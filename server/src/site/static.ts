@@ -1,5 +1,7 @@
 // Static files: the built client (dist/) at "/" and the demo pictures at "/static/previews/".
-// @fastify/static confines every path to its root.
+// @fastify/static confines every path to its root; no dot file or dot folder is served (the
+// build's .vite/ among them), however it is spelled. The content-hashed files under /assets/
+// never change under their name and are cached for a year.
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { existsSync } from 'node:fs'
@@ -7,6 +9,12 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const PREVIEWS_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000
+export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable'
+
+/** Whether a path (as decoded) names a dot file or passes through a dot folder. */
+export function hasDotSegment(pathName: string): boolean {
+  return pathName.split(/[\\/]/).some((segment) => segment.startsWith('.'))
+}
 
 export const PREVIEWS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../static/previews')
 
@@ -19,6 +27,11 @@ export async function registerClient(app: FastifyInstance, distDir: string | und
       root,
       prefix: '/',
       index: false,
+      dotfiles: 'deny',
+      allowedPath: (pathName) => !hasDotSegment(pathName),
+    })
+    app.addHook('onSend', async (request, reply) => {
+      if (reply.statusCode === 200 && request.url.startsWith('/assets/')) reply.header('cache-control', IMMUTABLE_CACHE)
     })
   }
   await app.register(fastifyStatic, {

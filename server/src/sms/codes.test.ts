@@ -9,7 +9,7 @@ let clock: number
 const ctx: SmsContext = { secret: 'test-secret-for-sms-codes-0123456789', now: () => new Date(clock) }
 
 beforeEach(() => {
-  db = openDatabase(':memory:')
+  db = openDatabase(':memory:', { demo: true })
   clock = Date.UTC(2026, 2, 5, 8, 0, 0)
 })
 afterEach(() => db.close())

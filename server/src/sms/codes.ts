@@ -1,5 +1,6 @@
 // SMS codes: 4 random digits, kept and judged by the code store (codes/store.ts): 10 minutes, one
-// use, 5 tries, one send a minute and 10 a day per number. The server checks every code itself;
+// use, 5 tries from the client address that asked (5 more from all others, which then are shut
+// out), one send a minute and 10 a day per number. The server checks every code itself;
 // registration and password reset verify theirs with verifyCode too.
 import { randomInt } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
@@ -13,17 +14,20 @@ export type IssueResult =
   | { ok: false; reason: 'tooSoon'; retryAfterSeconds: number }
   | { ok: false; reason: 'dailyLimit' }
 
-/** Makes a new code for the number unless a limit refuses; an earlier live code for the purpose dies. */
-export function issueCode(db: Database, mobile: string, purpose: SmsPurpose, ctx: SmsContext): IssueResult {
+/**
+ * Makes a new code for the number unless a limit refuses; an earlier live code for the purpose dies.
+ * `from`: the client address that asks.
+ */
+export function issueCode(db: Database, mobile: string, purpose: SmsPurpose, ctx: SmsContext, from: string | null = null): IssueResult {
   const code = String(randomInt(0, 10000)).padStart(4, '0')
-  const recorded = recordCode(db, SMS_CODES, mobile, purpose, code, ctx)
+  const recorded = recordCode(db, SMS_CODES, mobile, purpose, code, ctx, from)
   if (!recorded.ok) return recorded
   return { ok: true, id: recorded.id, code, sn: String(recorded.id).padStart(4, '0'), sentAt: recorded.sentAt }
 }
 
-/** Checks a typed code against the number's latest code for the purpose (see codes/store.ts). */
-export function verifyCode(db: Database, mobile: string, purpose: SmsPurpose, code: string, ctx: SmsContext): VerifyResult {
-  return verifyStoredCode(db, SMS_CODES, mobile, purpose, code, ctx)
+/** Checks a typed code against the number's latest code for the purpose (see codes/store.ts); `from`: the trying client address. */
+export function verifyCode(db: Database, mobile: string, purpose: SmsPurpose, code: string, ctx: SmsContext, from: string | null = null): VerifyResult {
+  return verifyStoredCode(db, SMS_CODES, mobile, purpose, code, ctx, from)
 }
 
 /** What the reader is told when a code is refused. */

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { UserInfo } from '@corvani/contract'
 import { localDateTime } from '../dateTime'
+import { statement } from '../statements'
 
 export interface AccountRow {
   id: number
@@ -21,17 +22,17 @@ export interface AccountRow {
   cancelled_at: string | null
 }
 
-/** The account whose login name, e-mail (any case) or phone number is the given text; a login name wins. */
 /** Whether a user id names a site account. */
 export function accountExists(db: Database, userId: number): boolean {
   if (userId <= 0) return false
-  return db.prepare('SELECT 1 AS yes FROM accounts WHERE id = ?').get(userId) !== undefined
+  return statement(db, 'SELECT 1 AS yes FROM accounts WHERE id = ?').get(userId) !== undefined
 }
 
+/** The account whose login name, e-mail (any case) or phone number is the given text; a login name wins. */
 export function findAccountByName(db: Database, name: string): AccountRow | undefined {
   if (name === '') return undefined
-  return db
-    .prepare(
+  return statement(
+      db,
       `SELECT * FROM accounts WHERE login_name = @name OR email = lower(@name) OR mobile = @name
        ORDER BY (login_name = @name) DESC, id LIMIT 1`,
     )
@@ -39,24 +40,24 @@ export function findAccountByName(db: Database, name: string): AccountRow | unde
 }
 
 export function findAccountByMobile(db: Database, mobile: string): AccountRow | undefined {
-  return db.prepare('SELECT * FROM accounts WHERE mobile = ?').get(mobile) as AccountRow | undefined
+  return statement(db, 'SELECT * FROM accounts WHERE mobile = ?').get(mobile) as AccountRow | undefined
 }
 
 /** A new account for a phone number that signed in by SMS code; the phone number is its login name. */
 export function createMobileAccount(db: Database, mobile: string, openid: string | null, now: Date): AccountRow {
-  const info = db
-    .prepare(
+  const info = statement(
+      db,
       `INSERT INTO accounts (login_name, mobile, nickname, uuid, openid, activated, created_at)
        VALUES (?, ?, ?, ?, ?, 1, ?)`,
     )
     .run(mobile, mobile, '用户' + mobile.slice(-4), randomUUID(), openid, localDateTime(now))
-  return db.prepare('SELECT * FROM accounts WHERE id = ?').get(info.lastInsertRowid) as AccountRow
+  return statement(db, 'SELECT * FROM accounts WHERE id = ?').get(info.lastInsertRowid) as AccountRow
 }
 
 /** Ties the account to the device when it has none yet; answers the device id it is tied to. */
 export function tieDevice(db: Database, account: AccountRow, openid: string | null): string | null {
   if (account.openid || !openid) return account.openid
-  db.prepare("UPDATE accounts SET openid = ? WHERE id = ? AND (openid IS NULL OR openid = '')").run(openid, account.id)
+  statement(db, "UPDATE accounts SET openid = ? WHERE id = ? AND (openid IS NULL OR openid = '')").run(openid, account.id)
   return openid
 }
 
@@ -72,4 +73,16 @@ export function sessionFields(account: AccountRow, openid: string | null, avatar
     useruuid: account.uuid,
     openid: openid ?? '',
   }
+}
+
+export const ANONYMOUS_AUTHOR = '匿名读者'
+
+/** The name and avatar a comment of the user carries; user 0 is the anonymous reader. */
+export function commentAuthor(db: Database, userId: number): { name: string; avatarUrl: string } {
+  const row =
+    userId > 0
+      ? (statement(db, 'SELECT nickname, login_name, avatar_url FROM accounts WHERE id = ?').get(userId) as Pick<AccountRow, 'nickname' | 'login_name' | 'avatar_url'> | undefined)
+      : undefined
+  if (!row) return { name: ANONYMOUS_AUTHOR, avatarUrl: '' }
+  return { name: row.nickname.trim() || row.login_name, avatarUrl: row.avatar_url }
 }

@@ -4,19 +4,20 @@ import { randomUUID } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { localDateTime } from '../dateTime'
 import type { AccountRow } from './accounts'
+import { statement } from '../statements'
 
 /** Remembers that the account signed in on the device. */
 export function recordDevice(db: Database, accountId: number, openid: string | null, now: Date): void {
   if (!openid) return
-  db.prepare('INSERT OR IGNORE INTO account_devices (account_id, openid, first_at) VALUES (?, ?, ?)').run(accountId, openid, localDateTime(now))
+  statement(db, 'INSERT OR IGNORE INTO account_devices (account_id, openid, first_at) VALUES (?, ?, ?)').run(accountId, openid, localDateTime(now))
 }
 
 /** Whether the user id names a live account that has signed in on the device (or is tied to it). */
 export function isAccountDevice(db: Database, userId: number, openid: string | null): boolean {
   if (userId <= 0 || !openid) return false
   return (
-    db
-      .prepare(
+    statement(
+      db,
         `SELECT 1 AS yes FROM accounts a WHERE a.id = @userId AND a.cancelled_at IS NULL
            AND (a.openid = @openid OR EXISTS (SELECT 1 FROM account_devices d WHERE d.account_id = a.id AND d.openid = @openid))`,
       )
@@ -24,9 +25,14 @@ export function isAccountDevice(db: Database, userId: number, openid: string | n
   )
 }
 
+/** The user a request counts for: the named user when the device is one of theirs, else nobody (0). */
+export function actingUser(db: Database, userId: number, openid: string | null): number {
+  return isAccountDevice(db, userId, openid) ? userId : 0
+}
+
 /** Whether any account signs in with the text: as login name, e-mail (any case) or phone number. */
 export function nameInUse(db: Database, value: string): boolean {
-  return db.prepare('SELECT 1 AS yes FROM accounts WHERE login_name = ? OR email = lower(?) OR mobile = ?').get(value, value, value) !== undefined
+  return statement(db, 'SELECT 1 AS yes FROM accounts WHERE login_name = ? OR email = lower(?) OR mobile = ?').get(value, value, value) !== undefined
 }
 
 export interface NewAccount {
@@ -48,8 +54,8 @@ export function createAccount(db: Database, account: NewAccount, now: Date): Cre
     if (nameInUse(db, account.loginName)) return { ok: false, taken: 'login' }
     if (nameInUse(db, account.email)) return { ok: false, taken: 'email' }
     if (nameInUse(db, account.mobile)) return { ok: false, taken: 'mobile' }
-    const info = db
-      .prepare(
+    const info = statement(
+      db,
         `INSERT INTO accounts (login_name, email, mobile, nickname, uuid, password_hash, activated, created_at)
          VALUES (?, lower(?), ?, ?, ?, ?, 1, ?)`,
       )
@@ -60,19 +66,19 @@ export function createAccount(db: Database, account: NewAccount, now: Date): Cre
 
 /** Live (not cancelled) accounts with the e-mail address, any case. */
 export function liveAccountsByEmail(db: Database, email: string): AccountRow[] {
-  return db.prepare('SELECT * FROM accounts WHERE email = lower(?) AND cancelled_at IS NULL').all(email) as AccountRow[]
+  return statement(db, 'SELECT * FROM accounts WHERE email = lower(?) AND cancelled_at IS NULL').all(email) as AccountRow[]
 }
 
 export function liveAccountByMobile(db: Database, mobile: string): AccountRow | undefined {
-  return db.prepare('SELECT * FROM accounts WHERE mobile = ? AND cancelled_at IS NULL').get(mobile) as AccountRow | undefined
+  return statement(db, 'SELECT * FROM accounts WHERE mobile = ? AND cancelled_at IS NULL').get(mobile) as AccountRow | undefined
 }
 
 export function isCancelled(db: Database, accountId: number): boolean {
-  return db.prepare('SELECT 1 AS yes FROM accounts WHERE id = ? AND cancelled_at IS NOT NULL').get(accountId) !== undefined
+  return statement(db, 'SELECT 1 AS yes FROM accounts WHERE id = ? AND cancelled_at IS NOT NULL').get(accountId) !== undefined
 }
 
 export function setPasswordHash(db: Database, accountId: number, hash: string): void {
-  db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, accountId)
+  statement(db, 'UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, accountId)
 }
 
 export interface CancellationRequest {
@@ -90,17 +96,17 @@ export type CancelResult = { ok: true; reference: string } | { ok: false; reason
 /** Records the request for the site's owner and marks the account; nothing is deleted. */
 export function fileCancellation(db: Database, request: CancellationRequest, now: Date): CancelResult {
   return db.transaction((): CancelResult => {
-    const marked = db.prepare('UPDATE accounts SET cancelled_at = ? WHERE id = ? AND cancelled_at IS NULL').run(localDateTime(now), request.accountId)
+    const marked = statement(db, 'UPDATE accounts SET cancelled_at = ? WHERE id = ? AND cancelled_at IS NULL').run(localDateTime(now), request.accountId)
     if (marked.changes === 0) return { ok: false, reason: 'cancelled' }
-    const info = db
-      .prepare(
+    const info = statement(
+      db,
         `INSERT INTO account_cancellations (account_id, reference, opinion, openid, source, version, network_type, system_info, created_at)
          VALUES (@accountId, @reference, @opinion, @openid, @source, @version, @networkType, @systemInfo, @createdAt)`,
       )
       .run({ ...request, reference: 'pending-' + randomUUID(), createdAt: localDateTime(now) })
     const id = Number(info.lastInsertRowid)
     const reference = 'ZX' + localDateTime(now).replace(/\D/g, '') + String(id).padStart(4, '0')
-    db.prepare('UPDATE account_cancellations SET reference = ? WHERE id = ?').run(reference, id)
+    statement(db, 'UPDATE account_cancellations SET reference = ? WHERE id = ?').run(reference, id)
     return { ok: true, reference }
   })()
 }

@@ -1,6 +1,7 @@
 // Comments of posts: the approved ones under a cut-off, new ones awaiting approval, and ratings.
 import type { Database } from 'better-sqlite3'
 import type { Paging } from '../posts/lists'
+import { statement } from '../statements'
 
 export interface CommentRow {
   id: number
@@ -20,8 +21,8 @@ export const CANCELLED_AUTHOR = '已注销用户'
 
 /** Approved comments of a published post dated strictly before the cut-off, newest first. */
 export function listApprovedComments(db: Database, postId: number, paging: Paging): CommentRow[] {
-  return db
-    .prepare(
+  return statement(
+      db,
       `SELECT c.id, c.post_id, c.content, c.date, c.thumbsup, c.thumbsdown,
          -- a cancelled account's comments stay, under a neutral name
          CASE WHEN a.cancelled_at IS NULL THEN c.author ELSE @cancelledName END AS author,
@@ -41,12 +42,12 @@ export interface CommentablePost {
 }
 
 export function findCommentablePost(db: Database, postId: number): CommentablePost | undefined {
-  return db.prepare("SELECT comment_status FROM posts WHERE id = ? AND post_status = 'publish'").get(postId) as CommentablePost | undefined
+  return statement(db, "SELECT comment_status FROM posts WHERE id = ? AND post_status = 'publish'").get(postId) as CommentablePost | undefined
 }
 
 /** Whether the comment belongs to the post (replies must answer a comment of the same post). */
 export function commentOfPost(db: Database, commentId: number, postId: number): boolean {
-  return db.prepare('SELECT 1 AS yes FROM comments WHERE id = ? AND post_id = ?').get(commentId, postId) !== undefined
+  return statement(db, 'SELECT 1 AS yes FROM comments WHERE id = ? AND post_id = ?').get(commentId, postId) !== undefined
 }
 
 export interface NewCommentEntry {
@@ -62,8 +63,8 @@ export interface NewCommentEntry {
 
 /** Stores a comment that waits for approval; answers its id. */
 export function insertPendingComment(db: Database, entry: NewCommentEntry, now: string): number {
-  const result = db
-    .prepare(
+  const result = statement(
+      db,
       `INSERT INTO comments (post_id, parent, author, avatar_url, user_id, content, date, approved, openid, source)
        VALUES (@postId, @parent, @author, @avatarUrl, @userId, @content, @now, 0, @openid, @source)`,
     )
@@ -88,23 +89,23 @@ export function rateComment(db: Database, entry: RatingEntry, now: string): Rati
   // the column is chosen from the two kinds, never taken from the request
   const column = entry.kind === 'thumbsup' ? 'thumbsup' : 'thumbsdown'
   return db.transaction((): RatingResult => {
-    const found = db
-      .prepare(
+    const found = statement(
+      db,
         `SELECT 1 AS yes FROM comments c JOIN posts p ON p.id = c.post_id
          WHERE c.id = ? AND c.post_id = ? AND c.approved = 1 AND p.post_status = 'publish'`,
       )
       .get(entry.commentId, entry.postId)
     if (found === undefined) return 'no-comment'
     if (entry.openid !== null) {
-      const recorded = db
-        .prepare(
+      const recorded = statement(
+      db,
           `INSERT INTO comment_ratings (comment_id, openid, kind, created_at) VALUES (?, ?, ?, ?)
            ON CONFLICT (openid, comment_id, kind) DO NOTHING`,
         )
         .run(entry.commentId, entry.openid, entry.kind, now)
       if (recorded.changes === 0) return 'repeated'
     }
-    db.prepare(`UPDATE comments SET ${column} = ${column} + 1 WHERE id = ?`).run(entry.commentId)
+    statement(db, `UPDATE comments SET ${column} = ${column} + 1 WHERE id = ?`).run(entry.commentId)
     return 'counted'
   })()
 }

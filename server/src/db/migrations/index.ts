@@ -6,6 +6,7 @@ import { accountsMigration } from './accounts'
 import { paymentMigration } from './payment'
 import { accountLifecycleMigration } from './accountLifecycle'
 import { accusationsMigration } from './accusations'
+import { codeAskersMigration } from './codeAskers'
 
 export interface Migration {
   version: number
@@ -44,6 +45,7 @@ export const migrations: Migration[] = [
   paymentMigration,
   accountLifecycleMigration,
   accusationsMigration,
+  codeAskersMigration,
 ]
 
 function currentVersion(db: Database): number {

@@ -2,16 +2,17 @@
 // collection, its terms, and the view count. Every outside value is a bound parameter.
 import type { Database } from 'better-sqlite3'
 import type { Taxonomy } from './lists'
+import { statement } from '../statements'
 
 export function approvedCommentCount(db: Database, postId: number): number {
-  const row = db.prepare('SELECT COUNT(*) AS n FROM comments WHERE post_id = ? AND approved = 1').get(postId) as { n: number }
+  const row = statement(db, 'SELECT COUNT(*) AS n FROM comments WHERE post_id = ? AND approved = 1').get(postId) as { n: number }
   return row.n
 }
 
 /** Whether the user has the post in their collection now. */
 export function hasCollected(db: Database, postId: number, userId: number): boolean {
   if (userId <= 0) return false
-  const row = db.prepare("SELECT 1 AS yes FROM collections WHERE post_id = ? AND user_id = ? AND status = 'collect'").get(postId, userId)
+  const row = statement(db, "SELECT 1 AS yes FROM collections WHERE post_id = ? AND user_id = ? AND status = 'collect'").get(postId, userId)
   return row !== undefined
 }
 
@@ -25,8 +26,8 @@ export interface PostTermRow {
 
 /** The terms of a published post, each with its number of published posts, in the order they were made. */
 export function postTerms(db: Database, postId: number): PostTermRow[] {
-  return db
-    .prepare(
+  return statement(
+      db,
       `SELECT t.name AS term_name, t.slug AS term_alias, t.taxonomy,
          (SELECT COUNT(*) FROM post_terms pt2 JOIN posts p2 ON p2.id = pt2.post_id
            WHERE pt2.term_id = t.id AND p2.post_status = 'publish' AND p2.post_type = 'post') AS term_total
@@ -41,5 +42,5 @@ export function postTerms(db: Database, postId: number): PostTermRow[] {
 
 /** Raises a published post's view count by one; answers whether there was such a post. */
 export function addView(db: Database, postId: number): boolean {
-  return db.prepare("UPDATE posts SET views = views + 1 WHERE id = ? AND post_status = 'publish'").run(postId).changes === 1
+  return statement(db, "UPDATE posts SET views = views + 1 WHERE id = ? AND post_status = 'publish'").run(postId).changes === 1
 }

@@ -1,5 +1,6 @@
 // Paged post lists, newest first, under a cut-off time. Every outside value is a bound parameter.
 import type { Database } from 'better-sqlite3'
+import { statement } from '../statements'
 
 export type PostListType = 'post' | 'bulletin'
 export type Taxonomy = 'category' | 'post_tag'
@@ -91,7 +92,7 @@ export function listPosts(db: Database, query: PostListQuery, paging: Paging): P
   const sql = `SELECT ${COLUMNS} ${FROM}
     WHERE ${PUBLISHED} AND p.post_type = @postType AND ${BEFORE_CUTOFF}${match.map((m) => ` AND ${m}`).join('')}
     ${NEWEST_FIRST}`
-  return db.prepare(sql).all(params) as PostListRow[]
+  return statement(db, sql).all(params) as PostListRow[]
 }
 
 /** The most viewed published posts dated before the cut-off; ties newest first. */
@@ -123,7 +124,7 @@ export function listTermPosts(db: Database, query: TermQuery, paging: Paging): T
     JOIN terms t ON t.id = pt.term_id
     WHERE t.taxonomy = @taxonomy AND t.slug = @alias AND ${PUBLISHED} AND p.post_type = 'post' AND ${BEFORE_CUTOFF}
     ${NEWEST_FIRST}`
-  return db.prepare(sql).all({ ...pageParams(paging), userId: query.userId, taxonomy: query.taxonomy, alias: query.alias }) as TermPostRow[]
+  return statement(db, sql).all({ ...pageParams(paging), userId: query.userId, taxonomy: query.taxonomy, alias: query.alias }) as TermPostRow[]
 }
 
 export interface MonthQuery {
@@ -143,7 +144,7 @@ export function listMonthPosts(db: Database, query: MonthQuery, paging: Paging):
   const sql = `SELECT ${COLUMNS} ${FROM}
     WHERE ${PUBLISHED} AND p.post_type = 'post' AND p.post_date >= @from AND p.post_date < @to AND ${BEFORE_CUTOFF}
     ${NEWEST_FIRST}`
-  return db.prepare(sql).all({ ...pageParams(paging), userId: query.userId, from: `${query.month}-01 00:00:00`, to: nextMonthStart(query.month) }) as PostListRow[]
+  return statement(db, sql).all({ ...pageParams(paging), userId: query.userId, from: `${query.month}-01 00:00:00`, to: nextMonthStart(query.month) }) as PostListRow[]
 }
 
 export interface TermCountRow {
@@ -161,7 +162,7 @@ export function listTerms(db: Database, taxonomy: Taxonomy, paging: Paging): Ter
         WHERE pt.term_id = t.id AND ${PUBLISHED} AND p.post_type = 'post' AND ${BEFORE_CUTOFF}) AS term_total
     FROM terms t WHERE t.taxonomy = @taxonomy
     ORDER BY term_total DESC, t.slug LIMIT @limit OFFSET @offset`
-  return db.prepare(sql).all({ ...pageParams(paging), taxonomy }) as TermCountRow[]
+  return statement(db, sql).all({ ...pageParams(paging), taxonomy }) as TermCountRow[]
 }
 
 export interface MonthCountRow {
@@ -174,5 +175,5 @@ export function listMonths(db: Database, paging: Paging): MonthCountRow[] {
   const sql = `SELECT substr(p.post_date, 1, 7) AS year_months, COUNT(*) AS total
     FROM posts p WHERE ${PUBLISHED} AND p.post_type = 'post' AND ${BEFORE_CUTOFF}
     GROUP BY year_months ORDER BY year_months DESC LIMIT @limit OFFSET @offset`
-  return db.prepare(sql).all(pageParams(paging)) as MonthCountRow[]
+  return statement(db, sql).all(pageParams(paging)) as MonthCountRow[]
 }

@@ -1,6 +1,7 @@
 // Single posts and terms as stored, for the site's own pages.
 import type { Database } from 'better-sqlite3'
 import type { Taxonomy } from './lists'
+import { statement } from '../statements'
 
 export interface StoredPost {
   id: number
@@ -22,8 +23,8 @@ export interface StoredPost {
 }
 
 export function findPublishedPost(db: Database, id: number): StoredPost | undefined {
-  return db
-    .prepare(
+  return statement(
+      db,
       `SELECT p.id, p.post_type, p.post_title, p.post_content, p.post_date, p.author_login,
          COALESCE(NULLIF(a.nickname, ''), p.author_login) AS author_name, p.pre_pic_url, p.pay_amount,
          p.post_password, p.pwd_placeholder, p.comment_status, p.views, p.wp_thumbsup, p.guid
@@ -42,7 +43,7 @@ export interface StoredTerm {
 }
 
 export function findTerm(db: Database, taxonomy: Taxonomy, slug: string): StoredTerm | undefined {
-  return db.prepare('SELECT id, taxonomy, slug, name, description FROM terms WHERE taxonomy = ? AND slug = ?').get(taxonomy, slug) as
+  return statement(db, 'SELECT id, taxonomy, slug, name, description FROM terms WHERE taxonomy = ? AND slug = ?').get(taxonomy, slug) as
     | StoredTerm
     | undefined
 }
@@ -55,8 +56,8 @@ export interface PostTitle {
 
 /** The published posts of a term, newest first. */
 export function termPostTitles(db: Database, termId: number, limit: number): PostTitle[] {
-  return db
-    .prepare(
+  return statement(
+      db,
       `SELECT p.id, p.post_title, p.post_date FROM post_terms pt JOIN posts p ON p.id = pt.post_id
        WHERE pt.term_id = ? AND p.post_status = 'publish' AND p.post_type = 'post'
        ORDER BY p.post_date DESC, p.id DESC LIMIT ?`,

@@ -36,9 +36,12 @@ export function htmlToText(html: string): string {
 
 /** Cuts text to at most `max` characters (code points, so no surrogate pair is split), adding "…" when cut. */
 export function cutText(text: string, max: number): string {
-  const chars = Array.from(text)
-  if (chars.length <= max) return text
-  return chars.slice(0, max).join('').trimEnd() + '…'
+  // no more UTF-16 units than `max`: no more characters either
+  if (text.length <= max) return text
+  let end = 0
+  for (let chars = 0; chars < max && end < text.length; chars++) end += (text.codePointAt(end) as number) > 0xffff ? 2 : 1
+  if (end >= text.length) return text
+  return text.slice(0, end).trimEnd() + '…'
 }
 
 export const EXCERPT_LENGTH = 120

@@ -2,7 +2,7 @@
 // database is seeded, once per process (each with its own random salt).
 import { randomUUID } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
-import { hashPasswordSync } from '../accounts/passwords'
+import { hashPasswordSync, verifyPasswordSync } from '../accounts/passwords'
 import { localDateTime } from '../dateTime'
 import type { Seeder } from '.'
 
@@ -60,4 +60,15 @@ export function insertAccounts(db: Database, accounts: readonly SeedAccount[]): 
 export const accountsSeeder: Seeder = {
   name: 'accounts',
   run: (db) => insertAccounts(db, seedAccounts),
+}
+
+/** The demo accounts that still sign in with their published passwords. */
+export function demoAccountsWithPublishedPasswords(db: Database): string[] {
+  const stored = db.prepare('SELECT password_hash FROM accounts WHERE login_name = ?')
+  return seedAccounts
+    .filter((a) => {
+      const row = stored.get(a.login_name) as { password_hash: string | null } | undefined
+      return row?.password_hash != null && verifyPasswordSync(a.password, row.password_hash)
+    })
+    .map((a) => a.login_name)
 }

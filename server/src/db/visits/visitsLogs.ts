@@ -1,24 +1,48 @@
-// Visit-log records as the client sent them.
+// Visit-log records: each field stored once, in its column; the oldest records go when the log
+// is over its row cap or its retention period.
 import type { Database } from 'better-sqlite3'
 import type { VisitLogRecord } from '@corvani/contract'
+import { statement } from '../statements'
+
+export interface VisitLogLimits {
+  /** the largest record accepted, in bytes of JSON */
+  maxBytes: number
+  /** records kept at most; the oldest go first */
+  maxRows: number
+  /** days a record is kept */
+  retentionDays: number
+}
+
+// a phone's record is well under 2 KB; at most about 8 GB of records at the worst
+export const DEFAULT_VISIT_LOG_LIMITS: VisitLogLimits = { maxBytes: 8 * 1024, maxRows: 1_000_000, retentionDays: 180 }
+
+/** how many inserts between two prunings */
+const PRUNE_EVERY = 500
 
 export interface StoredVisitLog {
   id: number
-  /** the JSON text exactly as received */
+  /** the record as JSON text, rebuilt from its fields */
   body: string
   created_at: string
 }
 
-export function insertVisitLog(db: Database, body: string, record: Partial<VisitLogRecord>): number {
-  const result = db
-    .prepare(
+type Fields = Pick<VisitLogRecord, 'post_ID' | 'post_title' | 'post_type' | 'user_ID' | 'visitor_source' | 'visitor_networkType' | 'getSystemInfo_json' | 'mp_version'> & {
+  openid: string | false
+}
+const FIELDS = ['post_ID', 'post_title', 'post_type', 'user_ID', 'visitor_source', 'visitor_networkType', 'getSystemInfo_json', 'mp_version', 'openid'] as const
+
+/** inserts since the last pruning, per database */
+const insertsSincePrune = new WeakMap<Database, number>()
+
+export function insertVisitLog(db: Database, record: Partial<Fields>, limits: VisitLogLimits = DEFAULT_VISIT_LOG_LIMITS, now = new Date()): number {
+  const result = statement(
+      db,
       `INSERT INTO visits_logs (body, post_ID, post_title, post_type, user_ID, visitor_source,
          visitor_networkType, getSystemInfo_json, mp_version, openid, created_at)
-       VALUES (@body, @post_ID, @post_title, @post_type, @user_ID, @visitor_source,
+       VALUES ('', @post_ID, @post_title, @post_type, @user_ID, @visitor_source,
          @visitor_networkType, @getSystemInfo_json, @mp_version, @openid, @created_at)`,
     )
     .run({
-      body,
       post_ID: record.post_ID ?? null,
       post_title: record.post_title ?? null,
       post_type: record.post_type ?? null,
@@ -29,11 +53,46 @@ export function insertVisitLog(db: Database, body: string, record: Partial<Visit
       mp_version: record.mp_version ?? null,
       // false means "no device id"
       openid: typeof record.openid === 'string' ? record.openid : null,
-      created_at: new Date().toISOString(),
+      created_at: now.toISOString(),
     })
+  const inserts = (insertsSincePrune.get(db) ?? 0) + 1
+  insertsSincePrune.set(db, inserts % PRUNE_EVERY)
+  if (inserts === PRUNE_EVERY) pruneVisitLogs(db, limits, now)
   return Number(result.lastInsertRowid)
 }
 
-export function listVisitLogs(db: Database): StoredVisitLog[] {
-  return db.prepare('SELECT id, body, created_at FROM visits_logs ORDER BY id').all() as StoredVisitLog[]
+/** Deletes the records past the row cap and those older than the retention period. */
+export function pruneVisitLogs(db: Database, limits: Pick<VisitLogLimits, 'maxRows' | 'retentionDays'>, now = new Date()): number {
+  const oldest = new Date(now.getTime() - limits.retentionDays * 24 * 60 * 60 * 1000).toISOString()
+  return db.transaction(() => {
+    // ids grow with time: the first record young enough, found from the oldest end, ends the old ones
+    const young = statement(db, 'SELECT id FROM visits_logs WHERE created_at >= ? ORDER BY id LIMIT 1').get(oldest) as { id: number } | undefined
+    const byAge = statement(db, 'DELETE FROM visits_logs WHERE id < ?').run(young?.id ?? Number.MAX_SAFE_INTEGER).changes
+    const top = (statement(db, 'SELECT MAX(id) AS id FROM visits_logs').get() as { id: number | null }).id ?? 0
+    const byCount = statement(db, 'DELETE FROM visits_logs WHERE id <= ?').run(top - limits.maxRows).changes
+    return byAge + byCount
+  })()
+}
+
+interface VisitLogRow extends Record<(typeof FIELDS)[number], unknown> {
+  id: number
+  body: string
+  created_at: string
+}
+
+function bodyOf(row: VisitLogRow): string {
+  // records stored before the fields were the one copy keep their text
+  if (row.body !== '') return row.body
+  const record: Record<string, unknown> = {}
+  for (const f of FIELDS) if (row[f] !== null) record[f] = row[f]
+  return JSON.stringify(record)
+}
+
+export const MAX_VISIT_LOG_PAGE = 500
+
+/** The records after `afterId`, oldest first, at most `limit` of them. */
+export function listVisitLogs(db: Database, afterId = 0, limit = 100): StoredVisitLog[] {
+  const rows = statement(db, `SELECT id, body, created_at, ${FIELDS.join(', ')} FROM visits_logs WHERE id > ? ORDER BY id LIMIT ?`)
+    .all(afterId, Math.min(limit, MAX_VISIT_LOG_PAGE)) as VisitLogRow[]
+  return rows.map((r) => ({ id: r.id, body: bodyOf(r), created_at: r.created_at }))
 }

@@ -1,6 +1,6 @@
 // What the account route tests share: a test app on a settable clock, the client-style calls and
 // the development outbox.
-import { postApi, testApp, type QueryParams, type TestApp } from '../../testApp'
+import { postApi, signInOn, testApp, type QueryParams, type TestApp } from '../../testApp'
 import type { ThrottleSettings } from '../../http/throttle'
 
 export interface AccountTestApp extends TestApp {
@@ -12,9 +12,8 @@ export interface AccountTestApp extends TestApp {
   mailTo(address: string): Promise<Array<Record<string, string>>>
 }
 
-const GENEROUS: ThrottleSettings = { accounts: { max: 1000, timeWindow: 60_000 }, lookups: { max: 1000, timeWindow: 60_000 } }
-
-export async function accountTestApp(throttle: ThrottleSettings = GENEROUS): Promise<AccountTestApp> {
+/** `throttle`: the limits that differ from the tests' roomy ones. */
+export async function accountTestApp(throttle: Partial<ThrottleSettings> = {}): Promise<AccountTestApp> {
   const clock = { now: Date.UTC(2026, 2, 5, 8, 0, 0) }
   const t = await testApp({ now: () => new Date(clock.now), throttle })
   const outbox = async () => (await t.app.inject({ method: 'GET', url: '/dev/outbox' })).json() as Array<Record<string, string>>
@@ -36,9 +35,4 @@ export const DEVICE = '0123456789abcdef0123456789abcdef'
 export const OTHER_DEVICE = 'fedcba9876543210fedcba9876543210'
 
 /** Signs in by password from the device; answers the user id. */
-export async function signIn(t: AccountTestApp, username: string, password: string, openid = DEVICE): Promise<number> {
-  const { body } = await t.post('/user/login', { username, password, openid, source: 'Android' })
-  const answer = body as { code: number; userId: number }
-  if (answer.code !== 1) throw new Error('sign-in refused: ' + JSON.stringify(body))
-  return answer.userId
-}
+export const signIn = (t: AccountTestApp, username: string, password: string, openid = DEVICE): Promise<number> => signInOn(t, username, password, openid)

@@ -24,7 +24,10 @@ describe('/user/cancelAccount', () => {
     expect(t.db.prepare('SELECT COUNT(*) FROM accounts WHERE id = ?').pluck().get(userId)).toBe(1)
 
     expect((await t.post('/user/login', { username: 'writer', password: 'writer-demo-2', openid: DEVICE, source: 'Android' })).body).toEqual({ code: 2, msg: '该账号已注销，无法登录' })
-    expect((await t.post('/sms/sendCaptcha', { phoneNumber: '13900139000', source: 'Android', purpose: 'login' })).body).toMatchObject({ code: 2 })
+    // the code goes out as to any number; only its holder learns that the account is cancelled
+    expect((await t.post('/sms/sendCaptcha', { phoneNumber: '13900139000', source: 'Android', purpose: 'login' })).body).toMatchObject({ code: 1 })
+    const captcha = await t.smsCode('13900139000')
+    expect((await t.post('/user/loginByCaptcha', { phoneNumber: '13900139000', captcha, openid: DEVICE, source: 'Android' })).body).toEqual({ code: 2, msg: '该账号已注销，无法登录' })
     expect((await t.post('/posts/findMyDetailTotal', { visit_source: 'Android', openid: DEVICE, userId: String(userId) })).status).toBe(403)
     expect((await cancel()).body).toMatchObject({ code: 2, msg: '该账号已提交注销申请' })
   })

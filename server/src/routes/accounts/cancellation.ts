@@ -8,18 +8,18 @@ import type { FastifyInstance } from 'fastify'
 import type { Database } from '../../db'
 import { accountExists } from '../../db/accounts/accounts'
 import { fileCancellation, isAccountDevice, isCancelled } from '../../db/accounts/lifecycle'
-import { throttled } from '../../http/throttle'
+import { perAddress, throttled, tooManyText } from '../../http/throttle'
 import { CancelAccountBody } from '../../schemas/accounts'
-import { parseOpenid } from '../params'
+import { parseOpenid, parseUserId } from '../params'
 import type { AccountOptions } from '../users/accountOptions'
 
 export function cancellationRoutes(db: Database, opts: AccountOptions) {
   return async function (fastify: FastifyInstance): Promise<void> {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
-    app.post('/user/cancelAccount', { schema: { body: Type.Optional(CancelAccountBody) }, ...throttled(opts.throttle.accounts) }, async (request) => {
+    const limit = throttled((seconds) => ({ code: 2, msg: tooManyText(seconds) }), perAddress(opts.throttle.accounts))
+    app.post('/user/cancelAccount', { schema: { body: Type.Optional(CancelAccountBody) }, ...limit }, async (request) => {
       const body = request.body ?? {}
-      const idText = String(body.apply_userid ?? '')
-      const userId = /^[1-9]\d{0,14}$/.test(idText) ? Number(idText) : 0
+      const userId = parseUserId(body.apply_userid)
       if (!accountExists(db, userId)) return { code: -1, msg: '用户信息为空' }
       const openid = parseOpenid(body.openid)
       if (!openid || !isAccountDevice(db, userId, openid)) {

@@ -29,13 +29,13 @@ describe('/user/findUserEmailNums', () => {
     expect((await t.post('/user/findUserEmailNums', { user_email: email })).body).toBe(n)
   })
 
-  it('is throttled per client address: past the limit it answers 429 and no count', async () => {
-    const tight = await accountTestApp({ accounts: { max: 100, timeWindow: 60_000 }, lookups: { max: 3, timeWindow: 3_600_000 } })
+  it('is throttled per client address: past the limit it answers no count at once (-1, which the phone takes for a failure)', async () => {
+    const tight = await accountTestApp({ lookups: { max: 3, timeWindow: 3_600_000 } })
     try {
       const answers = []
-      for (let i = 0; i < 4; i++) answers.push(await tight.post('/user/findUserEmailNums', { user_email: `probe${i}@example.com` }))
-      expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 429])
-      expect(answers[3].body).toMatchObject({ code: '-1' })
+      for (let i = 0; i < 4; i++) answers.push(await tight.post('/user/findUserEmailNums', { user_email: `reader${i === 3 ? '' : i}@example.com` }))
+      expect(answers.map((a) => a.body)).toEqual([0, 0, 0, -1])
+      expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200])
     } finally {
       await tight.close()
     }
@@ -101,6 +101,13 @@ describe('/user/resetLoginPwd', () => {
     const code = await t.smsCode(READER.mobile)
     expect((await reset('mobile', READER.mobile, code)).body).toEqual({ code: 1, msg: '修改成功' })
     expect(await signIn(t, 'reader', 'brand-new-1')).toBeGreaterThan(0)
+  })
+
+  it('by phone: whether a number has an account is told only to the holder of its code', async () => {
+    const NO_ACCOUNT = '13700137000'
+    expect((await reset('mobile', NO_ACCOUNT, '1234')).body).toEqual((await reset('mobile', READER.mobile, '1234')).body)
+    await t.post('/sms/sendCaptcha', { phoneNumber: NO_ACCOUNT, source: 'Android', purpose: 'resetpwd' })
+    expect((await reset('mobile', NO_ACCOUNT, await t.smsCode(NO_ACCOUNT))).body).toEqual({ code: 2, msg: '该手机号码未注册' })
   })
 
   it.each([

@@ -5,6 +5,8 @@
 //     exactly one live account; records the code it carries. 1 sent, else { code: 2, msg }.
 //   /user/resetLoginPwd?password&typeKey&typeValue&captcha&source: sets the password with a code
 //     this server mailed to the address or sent by SMS ("resetpwd") to the number. { code, msg }.
+//     Whether a number has an account is told only with its right code.
+// Throttled per client address (mails also for the whole site), answered with each call's failure.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { Database } from '../../db'
@@ -12,7 +14,7 @@ import { isEmail, isMobile, isPassword } from '../../accounts/rules'
 import { liveAccountByMobile, liveAccountsByEmail, setPasswordHash } from '../../db/accounts/lifecycle'
 import { hashPassword } from '../../db/accounts/passwords'
 import type { AccountRow } from '../../db/accounts/accounts'
-import { throttled } from '../../http/throttle'
+import { perAddress, throttled, tooManyText, wholeSite } from '../../http/throttle'
 import { dropMailCode, recordMailCode, verifyMailCode } from '../../mail/codes'
 import { resetMailCode } from '../../mail/resetMail'
 import { mailAvailable, sendMail } from '../../mail/transport'
@@ -23,7 +25,6 @@ import type { AccountOptions } from '../users/accountOptions'
 const refuse = (msg: string) => ({ code: 2, msg })
 
 export function passwordResetRoutes(db: Database, opts: AccountOptions) {
-  const limit = throttled(opts.throttle.accounts)
 
   /** The one live account the address or number names, or why there is none. */
   function accountOf(typeKey: string, value: string): AccountRow | string {
@@ -39,14 +40,17 @@ export function passwordResetRoutes(db: Database, opts: AccountOptions) {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
     app.post(
       '/user/findUserEmailNums',
-      { schema: { querystring: EmailCountQuery }, ...throttled(opts.throttle.lookups) },
+      // no count: the phone says "操作失败，请稍后再重试"
+      { schema: { querystring: EmailCountQuery }, ...throttled(() => -1, perAddress(opts.throttle.lookups)) },
       async (request) => {
         const email = request.query.user_email ?? ''
         return isEmail(email) ? liveAccountsByEmail(db, email).length : 0
       },
     )
 
-    app.post('/email/sendText', { schema: { querystring: SendTextQuery }, ...limit }, async (request) => {
+    // not sent: the phone says that the mail failed
+    const mailLimit = throttled(() => 0, perAddress(opts.throttle.sends), wholeSite(opts.throttle.siteSends))
+    app.post('/email/sendText', { schema: { querystring: SendTextQuery }, ...mailLimit }, async (request) => {
       const to = request.query.to ?? ''
       const code = resetMailCode(request.query.subject ?? '', request.query.content ?? '')
       if (code === null) return refuse('只能发送修改密码的验证码邮件')
@@ -55,7 +59,7 @@ export function passwordResetRoutes(db: Database, opts: AccountOptions) {
       if (typeof account === 'string') return refuse(account)
       if (!mailAvailable()) return refuse('邮件服务暂未开通')
 
-      const recorded = recordMailCode(db, to, 'resetpwd', code, opts.sms)
+      const recorded = recordMailCode(db, to, 'resetpwd', code, opts.sms, request.ip)
       if (!recorded.ok) {
         return recorded.reason === 'tooSoon' ? refuse('发送太频繁，请在' + recorded.retryAfterSeconds + '秒后重试') : refuse('今天的验证码邮件次数已用完，请明天再试')
       }
@@ -72,19 +76,25 @@ export function passwordResetRoutes(db: Database, opts: AccountOptions) {
 
     app.post(
       '/user/resetLoginPwd',
-      { schema: { querystring: ResetPasswordQuery }, ...limit },
+      { schema: { querystring: ResetPasswordQuery }, ...throttled((seconds) => refuse(tooManyText(seconds)), perAddress(opts.throttle.accounts)) },
       async (request) => {
         const { password = '', typeKey = '', typeValue = '', captcha = '' } = request.query
         if (typeKey !== 'email' && typeKey !== 'mobile') return refuse('未知的找回方式')
         if (typeKey === 'email' ? !isEmail(typeValue) : !isMobile(typeValue)) return refuse(typeKey === 'email' ? '请您输入正确的电子邮箱' : '请输入正确的手机号码')
         if (!isPassword(password)) return refuse('密码为 6~15 个字符')
         if (captcha === '') return refuse('请输入验证码')
-        const account = accountOf(typeKey, typeValue)
-        if (typeof account === 'string') return refuse(account)
+        // the e-mail way: a code was mailed only to an account's address; the phone way: the code
+        // goes to any number, so only its holder learns whether the number has an account
+        const early = typeKey === 'email' ? accountOf(typeKey, typeValue) : null
+        if (typeof early === 'string') return refuse(early)
 
         const result: VerifyResult =
-          typeKey === 'email' ? verifyMailCode(db, typeValue, 'resetpwd', captcha, opts.sms) : verifyCode(db, typeValue, 'resetpwd', captcha, opts.sms)
+          typeKey === 'email'
+            ? verifyMailCode(db, typeValue, 'resetpwd', captcha, opts.sms, request.ip)
+            : verifyCode(db, typeValue, 'resetpwd', captcha, opts.sms, request.ip)
         if (result !== 'ok') return refuse(refusalText(result))
+        const account = early ?? accountOf(typeKey, typeValue)
+        if (typeof account === 'string') return refuse(account)
         setPasswordHash(db, account.id, await hashPassword(password))
         return { code: 1, msg: '修改成功' }
       },

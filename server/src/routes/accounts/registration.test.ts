@@ -71,7 +71,6 @@ describe('/user/addUser', () => {
     ['a login name that is another account\'s e-mail', { user_login: 'writer@example.com' }, 2],
     ['a login name in the form of someone else\'s phone number', { user_login: '13012345678' }, 2],
     ['a taken e-mail, in another case', { user_email: 'Reader@Example.com' }, 3],
-    ['a taken phone number', { mobilephone: '13800138000' }, 4],
   ])('%s answers %#: refused without using up the code', async (_name, over, answer) => {
     const captcha = await registerCode()
     expect(await addUser(form({ captcha, ...over }))).toBe(answer)
@@ -94,7 +93,12 @@ describe('/user/addUser', () => {
     expect(t.db.prepare('SELECT COUNT(*) FROM accounts').pluck().get()).toBe(before)
   })
 
-  it('the SMS send for "register" is refused for a number that has an account', async () => {
-    expect((await t.post('/sms/sendCaptcha', { phoneNumber: '13800138000', source: 'Android', purpose: 'register' })).body).toMatchObject({ code: 2 })
+  it('tells that a phone number is taken (4) only with the register code sent to that number', async () => {
+    const TAKEN = '13800138000'
+    const captcha = await registerCode(TAKEN)
+    const wrong = String((Number(captcha) + 1) % 10000).padStart(4, '0')
+    expect(await addUser(form({ mobilephone: TAKEN, captcha: wrong }))).toBe(7)
+    expect(await addUser(form({ mobilephone: TAKEN, captcha }))).toBe(4)
+    expect(t.db.prepare("SELECT COUNT(*) FROM accounts WHERE login_name = 'newbie'").pluck().get()).toBe(0)
   })
 })

@@ -1,6 +1,8 @@
 // POST /user/addUser (JSON body): creates an account with an SMS code this server sent to the number
 // for "register". Answers a bare number: 1 created; 2 login name, 3 e-mail, 4 phone number taken;
-// 6 code expired, used up or never sent; 7 code wrong; -1 data incomplete or malformed.
+// 6 code expired, used up or never sent; 7 code wrong; -1 data incomplete or malformed. Whether the
+// number has an account is told only with its right code. Throttled per client address (0, which
+// the phone takes for a failure).
 import { Type } from '@sinclair/typebox'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
@@ -8,18 +10,18 @@ import type { Database } from '../../db'
 import { isEmail, isLoginName, isMobile, isNickname, isPassword, isRegisterEmail } from '../../accounts/rules'
 import { createAccount, nameInUse } from '../../db/accounts/lifecycle'
 import { hashPassword } from '../../db/accounts/passwords'
-import { throttled } from '../../http/throttle'
+import { perAddress, throttled } from '../../http/throttle'
 import { verifyCode } from '../../sms/codes'
 import { isCodeText } from '../../sms/context'
 import { AddUserBody } from '../../schemas/accounts'
 import type { AccountOptions } from '../users/accountOptions'
 
-export type AddUserAnswer = 1 | 2 | 3 | 4 | 6 | 7 | -1
+export type AddUserAnswer = 1 | 2 | 3 | 4 | 6 | 7 | -1 | 0
 
 export function registrationRoutes(db: Database, opts: AccountOptions) {
   return async function (fastify: FastifyInstance): Promise<void> {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
-    app.post('/user/addUser', { schema: { body: Type.Optional(AddUserBody) }, ...throttled(opts.throttle.accounts) }, async (request): Promise<AddUserAnswer> => {
+    app.post('/user/addUser', { schema: { body: Type.Optional(AddUserBody) }, ...throttled(() => 0, perAddress(opts.throttle.accounts)) }, async (request): Promise<AddUserAnswer> => {
       const body = request.body ?? {}
       const loginName = body.user_login ?? ''
       const nickname = body.display_name ?? ''
@@ -32,14 +34,15 @@ export function registrationRoutes(db: Database, opts: AccountOptions) {
       // a login name in the form of an e-mail address or phone number must be the account's own
       if ((isEmail(loginName) && loginName.toLowerCase() !== email.toLowerCase()) || (isMobile(loginName) && loginName !== mobile)) return 2
 
-      // taken names are told before the code is used up, so the reader can correct them and retry
+      // taken names are told before the code is used up, so the reader can correct them and retry;
+      // a taken number only after its code (a new number needs a new code anyway)
       if (nameInUse(db, loginName) && loginName !== email && loginName !== mobile) return 2
       if (nameInUse(db, email)) return 3
-      if (nameInUse(db, mobile)) return 4
 
-      const result = verifyCode(db, mobile, 'register', code, opts.sms)
+      const result = verifyCode(db, mobile, 'register', code, opts.sms, request.ip)
       if (result === 'wrong') return 7
       if (result !== 'ok') return 6
+      if (nameInUse(db, mobile)) return 4
 
       const passwordHash = await hashPassword(password)
       const created = createAccount(db, { loginName, nickname, email, mobile, passwordHash }, opts.sms.now())

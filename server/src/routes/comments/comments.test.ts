@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CommentRecord } from '@corvani/contract'
 import type { Database } from '../../db'
-import { postApi, testApp, type QueryParams, type TestApp } from '../../testApp'
+import { postApi, signInOn, testApp, type QueryParams, type TestApp } from '../../testApp'
 import { MAX_COMMENT_LENGTH } from '../../schemas/comments'
 
 const call = (t: TestApp, path: string, params: QueryParams, body?: unknown) => postApi(t, '/comments/' + path, params, body)
@@ -21,6 +21,8 @@ async function page(t: TestApp, postId: number | string, currPage: number, cutof
 }
 
 const DEVICE = 'd'.repeat(32)
+/** the reader account, signed in on DEVICE by the writing tests */
+let readerId = 0
 
 function newComment(postId: number | string, content: string, fields: Record<string, unknown> = {}) {
   return {
@@ -33,7 +35,7 @@ function newComment(postId: number | string, content: string, fields: Record<str
     comment_parent: 0,
     comment_author_email: '',
     comment_author_url: '',
-    user_id: 5,
+    user_id: readerId,
     openid: DEVICE,
     ...fields,
   }
@@ -122,6 +124,7 @@ describe('writing comments', () => {
   let t: TestApp
   beforeAll(async () => {
     t = await testApp({ sensitiveWords: ['加微信', 'spam'] })
+    readerId = await signInOn(t, 'reader', 'reader-demo-1', DEVICE)
   })
   afterAll(async () => {
     await t.close()
@@ -131,13 +134,32 @@ describe('writing comments', () => {
     const text = "  写得很好 <b>加粗</b> '); DROP TABLE comments;-- "
     expect(await addComment(t, newComment(2003, text))).toEqual({ status: 200, body: '1' })
     const stored = storedComments(t.db, 2003).find((c) => c.content === text)
-    expect(stored).toMatchObject({ approved: 0, author: '读者', user_id: 5, openid: DEVICE, source: 'Android' })
+    // the account's own name, not the one in the body
+    expect(stored).toMatchObject({ approved: 0, author: '小读者', user_id: readerId, openid: DEVICE, source: 'Android' })
 
     const before = await page(t, 2003, 1, '', 50)
     expect(before.some((r) => r.comment_content === text)).toBe(false)
     approve(t.db, text)
     const after = await page(t, 2003, 1, '', 50)
-    expect(after[0]).toMatchObject({ comment_content: text, comment_author: '读者', comment_thumbsup: 0, comment_son_nums: 0 })
+    expect(after[0]).toMatchObject({ comment_content: text, comment_author: '小读者', comment_thumbsup: 0, comment_son_nums: 0 })
+  })
+
+  it.each([
+    ['a device the account never signed in on', { openid: 'e'.repeat(32) }],
+    ['no device', { openid: undefined }],
+    ['an account that does not exist', { user_id: 999 }],
+  ])('stores a comment from %s as anonymous, with neither the body\'s name nor its avatar', async (_name, fields) => {
+    const text = '冒名评论 ' + JSON.stringify(fields)
+    const body = newComment(2003, text, { comment_author: '站长', wx_avatarUrl: 'https://evil.test/a.png', ...fields })
+    expect((await addComment(t, body)).body).toBe('1')
+    const stored = t.db.prepare('SELECT author, avatar_url, user_id FROM comments WHERE content = ?').get(text)
+    expect(stored).toEqual({ author: '匿名读者', avatar_url: '', user_id: 0 })
+  })
+
+  it('takes the author and avatar of the account, never the body\'s', async () => {
+    const text = '换个名字评论'
+    expect((await addComment(t, newComment(2003, text, { comment_author: '站长', wx_avatarUrl: 'https://evil.test/a.png' }))).body).toBe('1')
+    expect(t.db.prepare('SELECT author, avatar_url FROM comments WHERE content = ?').get(text)).toEqual({ author: '小读者', avatar_url: '/static/avatars/reader.png' })
   })
 
   it('refuses a comment with sensitive words, answering it with one star per character, and stores nothing', async () => {

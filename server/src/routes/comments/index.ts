@@ -1,8 +1,12 @@
 // Comments under a post: the approved ones, page by page under a cut-off time; new comments,
-// which wait for approval; and thumbs-up and thumbs-down ratings.
+// which wait for approval; and thumbs-up and thumbs-down ratings. A new comment is its user's only
+// from a device that user signed in on, and then carries the account's name and avatar; any other
+// comment is anonymous. The name and avatar in the body are never taken.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Database } from '../../db'
+import { commentAuthor } from '../../db/accounts/accounts'
+import { actingUser } from '../../db/accounts/lifecycle'
 import { commentOfPost, findCommentablePost, insertPendingComment, listApprovedComments, rateComment, type RatingKind } from '../../db/comments/comments'
 import { localDateTime } from '../../db/dateTime'
 import { HttpError } from '../../http/codeMsg'
@@ -53,8 +57,7 @@ export function commentsRoutes(db: Database, opts: CommentsOptions = {}) {
       const content = b.comment_content
       if (content.trim() === '') throw new HttpError(400, 'comment_content must not be empty')
       if (Array.from(content).length > MAX_COMMENT_LENGTH) throw new HttpError(400, `comment_content must be at most ${MAX_COMMENT_LENGTH} characters`)
-      const author = b.comment_author.trim()
-      if (author === '') throw new HttpError(400, 'comment_author must not be empty')
+      if (b.comment_author.trim() === '') throw new HttpError(400, 'comment_author must not be empty')
 
       const post = findCommentablePost(db, postId)
       if (!post) throw new HttpError(404, 'no such post')
@@ -65,16 +68,19 @@ export function commentsRoutes(db: Database, opts: CommentsOptions = {}) {
       const masked = mask(content)
       if (masked !== content) return sendText(reply, masked)
 
+      const device = parseOpenid(b.openid)
+      const userId = actingUser(db, parseUserId(b.user_id), device)
+      const author = commentAuthor(db, userId)
       insertPendingComment(
         db,
         {
           postId,
           parent,
-          author,
-          avatarUrl: b.wx_avatarUrl ?? '',
-          userId: parseUserId(b.user_id === undefined ? undefined : String(b.user_id)),
+          author: author.name,
+          avatarUrl: author.avatarUrl,
+          userId,
           content,
-          openid: parseOpenid(b.openid) ?? '',
+          openid: device ?? '',
           source: b.comment_source ?? '',
         },
         localDateTime(),

@@ -1,16 +1,16 @@
 // The payment host under "/payment": order signing for the Alipay provider, the gateway's
 // payment notification, the paid-reading check, and the web cashier of the browser's provider.
 // The order and check answers carry resultStatus { code, msg } and data, as the client reads them.
-import rateLimit from '@fastify/rate-limit'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Database } from '../../db'
 import { findOrder, insertOrder } from '../../db/payment/orders'
 import { findPublishedPost } from '../../db/posts/read'
 import { HttpError } from '../../http/codeMsg'
+import { perAddress, throttled } from '../../http/throttle'
 import { createAlipay } from '../../payment/alipay'
 import { fenToYuan, yuanToFen } from '../../payment/amount'
-import { cashierPage, invalidCashierPage } from '../../payment/cashierPage'
+import { CASHIER_SCRIPT, cashierPage, invalidCashierPage } from '../../payment/cashierPage'
 import { handleNotification } from '../../payment/notify'
 import { checkOrder } from '../../payment/orderRules'
 import { paidNotification, parseFields, readSignedOrder } from '../../payment/sandbox'
@@ -57,14 +57,13 @@ export function paymentRoutes(db: Database, opts: PaymentOptions) {
   return async function (fastify: FastifyInstance): Promise<void> {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
     const base = (request: FastifyRequest): string => siteBase(request, opts.publicBaseUrl) + app.prefix
-    const limited = {
-      rateLimit: {
-        max: opts.checksPerMinute ?? 30,
-        timeWindow: 60_000,
-        errorResponseBuilder: () => new HttpError(429, 'too many requests, try again later'),
+    // past the limit: 429, a failed request to the phone
+    const limited = throttled(
+      () => {
+        throw new HttpError(429, 'too many requests, try again later')
       },
-    }
-    await app.register(rateLimit, { global: false })
+      perAddress({ max: opts.checksPerMinute ?? 30, timeWindow: 60_000 }),
+    )
 
     // the gateway posts its notification as a form
     app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, text, done) => {
@@ -87,7 +86,7 @@ export function paymentRoutes(db: Database, opts: PaymentOptions) {
       return reply.type('text/plain').send(result === 'refused' ? 'failure' : 'success')
     })
 
-    app.get('/paidReading/checkPayValidity', { config: limited, schema: { querystring: ValidityQuery, response: validityAnswer } }, async (request) => {
+    app.get('/paidReading/checkPayValidity', { ...limited, schema: { querystring: ValidityQuery, response: validityAnswer } }, async (request) => {
       const { post_id: postId, outTradeNo } = request.query
       const order = findOrder(db, outTradeNo)
       // only a paid reading of this very post counts; anything else is no payment
@@ -102,10 +101,12 @@ export function paymentRoutes(db: Database, opts: PaymentOptions) {
 
     app.get('/cashier/support', { schema: { response: cashierSupportAnswer } }, async () => ({ web: true, sandbox: sandbox !== null }))
 
-    app.get('/orderState', { config: limited, schema: { querystring: OrderStateQuery, response: orderStateAnswer } }, async (request, reply) => {
+    app.get('/orderState', { ...limited, schema: { querystring: OrderStateQuery, response: orderStateAnswer } }, async (request, reply) => {
       void reply.header('cache-control', 'no-store')
       return { paid: findOrder(db, request.query.outTradeNo)?.state === 'paid' }
     })
+
+    app.get('/cashier.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(CASHIER_SCRIPT))
 
     app.get('/cashier', { schema: { querystring: CashierQuery } }, async (request, reply) => {
       const orderString = request.query.order

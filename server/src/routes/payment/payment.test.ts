@@ -84,10 +84,17 @@ describe('/payment/unifiedOrder', () => {
     ['an unknown business', { businessType: 'Gift-Android' }, '业务类型不正确'],
     ['another payment method', { paymentMethodId: 'wxpay' }, '不支持该支付方式'],
     ['an order number with other characters', { outTradeNo: '2026 03; DROP' }, '订单号不正确'],
-    ['an amount that is not a number or its text', { amount: true }, '支付金额不正确'],
   ])('refuses %s and stores nothing', async (_name, over, msg) => {
     const order = paymentOrder(over)
     expect(await unifiedOrder(order)).toEqual({ resultStatus: { code: '400', msg } })
+    expect(stateOf(order.outTradeNo)).toBeUndefined()
+  })
+
+  it('refuses an amount that is not a number or its text as any wrong type (400) and stores nothing', async () => {
+    const order = paymentOrder({ amount: true })
+    const res = await t.app.inject({ method: 'POST', url: '/payment/unifiedOrder', headers: JSON_HEADERS, payload: JSON.stringify(order) })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ code: '-1' })
     expect(stateOf(order.outTradeNo)).toBeUndefined()
   })
 
@@ -184,6 +191,12 @@ describe('web cashier and sandbox gateway', () => {
     const page = await t.app.inject({ method: 'GET', url: '/payment/cashier?order=' + encodeURIComponent(signed) })
     expect(page.body).toContain('确认付款')
     expect(page.body).toContain('¥ 0.01')
+    // the site's policy runs no inline script: the cashier's own comes from beside the page
+    expect(page.body).not.toMatch(/<script>|<script(?![^>]*\ssrc=)[^>]*>/)
+    expect(page.body).toContain('<script src="cashier.js"></script>')
+    const script = await t.app.inject({ method: 'GET', url: '/payment/cashier.js' })
+    expect(script.headers['content-type']).toMatch(/^text\/javascript/)
+    expect(script.body).toContain("getElementById('cashier')")
     const state = () => t.app.inject({ method: 'GET', url: '/payment/orderState?outTradeNo=' + order.outTradeNo }).then((r) => r.json())
     expect(await state()).toEqual({ paid: false })
     const pay = await t.app.inject({ method: 'POST', url: '/payment/sandbox/pay', headers: JSON_HEADERS, payload: JSON.stringify({ order: signed }) })

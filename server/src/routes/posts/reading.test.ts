@@ -21,13 +21,14 @@ function firstId(db: Database, where: string): number {
 }
 
 let mobiles = 0
-/** A new account (made as an SMS sign-in would make it); answers its id. */
-function createTestAccount(db: Database): number {
+const DEVICE_A = 'a'.repeat(32)
+
+/** A new account (made as an SMS sign-in on the device would make it); answers its id. */
+function createTestAccount(db: Database, device = DEVICE_A): number {
   mobiles += 1
-  return createMobileAccount(db, `1700000${String(mobiles).padStart(4, '0')}`, null, new Date()).id
+  return createMobileAccount(db, `1700000${String(mobiles).padStart(4, '0')}`, device, new Date()).id
 }
 
-const DEVICE_A = 'a'.repeat(32)
 const DEVICE_B = 'b'.repeat(32)
 
 function thumbsupLog(postId: number | string, fields: Record<string, unknown> = {}) {
@@ -188,10 +189,11 @@ describe('updateThumbsupLogs', () => {
 
   it('keeps the record of who gave it, with text stored as sent', async () => {
     const title = "'); DROP TABLE thumbsup_logs;--"
-    const res = await post(t, 'updateThumbsupLogs', {}, thumbsupLog(2001, { openid: 'c'.repeat(32), user_ID: '7', post_title: title }))
+    const userId = createTestAccount(t.db, 'c'.repeat(32))
+    const res = await post(t, 'updateThumbsupLogs', {}, thumbsupLog(2001, { openid: 'c'.repeat(32), user_ID: String(userId), post_title: title }))
     expect(res.body).toBe(1)
     expect(t.db.prepare('SELECT user_id, post_title, thumbs_networkType, getSystemInfo_json FROM thumbsup_logs WHERE openid = ?').get('c'.repeat(32))).toEqual({
-      user_id: 7,
+      user_id: userId,
       post_title: title,
       thumbs_networkType: 'wifi',
       getSystemInfo_json: '{"model":"Pixel"}',

@@ -1,10 +1,13 @@
 // Reading one post: the post itself, its terms, its view count, thumbs-ups and the readers'
 // collections. POST; parameters in the query string, except the thumbs-up and collect records,
-// which come as JSON bodies. Reactions answer a number: 1 done, 0 refused.
+// which come as JSON bodies. Reactions answer a number: 1 done, 0 refused. A reaction counts for
+// its user only from a device that user signed in on: a thumbs-up from elsewhere is anonymous, a
+// collect or uncollect from elsewhere is refused. The collected-state queries carry no device id
+// in the client's protocol and answer for the named user as they are.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { Database } from '../../db'
-import { accountExists } from '../../db/accounts/accounts'
+import { actingUser } from '../../db/accounts/lifecycle'
 import { localDateTime } from '../../db/dateTime'
 import { addView, approvedCommentCount, hasCollected, postTerms } from '../../db/posts/figures'
 import { addThumbsup, collectPost, uncollectPost } from '../../db/posts/reactions'
@@ -25,9 +28,6 @@ import {
 import { siteBase, type SiteAddressOptions } from '../../site/base'
 import { parseId, parseOpenid, parseUserId } from '../params'
 import { postDetail } from './rows'
-
-/** The user of a record or query: a positive id, else 0 (nobody). */
-const userOf = (value: number | string | undefined): number => parseUserId(value === undefined ? undefined : String(value))
 
 export function postReadingRoutes(db: Database, opts: SiteAddressOptions = {}) {
   return async function (fastify: FastifyInstance): Promise<void> {
@@ -55,12 +55,13 @@ export function postReadingRoutes(db: Database, opts: SiteAddressOptions = {}) {
     // Once per device and post; a thumbs-up without a device id cannot be told apart and is counted.
     app.post('/posts/updateThumbsupLogs', { schema: { body: ThumbsupBody, response: doneAnswer } }, async (request) => {
       const b = request.body
+      const openid = parseOpenid(b.openid)
       const result = addThumbsup(
         db,
         {
           postId: parseId(b.post_id, 'post_id'),
-          openid: parseOpenid(b.openid),
-          userId: userOf(b.user_ID),
+          openid,
+          userId: actingUser(db, parseUserId(b.user_ID), openid),
           postTitle: b.post_title ?? '',
           postType: b.post_type ?? '',
           source: b.thumbs_source ?? '',
@@ -73,13 +74,14 @@ export function postReadingRoutes(db: Database, opts: SiteAddressOptions = {}) {
       return result === 'counted' ? 1 : 0
     })
 
-    // Collecting needs an existing account.
+    // Collecting needs an account, asked for from one of its devices.
     app.post('/posts/addCollectionPosts', { schema: { body: CollectBody, response: doneAnswer } }, async (request) => {
       const b = request.body
       const postId = parseId(b.post_id, 'post_id')
-      const userId = userOf(b.user_ID)
-      if (!accountExists(db, userId)) return 0
-      const done = collectPost(db, { postId, userId, openid: parseOpenid(b.openid) ?? '', source: b.collect_source ?? '' }, localDateTime())
+      const openid = parseOpenid(b.openid)
+      const userId = actingUser(db, parseUserId(b.user_ID), openid)
+      if (userId === 0) return 0
+      const done = collectPost(db, { postId, userId, openid: openid ?? '', source: b.collect_source ?? '' }, localDateTime())
       return done ? 1 : 0
     })
 
@@ -87,7 +89,7 @@ export function postReadingRoutes(db: Database, opts: SiteAddressOptions = {}) {
       const q = request.query
       if (q.collect_type !== 'unCollect') throw new HttpError(400, 'collect_type must be "unCollect"')
       const postId = parseId(q.post_id, 'post_id')
-      const userId = parseUserId(q.userId)
+      const userId = actingUser(db, parseUserId(q.userId), parseOpenid(q.openid))
       if (userId === 0) return 0
       return uncollectPost(db, postId, userId, localDateTime()) ? 1 : 0
     })

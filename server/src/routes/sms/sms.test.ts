@@ -51,19 +51,20 @@ describe('/sms/sendCaptcha', () => {
     ['a number starting 14', '14700137000', 'login', '请输入正确的手机号码'],
     ['a 10-digit number', '1370013700', 'login', '请输入正确的手机号码'],
     ['an unknown purpose', '13700137000', 'pay', '未知的验证码用途'],
-    ['registering a number that has an account', '13800138000', 'register', '该手机号码已注册'],
-    ['resetting the password of an unknown number', '13700137000', 'resetpwd', '该手机号码未注册'],
   ])('refuses %s and sends nothing', async (_name, mobile, purpose, msg) => {
     expect(await send(mobile, purpose)).toEqual({ code: 2, msg })
     expect(await outbox()).toEqual([])
   })
 
+  // the answer does not tell whether the number has an account (13800138000 has one)
   it.each([
-    ['register', '13700137000'],
-    ['resetpwd', '13800138000'],
-  ])('sends codes for %s', async (purpose, mobile) => {
-    expect((await send(mobile, purpose)).code).toBe(1)
-    expect((await outbox())[0].purpose).toBe(purpose)
+    ['register', 'a new number', '13700137000'],
+    ['register', 'a number with an account', '13800138000'],
+    ['resetpwd', 'a number with an account', '13800138000'],
+    ['resetpwd', 'a number without one', '13700137000'],
+  ])('sends codes for %s to %s with the same answer', async (purpose, _name, mobile) => {
+    expect(await send(mobile, purpose)).toEqual({ code: 1, msg: '发送成功', sn: '0001' })
+    expect(await outbox()).toEqual([expect.objectContaining({ mobile, purpose })])
   })
 })
 

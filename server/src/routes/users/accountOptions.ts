@@ -8,6 +8,6 @@ export interface AccountOptions extends SiteAddressOptions {
   sms: SmsContext
   /** where SMS messages go; null when the server has no way to send them */
   gateway: SmsGateway | null
-  /** per-address limits of the account calls */
+  /** the limits of the account calls */
   throttle: ThrottleSettings
 }

@@ -68,8 +68,9 @@ describe('/user/login', () => {
   })
 
   it.each<[string, string, string, number, string]>([
-    ['an unknown account', 'nobody', 'whatever', 2, '账号不存在'],
-    ['an empty account', '', 'whatever', 2, '账号不存在'],
+    // an unknown name is answered as a wrong password: the answer does not tell which names exist
+    ['an unknown account', 'nobody', 'whatever', 4, '账号或密码有误'],
+    ['an empty account', '', 'whatever', 4, '账号或密码有误'],
     ['a wrong password', 'reader', 'reader-demo-2', 4, '账号或密码有误'],
     ['an empty password', 'reader', '', 4, '账号或密码有误'],
     ['an account not activated', 'sleeper', seeded('sleeper').password, 3, '该账号尚未激活，请到注册邮箱里点击激活链接'],
@@ -92,7 +93,7 @@ describe('/user/login', () => {
 
   it('input text cannot change the query', async () => {
     const { body } = await login("reader' OR '1'='1", "x' OR '1'='1")
-    expect(body.code).toBe(2)
+    expect(body.code).toBe(4)
   })
 
   it('never writes the password, the query string or a code into the log', async () => {

@@ -1,0 +1,39 @@
+// Security headers (helmet) for every answer: the client, its assets, the site pages and the API.
+// The policy lets the client run as built: scripts only from the site itself (no inline script),
+// inline styles (the splash style and the kit's style attributes), pictures and media from the
+// site, its public address or any https address, the web view's frames on http and https, and
+// requests to the site's own API. The site's pages may be framed by the site itself and by the
+// allowed callers (the phone app's web view).
+import helmet from '@fastify/helmet'
+import type { FastifyInstance } from 'fastify'
+
+export function contentSecurityPolicy(publicBaseUrl: string | undefined, callers: readonly string[]): Record<string, string[]> {
+  // the public address, when another origin than the one the client is served from
+  const site = publicBaseUrl ? [new URL(publicBaseUrl).origin] : []
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", ...site, 'data:', 'blob:', 'https:'],
+    'media-src': ["'self'", ...site, 'blob:', 'https:'],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", ...site, 'https:'],
+    'frame-src': ['http:', 'https:'],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'self'", ...callers],
+  }
+}
+
+export async function installSecurityHeaders(app: FastifyInstance, publicBaseUrl: string | undefined, callers: readonly string[]): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(publicBaseUrl, callers) },
+    // X-Frame-Options SAMEORIGIN stays for browsers without frame-ancestors; the others follow frame-ancestors
+    // the phone app (another origin) shows the site's pictures
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    strictTransportSecurity: { maxAge: 180 * 24 * 60 * 60, includeSubDomains: false },
+  })
+}

@@ -1,16 +1,57 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { iconFonts } from './scripts/vite-icon-fonts'
+import { firstScreenPreload } from './scripts/vite-preload'
+import { precompress } from './scripts/vite-precompress'
+
+// chunks the first screen loads on demand, fetched with the entry (see scripts/vite-preload.ts)
+const FIRST_SCREEN_CHUNKS = [
+  'src/components/RichText/sanitize.ts',
+  '@capacitor/device/dist/esm/web.js',
+  '@capacitor/filesystem/dist/esm/web.js',
+  '@capacitor/network/dist/esm/web.js',
+]
 
 // Build-time configuration: the CORVANI_* variables are baked into the bundle.
-export default defineConfig({
+export default defineConfig(({ command, mode }) => ({
   base: './',
   envPrefix: 'CORVANI_',
-  plugins: [vue(), iconFonts(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [
+    vue(),
+    iconFonts(fileURLToPath(new URL('.', import.meta.url))),
+    firstScreenPreload(FIRST_SCREEN_CHUNKS),
+    // The service worker keeps the app shell (every file of the build) for warm and offline visits.
+    // It answers only for those files: API calls, the site's pages ("/?p=…") and everything else
+    // go to the network as they would without it. A new build takes over once every tab of the
+    // old one is closed. The app registers it itself, in a browser only (src/runtime/serviceWorker.ts).
+    VitePWA({
+      // the bench bundles the sanitizer alone (mode "bench"): no shell to keep
+      disable: mode === 'bench',
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,ico}'],
+        // the editor's Quill (a quarter of the build) is fetched when the editor first opens
+        globIgnores: ['.vite/**', 'assets/quill-*'],
+        navigateFallback: null,
+        // "/?launch=…" is the app's own page
+        ignoreURLParametersMatching: [/^launch$/],
+        inlineWorkboxRuntime: true,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+    precompress(),
+  ],
   // Test hooks (window.__corvani) exist only in builds made with CORVANI_TEST_HOOKS=1.
-  define: { __CORVANI_TEST_HOOKS__: JSON.stringify(process.env.CORVANI_TEST_HOOKS === '1') },
+  // Only a build has the service worker file (the development server and the tests have none).
+  define: {
+    __CORVANI_TEST_HOOKS__: JSON.stringify(process.env.CORVANI_TEST_HOOKS === '1'),
+    __CORVANI_SERVICE_WORKER__: JSON.stringify(command === 'build'),
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // the manifest lets `npm run bench` find what the first screen loads
   build: { outDir: 'dist', target: 'es2020', manifest: true },
@@ -33,4 +74,4 @@ export default defineConfig({
     // Vant's per-component style modules import CSS, which only Vite (not Node) can load.
     server: { deps: { inline: [/vant[\\/]es[\\/].*[\\/]style[\\/]/] } },
   },
-})
+}))

@@ -12,7 +12,7 @@ import type { TestProject } from 'vitest/node'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const BUILDS = join(ROOT, '.e2e-dist')
-const SOURCES = ['src', 'index.html', 'vite.config.ts', 'package.json', 'scripts/vite-icon-fonts.ts']
+const SOURCES = ['src', 'index.html', 'vite.config.ts', 'package.json', 'scripts/vite-icon-fonts.ts', 'scripts/vite-preload.ts', 'scripts/vite-precompress.ts']
 const KEEP_MS = 60 * 60 * 1000
 
 declare module 'vitest' {

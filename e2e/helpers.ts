@@ -61,8 +61,8 @@ export function usePhoneBrowser(): { fresh(): Promise<BrowserContext> } {
   }
 }
 
-/** Opens the app at "/" in a new page of the context, recording from the first request on; `setup` runs before. */
-export async function openRecordedApp(context: BrowserContext, baseUrl: string, setup?: (page: Page) => Promise<void>): Promise<Opened> {
+/** Opens the app at `path` ("/" unless given) in a new page of the context, recording from the first request on; `setup` runs before. */
+export async function openRecordedApp(context: BrowserContext, baseUrl: string, setup?: (page: Page) => Promise<void>, path = '/'): Promise<Opened> {
   const page = await context.newPage()
   const sent: Sent[] = []
   const foreign: string[] = []
@@ -89,7 +89,7 @@ export async function openRecordedApp(context: BrowserContext, baseUrl: string, 
     void d.dismiss().catch(() => {})
   })
   if (setup) await setup(page)
-  await page.goto(baseUrl + '/')
+  await page.goto(baseUrl + path)
   await waitForApp(page)
   return { page, sent, foreign, dialogs }
 }

@@ -27,6 +27,24 @@ const readable = seedPosts.filter((p) => !p.post_password).map((p) => p.id)
 
 const postPart = (page: Page, selector: string) => page.locator(`.corvani-page[data-route="${POST}"] ${selector}`)
 
+/** The ids in the reading cache; a page that has not made the cache yet gets none (and makes none). */
+const savedPostIds = (page: Page): Promise<string[]> =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('corvani-reading')
+        open.onupgradeneeded = () => open.transaction?.abort()
+        open.onerror = () => resolve([])
+        open.onsuccess = () => {
+          const db = open.result
+          const keys = db.transaction('posts').objectStore('posts').getAllKeys()
+          keys.onsuccess = () => resolve(keys.result.map(String))
+          keys.onerror = () => resolve([])
+          db.close()
+        }
+      }),
+  )
+
 async function openPost(page: Page, id: number | string): Promise<void> {
   await appHooks(page).navigateTo('../common/post-detail?_id=' + id)
   await page.waitForFunction((route) => {
@@ -160,14 +178,14 @@ describe('no network', () => {
     const id = readable[readable.length - 1]
     await openPost(page, id)
     const title = await postPart(page, '.cv-post-article__title').textContent()
-    await expect.poll(() => appHooks(page).getStore('readingCache')).toContain(String(id))
+    await expect.poll(() => savedPostIds(page)).toContain(String(id))
     await appHooks(page).back()
     await waitForRoutes(page, [HOME])
     await page.route('**/api/**', (route) => route.abort('internetdisconnected'))
     await openPost(page, id)
-    await postPart(page, '.cv-post-kept').waitFor()
+    await postPart(page, '.cv-post-saved').waitFor()
     expect(await postPart(page, '.cv-post-article__title').textContent()).toBe(title)
-    expect(await postPart(page, '.cv-post-kept button').textContent()).toBe('重试')
+    expect(await postPart(page, '.cv-post-saved button').textContent()).toBe('重试')
   })
 
   it('a list that gets no answer says so with "重试" instead of its empty state and "没有更多数据了"', async () => {

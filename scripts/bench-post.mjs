@@ -23,6 +23,7 @@ const CORPUS = [path.join(ROOT, '..', 'shared', 'corpus'), '/work/shared/corpus'
 async function bundle() {
   const result = await build({
     configFile: path.join(ROOT, 'vite.config.ts'),
+    mode: 'bench',
     logLevel: 'warn',
     build: {
       write: false,

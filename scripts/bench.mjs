@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib'
 import { ensureBuilt, ROOT } from './ensure-build.mjs'
 import { measureBlogTab } from './bench-blog.mjs'
 import { measurePostRendering } from './bench-post.mjs'
+import { measureFirstPaint } from './bench-paint.mjs'
 
 const KB = 1024
 const BUDGETS = { js: 80 * KB, css: 20 * KB }
@@ -88,6 +89,8 @@ try {
   appendFileSync(path.join(ROOT, '.bench', 'blog-tab.jsonl'), JSON.stringify({ at: new Date().toISOString(), ...blog }) + '\n')
   const post = await measurePostRendering()
   appendFileSync(path.join(ROOT, '.bench', 'post-content.jsonl'), JSON.stringify({ at: new Date().toISOString(), ...post }) + '\n')
+  const paint = await measureFirstPaint()
+  appendFileSync(path.join(ROOT, '.bench', 'first-paint.jsonl'), JSON.stringify({ at: new Date().toISOString(), ...paint }) + '\n')
 } catch (err) {
   console.error(err.message)
   process.exit(1)

@@ -6,7 +6,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const SOURCES = ['src', 'index.html', 'vite.config.ts', 'package.json', 'public']
+const SOURCES = ['src', 'index.html', 'vite.config.ts', 'package.json', 'public', 'scripts/vite-icon-fonts.ts', 'scripts/vite-preload.ts', 'scripts/vite-precompress.ts']
 
 function newestMtime(file) {
   if (!existsSync(file)) return 0

@@ -2,15 +2,19 @@
 import 'font-awesome/css/font-awesome.css'
 import './styles/app.css'
 import { app } from './App'
+import { primeFirstScreen } from './firstScreen'
 import { pageComponents } from './pages/loaders'
 import { pages, tabBar } from './routes'
 import { startApp } from './runtime/app'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from './runtime/navigation'
+import { getLaunchArgs } from './runtime/launch'
+import { registerServiceWorker } from './runtime/serviceWorker'
 import { getStorageSync, setStorageSync } from './runtime/storage'
 import { jumpToPage, navigateFn, navigateToPage } from './services/navigation'
 import { addLogs } from './services/logs'
 
 declare const __CORVANI_TEST_HOOKS__: boolean
+declare const __CORVANI_SERVICE_WORKER__: boolean
 
 /** The tab icons by their path under src/ ("static/images/tabBar/burger.png"). */
 const pictures = import.meta.glob<string>('./static/images/tabBar/*.png', { eager: true, query: '?url', import: 'default' })
@@ -32,9 +36,13 @@ const hooks = {
 
 if (__CORVANI_TEST_HOOKS__) Object.assign(window, { __corvani: hooks })
 
-startApp(app, { pages, tabBar, components: pageComponents, assetUrl, tabColor: '#5f6368', tabSelectedColor: '#1565c0' }).then(
+const prefetch = (): void => primeFirstScreen(getLaunchArgs(), window.location.hash)
+
+startApp(app, { pages, tabBar, components: pageComponents, assetUrl, tabColor: '#5f6368', tabSelectedColor: '#1565c0', prefetch }).then(
   () => {
     hooks.ready = true
   },
   (e: unknown) => console.error('[start] the app could not start', e),
 )
+
+if (__CORVANI_SERVICE_WORKER__) registerServiceWorker()

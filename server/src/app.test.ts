@@ -3,6 +3,7 @@ import { Writable } from 'node:stream'
 import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { BODY_LIMIT } from './app'
 import { JSON_HEADERS, testApp, type TestApp } from './testApp'
@@ -213,6 +214,47 @@ describe('site pages and the built client', () => {
     const asset = await app.inject({ method: 'GET', url: '/assets/index-abc.js' })
     expect(asset.statusCode).toBe(200)
     expect(asset.body).toBe('console.log(1)')
+  })
+
+  it('caches the content-hashed assets for a year and has the page, the service worker and the API revalidated', async () => {
+    const distDir = makeDist()
+    writeFileSync(path.join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+    const { app } = await start({ distDir })
+    const asset = await app.inject({ method: 'GET', url: '/assets/index-abc.js' })
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    for (const url of ['/', '/sw.js']) {
+      const res = await app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['cache-control']).toMatch(/max-age=0\b/)
+    }
+    const missing = await app.inject({ method: 'GET', url: '/assets/gone-123.js' })
+    expect(missing.statusCode).toBe(404)
+    expect(missing.headers['cache-control'] ?? '').not.toContain('immutable')
+    const api = await app.inject({ method: 'POST', url: '/api/posts/findPostsList?postType=bulletin&openid=&visit_source=Android', headers: JSON_HEADERS, payload: '{}' })
+    expect(api.statusCode).toBe(200)
+    expect(api.headers['cache-control'] ?? '').not.toContain('immutable')
+  })
+
+  it("sends the build's brotli or gzip copy to a browser that takes it, and the file itself otherwise", async () => {
+    const distDir = makeDist()
+    const file = path.join(distDir, 'assets', 'index-abc.js')
+    const text = 'console.log("corvani");\n'.repeat(200)
+    writeFileSync(file, text)
+    writeFileSync(file + '.br', brotliCompressSync(text))
+    writeFileSync(file + '.gz', gzipSync(text))
+    const { app } = await start({ distDir })
+    const get = (encoding: string) => app.inject({ method: 'GET', url: '/assets/index-abc.js', headers: { 'accept-encoding': encoding } })
+    const br = await get('gzip, deflate, br')
+    expect(br.headers['content-encoding']).toBe('br')
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(text)
+    expect(String(br.headers.vary)).toMatch(/accept-encoding/i)
+    expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    const gz = await get('gzip')
+    expect(gz.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(gz.rawPayload).toString()).toBe(text)
+    const plain = await get('identity')
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe(text)
   })
 
   it.each(['/../outside.txt', '/%2e%2e/outside.txt', '/assets/..%2f..%2foutside.txt', '/static/previews/../../package.json'])(

@@ -1,6 +1,7 @@
-// Start-up: load the store and the system information, raise launch and show on the application
-// object, open the first pages, mount the app shell, raise mount; then follow the app going to the
-// background and back (browser visibility; on the phone the App plugin) and the system back key.
+// Start-up: load the store, start the first screen's requests, load the system information, raise
+// launch and show on the application object, open the first pages and run the pushes made during
+// launch, mount the app shell, raise mount; then follow the app going to the background and back
+// (browser visibility; on the phone the App plugin) and the system back key.
 import { createApp } from 'vue'
 import { App as NativeApp } from '@capacitor/app'
 import { setLaunchUrl } from './launch'
@@ -13,6 +14,8 @@ import { initStorage } from './storage'
 import { getSystemInfo } from './system'
 
 export type { RuntimeConfig, PageLoader } from './registry'
+
+const LAUNCH_PUSH_WAIT_MS = 3000
 
 /** What the runtime raises on the application object. */
 export interface AppLifecycle {
@@ -43,8 +46,9 @@ export async function startApp(app: AppLifecycle, config: RuntimeConfig, mountTo
   installConfig(config)
   const native = isNative()
   await step('storage', initStorage)
-  await step('system information', getSystemInfo)
   if (native) await step('launch address', async () => setLaunchUrl((await NativeApp.getLaunchUrl())?.url))
+  if (config.prefetch) await step('first screen requests', config.prefetch)
+  await step('system information', getSystemInfo)
 
   raise(app, 'onLaunch')
   raise(app, 'onShow')
@@ -54,9 +58,12 @@ export async function startApp(app: AppLifecycle, config: RuntimeConfig, mountTo
     history: window.history,
     exitApp: native ? () => void NativeApp.exitApp() : undefined,
   })
+  // The pages pushed during launch (a launch link's post) are open before anything is drawn, so
+  // the top page is the first paint; the shell builds the pages below it right after. A page whose
+  // chunk does not come holds the first paint back for LAUNCH_PUSH_WAIT_MS at most.
+  await Promise.race([releaseNavigation(), new Promise((resolve) => setTimeout(resolve, LAUNCH_PUSH_WAIT_MS))])
   createApp(AppShell).mount(mountTo)
   raise(app, 'onMount')
-  releaseNavigation()
 
   let foreground = true
   const setForeground = (active: boolean): void => {

@@ -24,12 +24,3 @@ export async function readTextFile(name: string): Promise<string> {
 export async function writeTextFile(name: string, text: string): Promise<void> {
   await Filesystem.writeFile({ path: name, data: text, encoding: Encoding.UTF8, ...where })
 }
-
-/** Removes the file; resolves also when there was none. */
-export async function removeFile(name: string): Promise<void> {
-  try {
-    await Filesystem.deleteFile({ path: name, ...where })
-  } catch {
-    // no such file: nothing to remove
-  }
-}

@@ -1,4 +1,4 @@
-// Launch arguments and the splash overlay.
+// Launch arguments and the splash screen.
 import { SplashScreen } from '@capacitor/splash-screen'
 import { isNative } from './platform'
 
@@ -23,8 +23,7 @@ export function getLaunchArgs(): string {
   return new URLSearchParams(window.location.search).get('launch') ?? ''
 }
 
-/** Closes the splash overlay (index.html's #splash and the native splash screen). */
+/** Closes the native splash screen. A browser has none: the page itself is the first paint. */
 export function hideSplash(): void {
-  document.getElementById('splash')?.remove()
   if (isNative()) SplashScreen.hide().catch((e: unknown) => console.error('[splash]', e))
 }

@@ -15,6 +15,8 @@ export interface RuntimeConfig {
   assetUrl(path: string): string
   tabColor?: string
   tabSelectedColor?: string
+  /** runs once the store and the launch address are loaded, before launch: sends the first screen's requests early */
+  prefetch?: () => void
 }
 
 let installed: RuntimeConfig | null = null

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/runtime/http'
 import { resetFakes, settle, toastTexts, uiFake } from './testing/fakes'
 import { failedForNetwork } from './connectivity'
-import { buildUrl, requestGetJson, requestJson, requestPostJson } from './request'
+import { buildUrl, primePostJson, requestGetJson, requestJson, requestPostJson } from './request'
 
 const http = vi.hoisted(() => ({ httpRequest: vi.fn<(req: HttpRequest) => Promise<HttpResponse>>() }))
 vi.mock('@/runtime/http', () => ({ ...http, REQUEST_TIMEOUT_MS: 60000 }))
@@ -204,5 +204,82 @@ describe('requestJson', () => {
     await settle()
     expect(done).not.toHaveBeenCalled()
     expect(toastTexts()).toEqual(['requestJson捕获到异常：{"name":"Error","message":"bad url"}'])
+  })
+})
+
+describe('primePostJson', () => {
+  // primed answers live as long as the module: each case uses an address of its own
+  let n = 0
+  let URL_A = ''
+  beforeEach(() => {
+    n += 1
+    URL_A = 'https://h/api/posts/findPostsById?id=' + n + '&userId=&visit_source=Android'
+  })
+
+  it('sends at once, and the caller with the same request takes that answer without sending again', async () => {
+    let answer: (res: HttpResponse) => void = () => {}
+    http.httpRequest.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    primePostJson(URL_A, {})
+    expect(http.httpRequest).toHaveBeenCalledTimes(1)
+    expect(http.httpRequest.mock.calls[0][0]).toMatchObject({ url: URL_A, method: 'POST', data: {}, responseType: 'json' })
+
+    const bodies: unknown[] = []
+    requestPostJson(URL_A, {}, (body) => bodies.push(body))
+    await settle()
+    expect(http.httpRequest).toHaveBeenCalledTimes(1)
+    expect(bodies).toEqual([])
+    answer(ok({ id: 12 }))
+    await settle()
+    expect(bodies).toEqual([{ id: 12 }])
+
+    // taken once: the next request of the same address is sent anew
+    http.httpRequest.mockResolvedValueOnce(ok({ id: 12, again: true }))
+    requestPostJson(URL_A, {}, (body) => bodies.push(body))
+    await settle()
+    expect(http.httpRequest).toHaveBeenCalledTimes(2)
+    expect(bodies[1]).toEqual({ id: 12, again: true })
+  })
+
+  it('sends a second prime of the same request no more', () => {
+    http.httpRequest.mockResolvedValue(ok([]))
+    primePostJson(URL_A, {})
+    primePostJson(URL_A, {})
+    expect(http.httpRequest).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['another address', () => requestPostJson(URL_A + '0', {}, () => {})],
+    ['another body', () => requestPostJson(URL_A, { a: 1 }, () => {})],
+    ['the decode flag', () => requestPostJson(URL_A, {}, () => {}, true)],
+    ['another method', () => requestGetJson(URL_A, {}, () => {})],
+  ])('does not hand its answer to a request with %s', async (_case, send) => {
+    http.httpRequest.mockResolvedValue(ok([]))
+    primePostJson(URL_A, {})
+    send()
+    await settle()
+    expect(http.httpRequest).toHaveBeenCalledTimes(2)
+  })
+
+  it('hands a transport failure to the caller with the request client failure value and toast', async () => {
+    http.httpRequest.mockRejectedValueOnce({ errMsg: 'request:fail offline' })
+    primePostJson(URL_A, {})
+    await settle()
+    expect(toastTexts()).toEqual([])
+    const bodies: unknown[] = []
+    requestPostJson(URL_A, {}, (body) => bodies.push(body))
+    await settle()
+    expect(bodies).toEqual(['-1'])
+    expect(toastTexts()).toEqual(['请求失败：{"errMsg":"request:fail offline"}'])
+    expect(http.httpRequest).toHaveBeenCalledTimes(1)
+  })
+
+  it('drops an answer nobody took within the 60000 ms time-out', async () => {
+    vi.useFakeTimers()
+    http.httpRequest.mockResolvedValue(ok({ id: 12 }))
+    primePostJson(URL_A, {})
+    vi.advanceTimersByTime(60000)
+    requestPostJson(URL_A, {}, () => {})
+    await vi.runAllTimersAsync()
+    expect(http.httpRequest).toHaveBeenCalledTimes(2)
   })
 })

@@ -7,6 +7,10 @@
 // requestJson opens the state envelope { state: { code, msg }, data } and answers 1 (data), 2
 // ("code-msg") or 3 (the whole body when it has no state). With the decode flag set, a text that is
 // not JSON counts as a body without state (code 3 with the text).
+//
+// primePostJson sends a POST ahead of its caller (the first screen's content at start-up); the
+// caller's own requestPostJson with the same address, params and decode flag then takes that
+// answer instead of sending the request again.
 import { httpRequest, REQUEST_TIMEOUT_MS, type HttpRequest, type HttpResponse } from '@/runtime/http'
 import { noteTransport, REQUEST_FAILED } from './connectivity'
 import { debugLog, jsonText, toast } from './feedback'
@@ -41,6 +45,40 @@ function decodeBody(data: unknown, decode: boolean): unknown {
   return decode && typeof data === 'string' ? JSON.parse(data) : data
 }
 
+/** Requests sent ahead of their callers, by what identifies them; each answer is taken once. */
+const primed = new Map<string, Promise<HttpResponse>>()
+
+function requestKey(req: HttpRequest): string {
+  return JSON.stringify([req.method, req.url, req.data ?? null, req.responseType ?? 'json'])
+}
+
+/**
+ * Sends the POST now. The next requestPostJson(url, params, …, decode) with the same address,
+ * params and decode flag gets this answer (or its failure) instead of sending; a second prime of
+ * the same request sends nothing. An answer nobody takes within the time-out is dropped.
+ */
+export function primePostJson(url: string, params: RequestParams, decode = false): void {
+  const req = buildRequest(url, 'POST', params, decode)
+  const key = requestKey(req)
+  if (primed.has(key)) return
+  const pending = httpRequest(req)
+  // the caller that takes it reports a failure
+  pending.catch(() => {})
+  primed.set(key, pending)
+  setTimeout(() => {
+    if (primed.get(key) === pending) primed.delete(key)
+  }, REQUEST_TIMEOUT_MS)
+}
+
+/** The primed answer of the request when there is one (taking it), else the request sent now. */
+function send(req: HttpRequest): Promise<HttpResponse> {
+  const key = requestKey(req)
+  const early = primed.get(key)
+  if (!early) return httpRequest(req)
+  primed.delete(key)
+  return early
+}
+
 function sendForBody(url: string, method: string, params: RequestParams, completion: BodyCompletion, decode: boolean): void {
   const handOver = (value: unknown): void => {
     try {
@@ -50,7 +88,7 @@ function sendForBody(url: string, method: string, params: RequestParams, complet
     }
   }
   Promise.resolve()
-    .then(() => httpRequest(buildRequest(url, method, params, decode)))
+    .then(() => send(buildRequest(url, method, params, decode)))
     .then(
       (res) => {
         noteTransport(true)

@@ -1,7 +1,8 @@
 // Static files: the built client (dist/) at "/" and the demo pictures at "/static/previews/".
 // @fastify/static confines every path to its root; no dot file or dot folder is served (the
 // build's .vite/ among them), however it is spelled. The content-hashed files under /assets/
-// never change under their name and are cached for a year.
+// never change under their name and are cached for a year; everything else is revalidated. The
+// build's .br and .gz copies are sent to the browsers that take them.
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { existsSync } from 'node:fs'
@@ -18,6 +19,12 @@ export function hasDotSegment(pathName: string): boolean {
 
 export const PREVIEWS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../static/previews')
 
+/** A Vary value that also names `name`. */
+function varyOn(current: unknown, name: string): string {
+  const names = typeof current === 'string' && current.trim() !== '' ? current.split(',').map((n) => n.trim()) : []
+  return names.some((n) => n.toLowerCase() === name.toLowerCase()) ? names.join(', ') : [...names, name].join(', ')
+}
+
 /** Registers dist/ when it holds a build; answers how to send its index.html. */
 export async function registerClient(app: FastifyInstance, distDir: string | undefined): Promise<(reply: FastifyReply) => FastifyReply | false> {
   const root = distDir && existsSync(path.join(distDir, 'index.html')) ? path.resolve(distDir) : undefined
@@ -29,9 +36,13 @@ export async function registerClient(app: FastifyInstance, distDir: string | und
       index: false,
       dotfiles: 'deny',
       allowedPath: (pathName) => !hasDotSegment(pathName),
+      // the build writes .br and .gz copies of its text files; they are sent to browsers that take them
+      preCompressed: true,
     })
     app.addHook('onSend', async (request, reply) => {
-      if (reply.statusCode === 200 && request.url.startsWith('/assets/')) reply.header('cache-control', IMMUTABLE_CACHE)
+      if (reply.statusCode !== 200) return
+      if (request.url.startsWith('/assets/')) reply.header('cache-control', IMMUTABLE_CACHE)
+      if (reply.hasHeader('content-encoding')) reply.header('vary', varyOn(reply.getHeader('vary'), 'Accept-Encoding'))
     })
   }
   await app.register(fastifyStatic, {

@@ -5,11 +5,14 @@ import { installStandardNodeIterator } from '@/components/RichText/testing/nodeI
 import { getCurrentPages, navigateBack } from '@/runtime/navigation'
 import { jumpToPage, navigateFn, navigateToPage, previewFn } from '@/services/navigation'
 import { addLogs } from '@/services/logs'
+import { noteTransport } from '@/services/connectivity'
 import { resetFakes, settle, store, toastTexts, uiFake } from '@/services/testing/fakes'
 import type { PostDetail } from '@corvani/contract'
+import { useShelf } from './readingCache'
 import SetFont from './SetFont.vue'
 import { mountPostPage } from './testing/mountPostPage'
 import { samplePost, sampleComment, sent } from './testing/page'
+import { memoryShelf } from './testing/shelf'
 
 vi.mock('@/runtime/storage', async () => (await import('@/services/testing/fakes')).storageFake)
 vi.mock('@/runtime/ui', async () => (await import('@/services/testing/fakes')).uiFake)
@@ -99,7 +102,8 @@ describe('loading the post', () => {
 
   it.each([['the failure value', '-1'], ['an array', [samplePost()]], ['a number', 3]])('an answer that is not a post (%s) shows "没有相关内容" and loads nothing more', async (_name, body) => {
     const { w } = await openPost(body)
-    expect(w.find('.cv-post-empty').text()).toBe('没有相关内容')
+    // a failed request first asks the reading cache, which loads on first use
+    await vi.waitFor(() => expect(w.find('.cv-post-empty').text()).toBe('没有相关内容'))
     expect(sent().filter((r) => r.path !== BY_ID && r.path !== '/posts/findPostsList')).toEqual([])
   })
 
@@ -298,5 +302,31 @@ describe('the font panel', () => {
     await w.find('.cv-set-font__ok').trigger('click')
     expect(w.findComponent(SetFont).props('hiddenSetFont')).toBe(true)
     expect(contentClass(w)).toEqual(['entry-content-small'])
+  })
+})
+
+describe('the reading cache', () => {
+  it('a post read (and found collected) here opens with the saved-copy line when the server cannot be reached', async () => {
+    const shelf = memoryShelf()
+    useShelf(shelf)
+    store.set('userInfo', { userId: 7, nickName: '小明' })
+    const first = await openPost(samplePost({ user_ID: '7' }))
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(shelf.entries.get('12')).toMatchObject({ collected: true })
+    expect(first.w.find('.cv-post-saved').exists()).toBe(false)
+    first.ctx.unload()
+    first.w.unmount()
+
+    // no answer from the network
+    noteTransport(false)
+    const { w } = await openPost('-1')
+    noteTransport(true)
+    await settle()
+    await flushPromises()
+    expect(w.find('.cv-post-saved .cv-offline__text').text()).toBe('网络不可用，以下是您上次阅读时保存的内容')
+    expect(w.find('.cv-post-saved button').text()).toBe('重试')
+    expect(w.find('.cv-post-article__title').text()).toBe('Docker 入门')
+    expect(w.find('.cv-post-empty').exists()).toBe(false)
   })
 })

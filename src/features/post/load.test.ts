@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { noteTransport } from '@/services/connectivity'
-import { resetFakes, settle, store } from '@/services/testing/fakes'
+import { resetFakes } from '@/services/testing/fakes'
 import { loadPost, retryLoad, showPost } from './load'
+import { rememberRead, useShelf } from './readingCache'
 import { buildPostStat } from './stat'
 import { samplePost, sent, testPage } from './testing/page'
+import { memoryShelf } from './testing/shelf'
 
 vi.mock('@/runtime/storage', async () => (await import('@/services/testing/fakes')).storageFake)
 vi.mock('@/runtime/ui', async () => (await import('@/services/testing/fakes')).uiFake)
 vi.mock('@/runtime/system', async () => (await import('@/services/testing/fakes')).systemFake)
 vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
 vi.mock('@/services/logs', () => ({ addLogs: vi.fn() }))
-vi.mock('@/runtime/fs', async () => (await import('@/services/testing/fakes')).fsFake)
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -52,53 +53,66 @@ describe('the paid gate', () => {
   })
 })
 
-describe('without a network', () => {
+describe('without a network: the saved copy', () => {
+  let shelf = memoryShelf()
+  beforeEach(() => {
+    shelf = memoryShelf()
+    useShelf(shelf)
+  })
   /** The request client's failure value, for an answer that never came. */
   const noAnswer = () => {
     noteTransport(false)
     return '-1'
   }
 
-  it('a post read before opens as it was kept, with the line that offers "重试", counting and loading nothing', async () => {
-    const page = testPage(null)
-    loadPost(page, { _id: '12' })
-    sent('/posts/findPostsById')[0].answer(samplePost({ views: 9 }))
-    await settle()
-    vi.clearAllMocks()
+  it('a post read before is shown from the reading cache with the line, no view counted and nothing more asked; "重试" loads it anew', async () => {
+    const first = testPage(null)
+    loadPost(first, { _id: '12' })
+    sent('/posts/findPostsById')[0].answer(samplePost({ views: 5 }))
+    await vi.runAllTimersAsync()
+    expect(shelf.entries.has('12')).toBe(true)
 
+    vi.clearAllMocks()
     const again = testPage(null)
     loadPost(again, { _id: '12' })
     sent('/posts/findPostsById')[0].answer(noAnswer())
-    expect(again.state.loadOffline).toBe(true)
-    await settle()
-    expect([again.state.fromCache, again.state.dataObj?.views, again.state.show_post_content, again.state.isInit]).toEqual([true, 9, true, false])
+    expect([again.state.loadOffline, again.state.isInit]).toEqual([true, true])
+    await vi.runAllTimersAsync()
+    expect(again.state).toMatchObject({ savedCopy: true, isInit: false, show_post_content: true, blockSetOpen: true })
+    expect(again.state.dataObj).toMatchObject({ id: 12, post_title: 'Docker 入门', views: 5 })
+    expect(again.state.original).toContain('?p=12&')
     expect(sent().map((r) => r.path)).toEqual(['/posts/findPostsById'])
-    // a kept copy leaves no counts behind for the list
+    // a copy is no loaded post: leaving writes no PostStatRecord
     expect(buildPostStat(again.state)).toBeNull()
 
-    // "重试" with the network back: the post as the server has it now
+    // "重试" with the network back: the post as the server has it now, its view counted
     retryLoad(again, { _id: '12' })
     noteTransport(true)
     sent('/posts/findPostsById')[1].answer(samplePost({ views: 11 }))
-    expect([again.state.fromCache, again.state.dataObj?.views]).toEqual([false, 12])
+    expect([again.state.savedCopy, again.state.loadOffline, again.state.dataObj?.views]).toEqual([false, false, 12])
   })
 
-  it('a post never read, and an answer with a bad status, show no copy', async () => {
-    const page = testPage(null)
-    loadPost(page, { _id: '12' })
+  it('a post never read stays without content; an answer with a bad status or of the wrong shape does not look for a copy', async () => {
+    await rememberRead(samplePost({ id: 30 }))
+    const never = testPage(null)
+    loadPost(never, { _id: '31' })
     sent('/posts/findPostsById')[0].answer(noAnswer())
-    await settle()
-    expect([page.state.fromCache, page.state.dataObj, page.state.isInit]).toEqual([false, null, false])
+    await vi.runAllTimersAsync()
+    expect(never.state).toMatchObject({ dataObj: null, savedCopy: false, loadOffline: true, isInit: false })
 
-    loadPost(testPage(null), { _id: '12' })
-    sent('/posts/findPostsById')[1].answer(samplePost())
-    await settle()
     const served = testPage(null)
-    loadPost(served, { _id: '12' })
+    loadPost(served, { _id: '30' })
     noteTransport(true)
-    sent('/posts/findPostsById')[2].answer('-1')
-    await settle()
-    expect([served.state.loadOffline, served.state.fromCache, served.state.dataObj]).toEqual([false, false, null])
-    expect(store.get('readingCache')).toEqual(['12'])
+    sent('/posts/findPostsById')[1].answer('-1')
+    await vi.runAllTimersAsync()
+    expect(served.state).toMatchObject({ dataObj: null, savedCopy: false, loadOffline: false, isInit: false })
+
+    const wrong = testPage(null)
+    loadPost(wrong, { _id: '30' })
+    sent('/posts/findPostsById')[2].answer('<html>not json</html>')
+    expect(wrong.state.isInit).toBe(false)
+    await vi.runAllTimersAsync()
+    expect(wrong.state).toMatchObject({ dataObj: null, savedCopy: false })
+    expect(shelf.entries.has('30')).toBe(true)
   })
 })

@@ -11,13 +11,13 @@ import { getComment } from './commentThread'
 import { content404ReturnTo } from './notFound'
 import { toFigure } from '@/services/readers'
 import { readPostDetail } from './read'
+import { rememberRead, savedCopy } from './readingCache'
 import { setIsCollection } from './reactions'
 import { readSession } from '@/services/session'
 import type { PostPage } from './state'
 import { getPostTaxonomy } from './taxonomy'
 import { buildOriginal, payReadingTitle, TEXTS, tipsGetUnlockCode } from './text'
 import { postByIdUrl, updateViewsUrl } from './urls'
-import { cachedPost, keepForReading } from './readingCache'
 
 export const SHOW_DELAY_MS = 500
 
@@ -63,12 +63,12 @@ export function loadPost(page: PostPage, query: Record<string, string>): void {
     s.loadOffline = failedForNetwork(body)
     const post = readPostDetail(body, askedId)
     if (!post) {
-      if (s.loadOffline) openKeptCopy(page, askedId)
+      if (s.loadOffline) showSavedCopy(page, askedId)
       else s.isInit = false
       return
     }
-    s.fromCache = false
-    void keepForReading(post)
+    s.savedCopy = false
+    void rememberRead(post)
     s.blockSetOpen = post.post_type === 'post'
     s.dataObj = post
     s.original = buildOriginal(post.id, getPlatform(), post.pay_amount)
@@ -87,14 +87,16 @@ export function loadPost(page: PostPage, query: Record<string, string>): void {
 }
 
 /**
- * Without a network, a post read before opens as it was kept: shown with the line that offers
- * "重试", with nothing counted or loaded beside it.
+ * Without a network, the copy saved when the post was read before, with the line saying so and
+ * offering "重试". It counts no view, loads nothing more and leaves no PostStatRecord. Without a
+ * copy the page shows the line with "重试" in place of its empty state, under the request client's toast.
  */
-function openKeptCopy(page: PostPage, askedId: string): void {
+function showSavedCopy(page: PostPage, askedId: string): void {
   const s = page.state
-  void cachedPost(askedId).then((post) => {
-    if (post && s.loadOffline && (s.dataObj === null || s.fromCache)) {
-      s.fromCache = true
+  void savedCopy(askedId).then((post) => {
+    // a later load that got an answer keeps the post it shows
+    if (post && s.loadOffline && (s.dataObj === null || s.savedCopy)) {
+      s.savedCopy = true
       s.blockSetOpen = post.post_type === 'post'
       s.dataObj = post
       s.original = buildOriginal(post.id, getPlatform(), post.pay_amount)

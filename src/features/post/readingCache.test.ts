@@ -1,53 +1,72 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { files, resetFakes, settle, store } from '@/services/testing/fakes'
-import { cacheFile, cachedPost, CACHE_LIMIT, keepForReading, READING_CACHE_KEY } from './readingCache'
+import { keepable, markCollected, overflow, READ_LIMIT, rememberRead, savedCopy, useShelf } from './readingCache'
 import { samplePost } from './testing/page'
+import { memoryShelf } from './testing/shelf'
 
-vi.mock('@/runtime/storage', async () => (await import('@/services/testing/fakes')).storageFake)
-vi.mock('@/runtime/fs', async () => (await import('@/services/testing/fakes')).fsFake)
+let shelf = memoryShelf()
+beforeEach(() => {
+  shelf = memoryShelf()
+  useShelf(shelf)
+})
 
-beforeEach(() => resetFakes())
+describe('overflow', () => {
+  it('drops the least recently read beyond the limit and never a collected post', () => {
+    const entries = [
+      { id: 'a', readAt: 1, collected: true },
+      { id: 'b', readAt: 2, collected: false },
+      { id: 'c', readAt: 5, collected: false },
+      { id: 'd', readAt: 3, collected: false },
+      { id: 'e', readAt: 0, collected: true },
+    ]
+    expect(overflow(entries, 2)).toEqual(['b'])
+    expect(overflow(entries, 0).sort()).toEqual(['b', 'c', 'd'])
+    expect(overflow(entries, 3)).toEqual([])
+  })
+})
 
 describe('the reading cache', () => {
-  it('gives back a post as it was read, and nothing for a post never kept', async () => {
-    await keepForReading(samplePost({ id: 12, views: 7 }))
-    expect(await cachedPost('12')).toEqual(samplePost({ id: 12, views: 7 }))
-    expect(await cachedPost('13')).toBeNull()
+  it('keeps the last posts read and every collected one', async () => {
+    await rememberRead(samplePost({ id: 1 }), 1)
+    await markCollected(1, true)
+    for (let i = 2; i <= READ_LIMIT + 2; i++) await rememberRead(samplePost({ id: i, post_title: 'p' + i }), i)
+    expect(shelf.entries.size).toBe(READ_LIMIT + 1)
+    expect(await savedCopy(1)).toMatchObject({ id: 1 })
+    expect(await savedCopy(2)).toBeNull()
+    expect(await savedCopy(READ_LIMIT + 2)).toMatchObject({ post_title: 'p' + (READ_LIMIT + 2) })
+
+    // uncollected, the post is one read among the others again, and the oldest of them
+    await markCollected(1, false)
+    expect(await savedCopy(1)).toBeNull()
+    expect(shelf.entries.size).toBe(READ_LIMIT)
+  })
+
+  it('a read again keeps the collected mark and the newest content', async () => {
+    await rememberRead(samplePost({ id: 7, post_content: '<p>old</p>' }), 1)
+    await markCollected('7', true)
+    await rememberRead(samplePost({ id: 7, post_content: '<p>new</p>' }), 2)
+    expect(shelf.entries.get('7')).toMatchObject({ readAt: 2, collected: true, post: { post_content: '<p>new</p>' } })
   })
 
   it.each([
-    ['a password', { post_password: 'secret' }],
-    ['a price', { pay_amount: 2 }],
-    ['no content', { post_content: '' }],
-  ])('keeps no post with %s, and drops a copy kept before it got one', async (_label, change) => {
-    await keepForReading(samplePost())
-    await keepForReading(samplePost(change))
-    expect(await cachedPost('12')).toBeNull()
-    expect(files.has(cacheFile(12))).toBe(false)
-    expect(store.get(READING_CACHE_KEY)).toEqual([])
+    ['protected by a password', { post_password: 'secret' }],
+    ['paid', { pay_amount: 2 }],
+  ])('never keeps a post %s, and drops the copy kept before it became so', async (_case, extra) => {
+    expect(keepable(samplePost(extra))).toBe(false)
+    await rememberRead(samplePost({ id: 9 }), 1)
+    await rememberRead(samplePost({ id: 9, ...extra }), 2)
+    expect(shelf.entries.has('9')).toBe(false)
   })
 
-  it('keeps the most recently opened posts only, removing the files of the others', async () => {
-    for (let id = 1; id <= CACHE_LIMIT + 1; id++) await keepForReading(samplePost({ id }))
-    // opening post 2 again makes it recent
-    await keepForReading(samplePost({ id: 2 }))
-    await keepForReading(samplePost({ id: CACHE_LIMIT + 2 }))
-    expect(store.get(READING_CACHE_KEY)).toHaveLength(CACHE_LIMIT)
-    expect([await cachedPost('1'), await cachedPost('3')]).toEqual([null, null])
-    expect([files.has(cacheFile(1)), files.has(cacheFile(3))]).toEqual([false, false])
-    expect((await cachedPost('2'))?.id).toBe(2)
+  it('marks nothing for a post it does not keep', async () => {
+    await markCollected(3, true)
+    expect(shelf.entries.size).toBe(0)
   })
 
-  it('reads a broken or foreign file as no copy', async () => {
-    await keepForReading(samplePost())
-    files.set(cacheFile(12), '{not json')
-    expect(await cachedPost('12')).toBeNull()
-    files.set(cacheFile(12), JSON.stringify({ ...samplePost(), post_password: 'x' }))
-    expect(await cachedPost('12')).toBeNull()
-    await settle()
-  })
-
-  it('names every file inside the private directory, whatever the id', () => {
-    expect(['../../etc/passwd', 'a/b', '12'].map(cacheFile)).toEqual(['reading-..%2F..%2Fetc%2Fpasswd.json', 'reading-a%2Fb.json', 'reading-12.json'])
+  it('finds nothing and keeps nothing when the store fails', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const broken = new Error('IndexedDB is not available')
+    useShelf({ get: () => Promise.reject(broken), put: () => Promise.reject(broken), all: () => Promise.reject(broken), remove: () => Promise.reject(broken) })
+    await expect(rememberRead(samplePost())).resolves.toBeUndefined()
+    await expect(savedCopy(12)).resolves.toBeNull()
   })
 })

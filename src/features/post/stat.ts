@@ -6,10 +6,10 @@ import type { PostStatRecord } from '@/types'
 import { toFigure } from '@/services/readers'
 import type { PostPageState } from './state'
 
-/** The record of the shown post; null when no post was loaded, its content was never shown, or it is a kept copy. */
+/** The record of the shown post; null when no post was loaded (a saved copy is none) or its content was never shown. */
 export function buildPostStat(s: PostPageState): PostStatRecord | null {
   const post = s.dataObj
-  if (!post || !s.show_post_content || s.fromCache) return null
+  if (!post || s.savedCopy || !s.show_post_content) return null
   const userId = toFigure(s.userId)
   return {
     id: post.id,

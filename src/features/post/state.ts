@@ -47,8 +47,8 @@ export interface PostPageState {
   hadComment: boolean
   /** the post's load got no answer from the network (a line with "重试" replaces "没有相关内容") */
   loadOffline: boolean
-  /** the post shown is the copy kept when it was last read, opened without a network */
-  fromCache: boolean
+  /** dataObj is the reading cache's copy, shown because the server could not be reached */
+  savedCopy: boolean
 }
 
 export function createPostPageState(): PostPageState {
@@ -87,7 +87,7 @@ export function createPostPageState(): PostPageState {
     contentText: { ...CONTENT_TEXT },
     hadComment: false,
     loadOffline: false,
-    fromCache: false,
+    savedCopy: false,
   })
 }
 

@@ -68,6 +68,7 @@ export const SHARE_SUFFIX = '-微信公众号搜“Corvani”或“corvanio”,�
 
 export const TEXTS = Object.freeze({
   loading: '玩命加载中...',
+  savedCopy: '网络不可用，以下是您上次阅读时保存的内容',
   notFound: '内容不存在，将自动返回...',
   backFailed: '返回失败，将自动返回首页',
   wrongPassword: '请输入正确的密码！',

@@ -1,6 +1,6 @@
 // The post page's controller: its state, its lifecycle and the operations its template and
 // children call. The operations themselves live in the modules beside this one.
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import type { ImageTap, LinkTap } from '@/components/RichText/tap'
 import {
   hideNavigationBarLoading,
@@ -20,6 +20,7 @@ import { checkPayReading, unlockReadingFn } from '../payment/paidReading'
 import * as comments from './commentThread'
 import { loadPost, pwdInputFn, retryLoad, showPost, submitFn } from './load'
 import * as reactions from './reactions'
+import { markCollected } from './readingCache'
 import { createPostPageState, type PostPage } from './state'
 import { writePostStat } from './stat'
 import { taxonomyToDetail } from './taxonomy'
@@ -60,6 +61,14 @@ export function usePostDetail() {
   })
   // The page's timers are cancelled by the runtime as it unloads the page.
   onUnload(() => writePostStat(state))
+  // a post collected here stays in the reading cache beyond its limit
+  watch(
+    () => state.isCollection,
+    (collected) => {
+      const post = state.dataObj
+      if (post && !state.savedCopy) void markCollected(post.id, collected)
+    },
+  )
 
   return {
     state,

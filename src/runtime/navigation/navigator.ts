@@ -249,11 +249,18 @@ export async function openFirstPages(opts: NavigationStart): Promise<void> {
   }
 }
 
-/** Lets the operations that waited for the first pages run. */
-export function releaseNavigation(): void {
-  if (started) return
+/**
+ * Lets the operations that waited for the first pages run; resolves once they have (each one's
+ * failure goes to its caller). The page on top until then counts as shown even when one of them
+ * covers it before the shell has built it.
+ */
+export function releaseNavigation(): Promise<void> {
+  if (started) return Promise.resolve()
   started = true
+  host.top?.ctx.markPresented()
+  const waited = chain
   release()
+  return waited.then(() => undefined)
 }
 
 /** To be called with each popstate event's state. */

@@ -36,6 +36,31 @@ describe('PageContext', () => {
     expect(log).toEqual(['load {"_id":"12"}', 'ready', 'show'])
   })
 
+  it('gives a presented page covered before it was set up its show and hide right after its load', () => {
+    const { ctx, log } = recorded()
+    ctx.setVisible(true)
+    ctx.markPresented()
+    ctx.setVisible(false)
+    ctx.beforeMount()
+    ctx.mounted()
+    ctx.setVisible(true)
+    expect(log).toEqual(['load {"_id":"12"}', 'show', 'hide', 'ready', 'show'])
+  })
+
+  it('ignores being presented when hidden or already set up', () => {
+    const hidden = recorded()
+    hidden.ctx.markPresented()
+    hidden.ctx.beforeMount()
+    expect(hidden.log).toEqual(['load {"_id":"12"}'])
+
+    const setUp = recorded()
+    setUp.ctx.setVisible(true)
+    setUp.ctx.beforeMount()
+    setUp.ctx.markPresented()
+    setUp.ctx.setVisible(false)
+    expect(setUp.log).toEqual(['load {"_id":"12"}', 'show', 'hide'])
+  })
+
   it('runs nothing after unload and never unloads a page that was not set up', () => {
     const { ctx, log } = recorded()
     ctx.unload()

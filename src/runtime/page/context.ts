@@ -4,7 +4,8 @@
 // Order of events: load (with the query), then show when the page is the visible top page, both
 // before the first render is mounted; ready once after it; then hide/show as it is covered and
 // uncovered; unload once when it is closed. A page covered before it was set up sees no show/hide
-// until it is uncovered.
+// until it is uncovered, unless it had been presented (the top page of the started app, which the
+// shell builds after the page that covered it): then it sees show and hide right after its load.
 import { ref, type InjectionKey, type Ref } from 'vue'
 import type { PageEntry } from '@/types'
 
@@ -31,6 +32,7 @@ export class PageContext {
   private readonly handlers = new Map<PageEvent, Handler[]>()
   private phase: 'created' | 'loaded' | 'ready' | 'unloaded' = 'created'
   private visible = false
+  private presented = false
   private readonly timers = new Set<number>()
 
   constructor(
@@ -56,12 +58,21 @@ export class PageContext {
     else this.handlers.set(event, [fn])
   }
 
+  /** The page is the app's visible top page now, built or not: set up later, it sees its show. */
+  markPresented(): void {
+    if (this.phase === 'created' && this.visible) this.presented = true
+  }
+
   /** The page component is set up and about to be mounted for the first time. */
   beforeMount(): void {
     if (this.phase !== 'created') return
     this.phase = 'loaded'
     this.emit('load')
     if (this.visible) this.emit('show')
+    else if (this.presented) {
+      this.emit('show')
+      this.emit('hide')
+    }
   }
 
   /** The page's first render is in the document. */

@@ -170,6 +170,30 @@ describe('app shell', () => {
     ])
   })
 
+  it('opens a push made during launch before the shell is built, builds that page first and the page below once it is painted', async () => {
+    void nav.navigateTo('./pages/common/post-detail?_id=1')
+    await nav.openFirstPages({ hash: '', history: null })
+    await nav.releaseNavigation()
+    expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/common/post-detail'])
+    const AppShell = (await import('./AppShell.vue')).default
+    wrapper = mount(AppShell, { attachTo: document.body })
+    await settle()
+    expect(mounted()).toEqual(['pages/common/post-detail'])
+    expect(log).toEqual(['detail load {"_id":"1"}', 'detail show', 'detail ready'])
+
+    await new Promise((resolve) => setTimeout(resolve, 250))
+    await settle()
+    expect(mounted()).toEqual(['pages/index/index', 'pages/common/post-detail'])
+    expect(shown()).toEqual(['pages/common/post-detail'])
+    // the entry page was the top page when the push came: it sees the show and hide it missed
+    expect(log.slice(3)).toEqual(['index load {}', 'index show', 'index hide', 'index ready'])
+
+    log = []
+    nav.navigateBack()
+    await settle()
+    expect(log).toEqual(['detail unload', 'index show'])
+  })
+
   it('tries an address against the app root when it names no page from the current one', async () => {
     await startShell()
     await nav.navigateTo('./pages/common/post-detail?_id=3')

@@ -72,10 +72,6 @@ export const fsFake = {
     await later()
     files.set(name, text)
   }),
-  removeFile: fake(async (name: string): Promise<void> => {
-    await later()
-    files.delete(name)
-  }),
 }
 
 export const sampleSystemInfo: SystemInfo = {

@@ -1,0 +1,44 @@
+// The first screen's content request, sent as soon as the store is loaded, in parallel with the
+// rest of the start-up: the post named by the launch argument or the address (the post page's
+// request), else the home tab's notices (its header's first request, which goes out with an empty
+// device id). The page sends the same request later and takes this answer (primePostJson). The
+// pieces that screen draws with (the sanitizer, the post page) start loading at the same time.
+import { headerNoticeUrl } from './chrome/noticeText'
+import { loadSanitizer } from './components/RichText/loader'
+import { postByIdUrl } from './features/post/urls'
+import { ROUTES } from './routes'
+import { parseHash } from './runtime/navigation/route'
+import { loadPageComponent } from './runtime/registry'
+import { launchPostId } from './services/linkRoute'
+import { primePostJson } from './services/request'
+import { sessionUserId } from './services/session'
+
+export type FirstScreen = { kind: 'post'; id: string } | { kind: 'home' } | { kind: 'other' }
+
+/** What the app opens first: the launch argument's post over everything, else the page the address names. */
+export function firstScreen(launchArgs: string, hash: string): FirstScreen {
+  const launched = launchPostId(launchArgs)
+  if (launched !== null) return { kind: 'post', id: launched }
+  const address = parseHash(hash)
+  if (!address || address.route === ROUTES.home) return { kind: 'home' }
+  if (address.route === ROUTES.post) {
+    const id = address.query._id ?? ''
+    // without a usable id the post page sends nothing
+    return id === '' || id === 'undefined' ? { kind: 'other' } : { kind: 'post', id }
+  }
+  // another page of the registry, or an address that names none (the entry page opens then)
+  return Object.values(ROUTES).includes(address.route as never) ? { kind: 'other' } : { kind: 'home' }
+}
+
+/** Sends the first screen's request and starts loading what it draws with. */
+export function primeFirstScreen(launchArgs: string, hash: string): void {
+  const screen = firstScreen(launchArgs, hash)
+  if (screen.kind === 'other') return
+  void loadSanitizer().catch(() => {})
+  if (screen.kind === 'home') {
+    primePostJson(headerNoticeUrl(''), {})
+    return
+  }
+  primePostJson(postByIdUrl(screen.id, sessionUserId()), {})
+  loadPageComponent(ROUTES.post).catch((e: unknown) => console.error('[start] the post page could not be loaded', e))
+}

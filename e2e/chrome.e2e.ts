@@ -237,8 +237,11 @@ describe('editor and QR code pages', () => {
     })
     // the logo is drawn once its picture has loaded and decoded, after the code itself
     await expect.poll(async () => (await read()).coloured, { timeout: 10000 }).toBeGreaterThan(0)
-    const image = await read()
-    const decoded = jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)
-    expect(decoded?.data).toBe(baseUrl + '/app/download.html')
+    // read from the canvas until it settles: a read taken while the page redraws does not decode
+    const decode = async () => {
+      const image = await read()
+      return jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data
+    }
+    await expect.poll(decode, { timeout: 10000 }).toBe(baseUrl + '/app/download.html')
   })
 })

@@ -141,13 +141,15 @@ describe('the service worker', () => {
 
     await appHooks(page).navigateTo('../common/post-detail?_id=' + READ_POST)
     await inVisiblePage(page, POST, '.cv-post-saved').waitFor()
-    expect(await inVisiblePage(page, POST, '.cv-post-saved').textContent()).toBe('网络不可用，以下是您上次阅读时保存的内容')
+    expect(await inVisiblePage(page, POST, '.cv-post-saved .cv-offline__text').textContent()).toBe('网络不可用，以下是您上次阅读时保存的内容')
     expect(await title.textContent()).toBe(readTitle)
 
     await appHooks(page).back()
     await appHooks(page).navigateTo('../common/post-detail?_id=' + UNREAD_POST)
-    await inVisiblePage(page, POST, '.cv-post-empty').waitFor()
+    // no copy: the line with "重试" in place of the empty state, under the request client's toast
+    await inVisiblePage(page, POST, '.cv-post-offline').waitFor()
     await expect.poll(() => page.locator('.van-toast:visible').textContent()).toMatch(/^请求失败：/)
+    expect(await inVisiblePage(page, POST, '.cv-post-empty').count()).toBe(0)
     expect(await inVisiblePage(page, POST, '.cv-post-saved').count()).toBe(0)
     await context.setOffline(false)
   })

@@ -51,7 +51,7 @@ export async function measureBlogTab() {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('no Chromium found for the blog-tab timing: set CHROMIUM_PATH')
   const { startServer } = await importServerModule('src/start.ts')
-  const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', distDir: path.join(ROOT, 'dist') })
+  const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', distDir: path.join(ROOT, 'dist'), demo: true })
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'] })
   try {
     const runs = []

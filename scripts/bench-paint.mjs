@@ -40,7 +40,7 @@ async function prepareDatabase(dir) {
   const { openDatabase } = await importServerModule('src/db/index.ts')
   const { insertContent } = await importServerModule('src/db/seed/posts.ts')
   const file = path.join(dir, 'bench.db')
-  const db = openDatabase(file)
+  const db = openDatabase(file, { demo: true })
   try {
     const corpusPost = CORPUS_FILE && JSON.parse(readFileSync(CORPUS_FILE, 'utf8')).find((p) => p.id === LONG_POST_ID)
     if (corpusPost && !db.prepare('SELECT 1 FROM posts WHERE id = ?').get(LONG_POST_ID)) {
@@ -275,7 +275,7 @@ export async function measureFirstPaint(distDir = path.join(ROOT, 'dist')) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'corvani-paint-'))
   const { startServer } = await importServerModule('src/start.ts')
   const { file, post } = await prepareDatabase(dir)
-  const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: file, distDir })
+  const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: file, distDir, demo: true })
   const browser = await chromium.launch({ executablePath, headless: true, args: ARGS })
   const decoderContext = await browser.newContext()
   const decoder = await decoderContext.newPage()

@@ -1,5 +1,8 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { candidateNames, pruneGlyphRules } from './vite-icon-fonts'
+import { candidateNames, pruneGlyphRules, vantClosure, vantComponentsIn } from './vite-icon-fonts'
 
 const CSS = `.fa-lg { font-size: 1.3em; }
 .fa-glass:before {
@@ -41,5 +44,35 @@ describe('icon font subsetting', () => {
     expect(css).toContain('.fa-star:before{content:"\\f005"}')
     expect(css).not.toMatch(/fa-glass|fa-remove|fa-times/)
     expect(css).toContain('.fa-lg { font-size: 1.3em; }')
+  })
+})
+
+describe('the Vant components whose icon names count', () => {
+  it('are those the sources import by style or by name', () => {
+    const text = `import 'vant/es/nav-bar/style/index'
+import { Loading, IndexBar as Bar, showToast } from 'vant'
+import { Popup } from "vant"`
+    expect([...vantComponentsIn(text)].sort()).toEqual(['index-bar', 'loading', 'nav-bar', 'popup'])
+  })
+
+  it('with the sibling folders they import, and no others', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vant-'))
+    try {
+      const put = (file: string, text: string) => {
+        mkdirSync(join(dir, file, '..'), { recursive: true })
+        writeFileSync(join(dir, file), text)
+      }
+      put('field/Field.mjs', 'import { Cell } from "../cell/index.mjs";\nimport { useId } from "../composables/use-id.mjs";')
+      put('field/types.d.ts', 'import type { X } from "../slider";')
+      put('cell/Cell.mjs', 'import { Icon } from "../icon/index.mjs";')
+      put('icon/Icon.mjs', 'import { Badge } from "../badge/index.mjs";')
+      put('badge/Badge.mjs', '')
+      put('composables/use-id.mjs', '')
+      put('slider/Slider.mjs', '')
+      put('dialog/Dialog.mjs', 'import { Popup } from "../popup/index.mjs";')
+      expect(vantClosure(dir, ['field', 'missing']).sort()).toEqual(['badge', 'cell', 'composables', 'field', 'icon'])
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

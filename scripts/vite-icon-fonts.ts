@@ -1,10 +1,11 @@
 // Build step: the two icon fonts (Font Awesome 4.7 and Vant's icons) keep only the glyphs the app
 // can show. A glyph is kept when its name appears in the sources as "fa-<name>" or as a quoted
-// literal (names are also built at run time from data such as { type: 'user' }); Vant's own
-// components are scanned the same way for the icon names they use inside.
+// literal (names are also built at run time from data such as { type: 'user' }); the Vant
+// components the app uses (and those they import) are scanned the same way for the icon names
+// they use inside.
 // Font Awesome then ships one woff2 file; Vant's font stays inline, without its remote fallback.
 import { createHash } from 'node:crypto'
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import subsetFont from 'subset-font'
 import type { Plugin } from 'vite'
@@ -40,6 +41,35 @@ function namesIn(files: string[]): Set<string> {
   const names = new Set<string>()
   for (const file of files) for (const name of candidateNames(readFileSync(file, 'utf8'))) names.add(name)
   return names
+}
+
+const kebab = (name: string): string => name.replace(/[A-Z]/g, (c, i: number) => (i > 0 ? '-' : '') + c.toLowerCase())
+
+/** Vant component folders the app's sources name: by their style import, or by a named import from 'vant'. */
+export function vantComponentsIn(text: string): Set<string> {
+  const found = new Set<string>()
+  for (const m of text.matchAll(/vant\/es\/([a-z-]+)\/style/g)) found.add(m[1])
+  for (const m of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g)) {
+    for (const part of m[1].split(',')) {
+      const name = part.trim().split(/\s+as\s+/)[0]
+      if (/^[A-Z]/.test(name)) found.add(kebab(name))
+    }
+  }
+  return found
+}
+
+/** The component folders of Vant's es build reached from `roots` through their imports of sibling folders. */
+export function vantClosure(vantDir: string, roots: Iterable<string>): string[] {
+  const seen = new Set<string>()
+  const visit = (name: string): void => {
+    if (seen.has(name) || !existsSync(join(vantDir, name))) return
+    seen.add(name)
+    for (const file of filesUnder(join(vantDir, name), (p) => p.endsWith('.d.ts'))) {
+      for (const m of readFileSync(file, 'utf8').matchAll(/from\s*["']\.\.\/([a-z-]+)/g)) visit(m[1])
+    }
+  }
+  for (const name of roots) visit(name)
+  return [...seen]
 }
 
 interface GlyphRule {
@@ -81,10 +111,18 @@ export function pruneGlyphRules(css: string, prefix: string, used: Set<string>):
 export function iconFonts(root: string): Plugin {
   const cacheDir = join(root, 'node_modules', '.cache', 'corvani-icon-fonts')
   let appNames: Set<string> | null = null
+  let appVant: Set<string> | null = null
+  // tests and their support folders (testing/) are not part of the app
+  const sourceFiles = (): string[] => [...filesUnder(join(root, 'src'), (p) => /\.test\.ts$|[\\/]testing$/.test(p)), join(root, 'index.html')]
   const sourceNames = (): Set<string> => {
-    // tests and their support folders (testing/) are not part of the app
-    appNames ??= namesIn([...filesUnder(join(root, 'src'), (p) => /\.test\.ts$|[\\/]testing$/.test(p)), join(root, 'index.html')])
+    appNames ??= namesIn(sourceFiles())
     return appNames
+  }
+  const sourceVant = (): Set<string> => {
+    if (appVant) return appVant
+    appVant = new Set<string>()
+    for (const file of sourceFiles()) for (const name of vantComponentsIn(readFileSync(file, 'utf8'))) appVant.add(name)
+    return appVant
   }
 
   return {
@@ -111,7 +149,8 @@ export function iconFonts(root: string): Plugin {
 
   async function vantIcons(code: string, file: string): Promise<string> {
     const vantDir = join(dirname(file), '..')
-    const used = new Set([...sourceNames(), ...namesIn(filesUnder(vantDir, (p) => p.endsWith('.d.ts')))])
+    const inVant = vantClosure(vantDir, sourceVant()).flatMap((name) => filesUnder(join(vantDir, name), (p) => p.endsWith('.d.ts')))
+    const used = new Set([...sourceNames(), ...namesIn(inVant)])
     const { css, codepoints } = pruneGlyphRules(code, 'van-icon-', used)
     const face = css.match(/@font-face\{[^}]*\}/)?.[0]
     const inline = face?.match(/url\(data:font\/woff2;charset=utf-8;base64,([^)]+)\)/)?.[1]

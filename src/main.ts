@@ -38,7 +38,7 @@ if (__CORVANI_TEST_HOOKS__) Object.assign(window, { __corvani: hooks })
 
 const prefetch = (): void => primeFirstScreen(getLaunchArgs(), window.location.hash)
 
-startApp(app, { pages, tabBar, components: pageComponents, assetUrl, tabColor: '#7a7e83', tabSelectedColor: '#1e88e5', prefetch }).then(
+startApp(app, { pages, tabBar, components: pageComponents, assetUrl, tabColor: '#5f6368', tabSelectedColor: '#1565c0', prefetch }).then(
   () => {
     hooks.ready = true
   },

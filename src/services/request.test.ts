@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/runtime/http'
 import { resetFakes, settle, toastTexts, uiFake } from './testing/fakes'
+import { failedForNetwork } from './connectivity'
 import { buildUrl, primePostJson, requestGetJson, requestJson, requestPostJson } from './request'
 
 const http = vi.hoisted(() => ({ httpRequest: vi.fn<(req: HttpRequest) => Promise<HttpResponse>>() }))
@@ -88,6 +89,21 @@ describe.each([
     await settle()
     expect(order).toEqual(['completion -1', 'toast'])
     expect(toastTexts()).toEqual(['请求失败：{"errMsg":"request:fail connection refused"}'])
+  })
+
+  it.each([
+    ['no answer from the network', () => http.httpRequest.mockRejectedValue({ errMsg: 'request:fail' }), true],
+    ['an answer with status 500', () => http.httpRequest.mockResolvedValue(ok('', 500, 'Internal Server Error')), false],
+    ['an answer "-1" with status 200', () => http.httpRequest.mockResolvedValue(ok('-1')), false],
+  ] as const)('tells a network failure from an answer: %s', async (_label, arrange, expected) => {
+    http.httpRequest.mockRejectedValueOnce({ errMsg: 'request:fail' })
+    request('u', {}, () => {})
+    await settle()
+    arrange()
+    const seen: boolean[] = []
+    request('u', {}, (body) => void seen.push(failedForNetwork(body)))
+    await settle()
+    expect(seen).toEqual([expected])
   })
 
   it('answers "-1" when the runtime gives up after 60000 ms', async () => {

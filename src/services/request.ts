@@ -12,15 +12,13 @@
 // caller's own requestPostJson with the same address, params and decode flag then takes that
 // answer instead of sending the request again.
 import { httpRequest, REQUEST_TIMEOUT_MS, type HttpRequest, type HttpResponse } from '@/runtime/http'
+import { noteTransport, REQUEST_FAILED } from './connectivity'
 import { debugLog, jsonText, toast } from './feedback'
 
 export type RequestParams = Record<string, unknown>
 export type BodyCompletion = (body: unknown) => void
 export type EnvelopeCode = 1 | 2 | 3
 export type EnvelopeCompletion = (code: EnvelopeCode, payload: unknown) => void
-
-/** The request client's failure value: a two-character text, not a number. */
-export const REQUEST_FAILED = '-1'
 
 export type QueryValue = string | number | boolean
 export type QueryPairs = ReadonlyArray<readonly [string, QueryValue]> | Readonly<Record<string, QueryValue>>
@@ -93,6 +91,7 @@ function sendForBody(url: string, method: string, params: RequestParams, complet
     .then(() => send(buildRequest(url, method, params, decode)))
     .then(
       (res) => {
+        noteTransport(true)
         if (res && res.statusCode === 200) {
           let body: unknown
           try {
@@ -108,6 +107,7 @@ function sendForBody(url: string, method: string, params: RequestParams, complet
         handOver(REQUEST_FAILED)
       },
       (failure: unknown) => {
+        noteTransport(false)
         handOver(REQUEST_FAILED)
         toast('请求失败：' + jsonText(failure))
       },

@@ -81,6 +81,43 @@ describe('NoticeBar', () => {
     expect(current(w)).toBe('Y')
   })
 
+  it('holds the item on show while the bar has the focus or the pointer, and goes on after', async () => {
+    const w = mount(NoticeBar, { props: { text: THREE } })
+    await w.find('.cv-notice').trigger('focusin')
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(current(w)).toBe('A')
+    await w.find('.cv-notice').trigger('mouseenter')
+    await w.find('.cv-notice').trigger('focusout')
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(current(w)).toBe('A')
+    await w.find('.cv-notice').trigger('mouseleave')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(current(w)).toBe('B')
+  })
+
+  it('does not move for a reader who asked for less motion', async () => {
+    const media = vi.spyOn(window, 'matchMedia').mockImplementation((query: string) => ({ matches: query.includes('reduce'), media: query }) as MediaQueryList)
+    try {
+      const w = mount(NoticeBar, { props: { text: THREE } })
+      await vi.advanceTimersByTimeAsync(10000)
+      expect(current(w)).toBe('A')
+    } finally {
+      media.mockRestore()
+    }
+  })
+
+  it('keeps the items not on show away from assistive technology and the keyboard', async () => {
+    const w = mount(NoticeBar, { props: { text: THREE } })
+    await vi.advanceTimersByTimeAsync(2000)
+    const items = w.findAll('.cv-notice__item').map((el) => [el.text(), el.attributes('aria-hidden'), el.attributes('inert') !== undefined])
+    expect(items).toEqual([
+      ['A', 'true', true],
+      ['B', 'false', false],
+      ['C', 'true', true],
+      ['A', 'true', true],
+    ])
+  })
+
   it('clears its timers when unmounted', async () => {
     const w = mount(NoticeBar, { props: { text: THREE } })
     expect(vi.getTimerCount()).toBe(1)

@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { uiFake } from '@/services/testing/fakes'
+import { offerSavePhoto } from '@/services/utils'
 import RichText from './RichText.vue'
 import { loadSanitizer } from './loader'
 import type { ImageTap, LinkTap } from './tap'
@@ -15,10 +16,10 @@ beforeEach(() => vi.clearAllMocks())
 const NODES = '<img src="/a.png"><img src="/b.png">'
 
 describe('RichText picture preview', () => {
-  it('with previewImages a picture tap opens the preview of all pictures at the tapped one', async () => {
+  it('with previewImages a picture tap opens the preview of all pictures at the tapped one, a long press offers saving', async () => {
     const w = mount(RichText, { props: { nodes: NODES, previewImages: true } })
     await w.findAll('img')[1].trigger('click')
-    expect(uiFake.previewImage).toHaveBeenCalledWith({ urls: ['/a.png', '/b.png'], current: '/b.png' })
+    expect(uiFake.previewImage).toHaveBeenCalledWith({ urls: ['/a.png', '/b.png'], current: '/b.png', onLongPress: offerSavePhoto })
   })
 
   it('a listener that calls preventDefault keeps the preview shut', async () => {

@@ -2,6 +2,7 @@
 // own layout touches (scrolling tables, lazy images, per-tag styles).
 import DOMPurify, { type Config } from 'dompurify'
 import { baseURLs } from '@/settings'
+import { safeInlineStyle } from './styleSubset'
 
 export type TagStyle = Readonly<Record<string, string>>
 
@@ -12,9 +13,9 @@ const FORBID_TAGS = [
   'dialog', 'marquee', 'blink', 'map', 'area',
 ]
 
-// Content styles are dropped whole: only the host's tagStyle styles the output.
+// Content styles are cut to the checked subset (styleSubset.ts); the host's tagStyle comes first.
 const FORBID_ATTR = [
-  'style', 'target', 'srcset', 'sizes', 'background', 'action', 'method', 'enctype', 'formaction',
+  'target', 'srcset', 'sizes', 'background', 'action', 'method', 'enctype', 'formaction',
   'popover', 'popovertarget', 'popovertargetaction', 'autofocus', 'ping',
 ]
 
@@ -83,6 +84,12 @@ let purifier: ReturnType<typeof DOMPurify> | null = null
 function getPurifier(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier
   const p = DOMPurify(window)
+  p.addHook('uponSanitizeAttribute', (node, data) => {
+    if (data.attrName !== 'style') return
+    const kept = safeInlineStyle(data.attrValue, node.nodeName)
+    data.attrValue = kept
+    if (kept === '') data.keepAttr = false
+  })
   p.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeType !== 1) return
     const tag = node.tagName.toLowerCase()
@@ -108,16 +115,90 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
   return p
 }
 
+/** A word longer than this many characters may wrap inside its cell (the cap of a cell's width). */
+const CELL_WORD_CAP = 24
+
+// A word with a hyphen, dash or slash in it ("2025-01-20", "Content-Length", "1046—1127").
+const JOINED_WORD = /[^\s\u3000-\u9fff]*[-\u2010-\u2014/][^\s\u3000-\u9fff]*/g
+
+/**
+ * Browsers may break a line after a hyphen, dash or slash; in a table cell that splits dates, names
+ * and ranges. Such words (up to the cap) are kept on one line, so the column grows to hold them.
+ */
+function keepJoinedWords(cell: Element): void {
+  const doc = cell.ownerDocument
+  const walker = doc.createTreeWalker(cell, 4 /* text nodes */)
+  const texts: Text[] = []
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text)
+  for (const text of texts) {
+    const value = text.data
+    const parts: Node[] = []
+    let at = 0
+    for (const m of value.matchAll(JOINED_WORD)) {
+      const word = m[0]
+      if (word.length < 2 || word.length > CELL_WORD_CAP) continue
+      if (m.index > at) parts.push(doc.createTextNode(value.slice(at, m.index)))
+      const span = doc.createElement('span')
+      span.className = 'cv-rt-nobr'
+      span.textContent = word
+      parts.push(span)
+      at = m.index + word.length
+    }
+    if (parts.length === 0) continue
+    if (at < value.length) parts.push(doc.createTextNode(value.slice(at)))
+    text.replaceWith(...parts)
+  }
+}
+
+/** A frame that scrolls sideways, reachable by keyboard so its content can be scrolled without a pointer. */
+function scrollFrame(doc: Document, className: string, label: string): HTMLElement {
+  const box = doc.createElement('div')
+  box.className = className
+  box.setAttribute('tabindex', '0')
+  box.setAttribute('role', 'region')
+  box.setAttribute('aria-label', label)
+  return box
+}
+
+function codeTool(doc: Document, action: string, text: string): HTMLElement {
+  const button = doc.createElement('button')
+  button.type = 'button'
+  button.className = 'cv-rt-code__tool'
+  button.setAttribute('data-cv-code', action)
+  button.textContent = text
+  return button
+}
+
 function layout(root: HTMLElement, tagStyle: TagStyle): void {
+  const doc = root.ownerDocument
   for (const table of Array.from(root.querySelectorAll('table'))) {
-    const box = root.ownerDocument.createElement('div')
-    box.className = 'cv-rt-scroll'
+    const box = scrollFrame(doc, 'cv-rt-scroll', '表格')
     table.replaceWith(box)
     box.appendChild(table)
+    for (const cell of Array.from(table.querySelectorAll('td, th'))) {
+      const longest = Math.max(0, ...(cell.textContent ?? '').split(/\s+/).map((w) => w.length))
+      if (longest > CELL_WORD_CAP) cell.classList.add('cv-rt-cell--long')
+      keepJoinedWords(cell)
+    }
+  }
+  for (const pre of Array.from(root.querySelectorAll('pre'))) {
+    const block = doc.createElement('div')
+    block.className = 'cv-rt-code'
+    const bar = doc.createElement('div')
+    bar.className = 'cv-rt-code__bar'
+    bar.append(codeTool(doc, 'wrap', '换行'), codeTool(doc, 'copy', '复制'))
+    const frame = scrollFrame(doc, 'cv-rt-code__frame', '代码')
+    pre.replaceWith(block)
+    frame.appendChild(pre)
+    block.append(bar, frame)
   }
   for (const [tag, style] of Object.entries(tagStyle)) {
     if (!/^[a-z][a-z0-9]*$/i.test(tag) || typeof style !== 'string') continue
-    for (const el of Array.from(root.getElementsByTagName(tag))) el.setAttribute('style', style)
+    for (const el of Array.from(root.getElementsByTagName(tag))) {
+      // The content's own (checked) style follows the host's, so a cell's colour survives.
+      const own = el.getAttribute('style')
+      el.setAttribute('style', own ? style.replace(/;?\s*$/, '; ') + own : style)
+    }
   }
 }
 

@@ -16,6 +16,21 @@ function parse(html: string): HTMLElement {
 const DANGEROUS_TAGS = 'script, iframe, frame, object, embed, form, input, button, style, link, meta, base, svg, math, template'
 const URL_ATTRS = ['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'background', 'data']
 
+const SUBSET_PROPERTIES = new Set(['color', 'background-color', 'text-align', 'width'])
+
+/** A style text made only of the kept properties, with no function but the colour functions. */
+function isSubsetStyle(style: string, tag: string): boolean {
+  return style.split(';').every((part) => {
+    if (part.trim() === '') return true
+    const [name, ...rest] = part.split(':')
+    const value = rest.join(':').trim().toLowerCase()
+    const prop = name.trim().toLowerCase()
+    if (!SUBSET_PROPERTIES.has(prop)) return false
+    if (prop === 'width' && !['IMG', 'TD', 'TH', 'COL'].includes(tag.toUpperCase())) return false
+    return !/[()]/.test(value.replace(/^(?:rgba?|hsla?)\([\d\s.,%/+-]*\)$/, ''))
+  })
+}
+
 /** Every way the output could still run code or escape its box. */
 function problems(html: string): string[] {
   const out: string[] = []
@@ -25,7 +40,8 @@ function problems(html: string): string[] {
     for (const attr of Array.from(el.attributes)) {
       const name = attr.name.toLowerCase()
       if (name.startsWith('on')) out.push('handler ' + name)
-      if (name === 'style' || name === 'srcset') out.push('attr ' + name)
+      if (name === 'srcset') out.push('attr ' + name)
+      if (name === 'style' && !isSubsetStyle(attr.value, el.tagName)) out.push('style ' + attr.value)
       if (URL_ATTRS.includes(name) && /^(javascript:|vbscript:|data:text)/i.test(attr.value.replace(/[\u0000-\u0020]/g, ''))) out.push('url ' + attr.value)
     }
   }
@@ -35,7 +51,7 @@ function problems(html: string): string[] {
 describe.skipIf(!existsSync(VECTORS))('sanitizeHtml against the XSS corpus', () => {
   const vectors: string[] = existsSync(VECTORS) ? JSON.parse(readFileSync(VECTORS, 'utf8')) : []
 
-  it('leaves no script, frame, handler, style or script URL in any payload', () => {
+  it('leaves no script, frame, handler, style beyond the safe subset or script URL in any payload', () => {
     expect(vectors.length).toBeGreaterThan(100)
     const failures = vectors.map((v) => ({ v, p: problems(sanitizeHtml(v)) })).filter((r) => r.p.length > 0)
     expect(failures).toEqual([])
@@ -81,11 +97,23 @@ describe('sanitizeHtml', () => {
     expect(boxes).toHaveLength(2)
   })
 
-  it('applies the host tag styles and nothing from the content', () => {
+  it('keeps dates, hyphenated names and ranges in cells on one line; marks cells with a word past the cap', () => {
+    const long = 'x'.repeat(30)
+    const root = parse(sanitizeHtml(`<table><tr><td>2025-01-20 到 2025-02-01</td><td>a - b</td><td>${long}</td><td><b>Content-Length</b></td></tr></table><p>2025-01-20</p>`))
+    const cells = root.querySelectorAll('td')
+    expect(Array.from(cells[0].querySelectorAll('.cv-rt-nobr'), (s) => s.textContent)).toEqual(['2025-01-20', '2025-02-01'])
+    expect(cells[0].textContent).toBe('2025-01-20 到 2025-02-01')
+    expect(cells[1].querySelector('.cv-rt-nobr')).toBeNull()
+    expect(cells[2].classList.contains('cv-rt-cell--long')).toBe(true)
+    expect(cells[3].querySelector('b > .cv-rt-nobr')?.textContent).toBe('Content-Length')
+    expect(root.querySelector('p')?.innerHTML).toBe('2025-01-20')
+  })
+
+  it('applies the host tag styles first, then only the checked subset of the content\'s own', () => {
     const root = parse(sanitizeHtml('<table style="width:2000px"><tr><th>h</th><td style="color:red">d</td></tr></table>', { th: 'border:1px solid #ccc', td: 'padding:4px' }))
     expect(root.querySelector('table')?.getAttribute('style')).toBeNull()
     expect(root.querySelector('th')?.getAttribute('style')).toBe('border:1px solid #ccc')
-    expect(root.querySelector('td')?.getAttribute('style')).toBe('padding:4px')
+    expect(root.querySelector('td')?.getAttribute('style')).toBe('padding:4px; color: red')
   })
 
   it('answers empty markup for empty or non-text input', () => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateFn, navigateToPage } from '@/services/navigation'
 import { addLogs } from '@/services/logs'
 import { resetFakes, settle, store, toastTexts, uiFake } from '@/services/testing/fakes'
-import { checkUpdate, savePhoto } from '@/services/utils'
+import { checkUpdate, offerSavePhoto } from '@/services/utils'
 import MyPage from './MyPage.vue'
 
 const page = vi.hoisted(() => ({ show: [] as Array<() => void>, ready: [] as Array<() => void>, getNotice: null as null | (() => void) }))
@@ -18,7 +18,7 @@ vi.mock('@/runtime/fs', async () => (await import('@/services/testing/fakes')).f
 vi.mock('@/runtime/ui', async () => (await import('@/services/testing/fakes')).uiFake)
 vi.mock('@/services/navigation', () => ({ navigateFn: vi.fn(), navigateToPage: vi.fn() }))
 vi.mock('@/services/logs', () => ({ addLogs: vi.fn() }))
-vi.mock('@/services/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), checkUpdate: vi.fn(), savePhoto: vi.fn(), toICP: vi.fn() }))
+vi.mock('@/services/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), checkUpdate: vi.fn(), offerSavePhoto: vi.fn(), toICP: vi.fn() }))
 vi.mock('@/settings', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/settings')>()
   return {
@@ -183,21 +183,14 @@ describe('my page signed in', () => {
     expect(toastTexts()).toEqual(['清理失败：{"errMsg":"clear:fail"}'])
   })
 
-  it('previews the avatar and saves it from the long-press list', async () => {
+  it('previews the avatar and offers to save it when pressed long', async () => {
     const w = await open()
     await w.find('.cv-my__avatar').trigger('click')
     expect(logs()).toEqual([[0, '头像预览', 'item']])
-    const opts = uiFake.previewImage.mock.calls[0][0] as { urls: string[]; onLongPress?: () => void }
+    const opts = uiFake.previewImage.mock.calls[0][0] as { urls: string[]; onLongPress?: (url: string) => void }
     expect(opts.urls).toEqual([SESSION.avatarUrl])
-    opts.onLongPress?.()
-    await flushPromises()
-    expect(uiFake.showActionSheet).toHaveBeenCalledWith({ itemList: ['保存图片'] })
-    expect(savePhoto).toHaveBeenCalledWith(null, SESSION.avatarUrl)
-
-    uiFake.showActionSheet.mockRejectedValueOnce({ errMsg: 'showActionSheet:fail broken' })
-    opts.onLongPress?.()
-    await flushPromises()
-    expect(toastTexts()).toEqual(['预览失败：{"errMsg":"showActionSheet:fail broken"}'])
+    opts.onLongPress?.(SESSION.avatarUrl)
+    expect(offerSavePhoto).toHaveBeenCalledWith(SESSION.avatarUrl)
   })
 
   it('without an avatar: the default picture, and the preview says "您没有头像！"', async () => {

@@ -1,12 +1,12 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageScrollTo } from '@/runtime/page'
 import { navigateFn, navigateToPage } from '@/services/navigation'
 import { addLogs } from '@/services/logs'
 import { requestPostJson } from '@/services/request'
 import { resetFakes, store, uiFake } from '@/services/testing/fakes'
 import PostList from './PostList.vue'
-import type { PostListApi } from './postList'
+import { restoreRemoval, UNDO_MS, type PostListApi, type PostListItem } from './postList'
 
 vi.mock('@/runtime/storage', async () => (await import('@/services/testing/fakes')).storageFake)
 vi.mock('@/runtime/ui', async () => (await import('@/services/testing/fakes')).uiFake)
@@ -246,6 +246,47 @@ describe('PostList cards', () => {
     expect(titles(w)).toEqual(['T1', 'T3', 'T4'])
   })
 
+  describe('after a close', () => {
+    afterEach(() => vi.useRealTimers())
+    const undoLine = (w: VueWrapper) => w.find('.cv-undo')
+
+    it('"撤销" puts the card back at its place; the offer goes after 5000 ms', async () => {
+      vi.useFakeTimers()
+      const { w, list } = setup()
+      list.getData({ nowDatetime: CUT })
+      await answer(0, page(1, 3))
+      await w.findAll('.cv-post__close')[1].trigger('click')
+      expect(undoLine(w).text()).toBe('已移除“T2”撤销')
+      expect(undoLine(w).attributes('role')).toBe('status')
+      await undoLine(w).find('button').trigger('click')
+      expect(titles(w)).toEqual(['T1', 'T2', 'T3'])
+      expect(undoLine(w).exists()).toBe(false)
+
+      await w.findAll('.cv-post__close')[0].trigger('click')
+      await vi.advanceTimersByTimeAsync(UNDO_MS - 1)
+      expect(undoLine(w).exists()).toBe(true)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(undoLine(w).exists()).toBe(false)
+      expect(titles(w)).toEqual(['T2', 'T3'])
+    })
+
+    it('offers only the last card closed, and a reload withdraws the offer', async () => {
+      const { w, list } = setup()
+      list.getData({ nowDatetime: CUT })
+      await answer(0, page(1, 3))
+      await w.findAll('.cv-post__close')[0].trigger('click')
+      await w.findAll('.cv-post__close')[0].trigger('click')
+      expect(undoLine(w).text()).toContain('T2')
+      await undoLine(w).find('button').trigger('click')
+      expect(titles(w)).toEqual(['T2', 'T3'])
+
+      await w.findAll('.cv-post__close')[0].trigger('click')
+      list.getData()
+      await flushPromises()
+      expect(undoLine(w).exists()).toBe(false)
+    })
+  })
+
   it('stars: none filled before setCollectionFn, then filled for the signed-in collector, all outlined once signed out', async () => {
     const { w, list } = setup()
     list.getData({ nowDatetime: CUT })
@@ -320,5 +361,20 @@ describe('PostList refreshItem', () => {
     await flushPromises()
     expect(store.has('post')).toBe(true)
     expect(w.find('.cv-post__mark').text()).toBe('10')
+  })
+})
+
+describe('restoreRemoval', () => {
+  const item = (key: number) => ({ ...post(key), _key: key }) as unknown as PostListItem
+  const keys = (list: PostListItem[]) => list.map((i) => i._key)
+
+  it.each([
+    ['at its place', [1, 3], 1, [1, 2, 3]],
+    ['first', [1, 3], 0, [2, 1, 3]],
+    ['at the end of a list that got shorter', [1], 4, [1, 2]],
+    ['into an empty list', [], 0, [2]],
+    ['not twice', [1, 2, 3], 0, [1, 2, 3]],
+  ])('puts the card back %s', (_label, before, index, after) => {
+    expect(keys(restoreRemoval(before.map(item), { item: item(2), index }))).toEqual(after)
   })
 })

@@ -21,6 +21,8 @@ export interface PostListApi {
 }
 
 export const PAGE_SIZE = 10
+/** How long a removed card can be put back. */
+export const UNDO_MS = 5000
 
 export const CONTENT_TEXT: Readonly<Required<LoadMoreTexts>> = Object.freeze({
   contentdown: '点击显示更多，顶部下拉刷新查询时间',
@@ -62,6 +64,19 @@ export function cardOptions(item: PostSummary): CardOptions {
 }
 
 /** Filled star: a signed-in user with an id, and the item collected by that user (ids compared by value). */
+/** A card taken out by its close mark, and where it stood. */
+export interface Removal {
+  item: PostListItem
+  index: number
+}
+
+/** The list with a removed card back at its place (or at the end of a list that got shorter); unchanged when it is there. */
+export function restoreRemoval(list: readonly PostListItem[], removal: Removal): PostListItem[] {
+  if (list.some((item) => item._key === removal.item._key)) return [...list]
+  const at = Math.min(Math.max(0, removal.index), list.length)
+  return [...list.slice(0, at), removal.item, ...list.slice(at)]
+}
+
 export function isCollected(item: PostSummary, isLogin: boolean, userId: string): boolean {
   return isLogin && userId !== '' && String(item.user_ID) === userId
 }

@@ -5,6 +5,7 @@ import { installStandardNodeIterator } from '@/components/RichText/testing/nodeI
 import { getCurrentPages, navigateBack } from '@/runtime/navigation'
 import { jumpToPage, navigateFn, navigateToPage, previewFn } from '@/services/navigation'
 import { addLogs } from '@/services/logs'
+import { noteTransport } from '@/services/connectivity'
 import { resetFakes, settle, store, toastTexts, uiFake } from '@/services/testing/fakes'
 import type { PostDetail } from '@corvani/contract'
 import { useShelf } from './readingCache'
@@ -16,6 +17,7 @@ import { memoryShelf } from './testing/shelf'
 vi.mock('@/runtime/storage', async () => (await import('@/services/testing/fakes')).storageFake)
 vi.mock('@/runtime/ui', async () => (await import('@/services/testing/fakes')).uiFake)
 vi.mock('@/runtime/system', async () => (await import('@/services/testing/fakes')).systemFake)
+vi.mock('@/runtime/fs', async () => (await import('@/services/testing/fakes')).fsFake)
 vi.mock('@/runtime/navigation', () => ({ getCurrentPages: vi.fn(() => []), navigateBack: vi.fn(), navigateTo: vi.fn(async () => {}), reLaunch: vi.fn(async () => {}) }))
 vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
 vi.mock('@/services/logs', () => ({ addLogs: vi.fn() }))
@@ -316,10 +318,14 @@ describe('the reading cache', () => {
     first.ctx.unload()
     first.w.unmount()
 
+    // no answer from the network
+    noteTransport(false)
     const { w } = await openPost('-1')
+    noteTransport(true)
     await settle()
     await flushPromises()
-    expect(w.find('.cv-post-saved').text()).toBe('网络不可用，以下是您上次阅读时保存的内容')
+    expect(w.find('.cv-post-saved .cv-offline__text').text()).toBe('网络不可用，以下是您上次阅读时保存的内容')
+    expect(w.find('.cv-post-saved button').text()).toBe('重试')
     expect(w.find('.cv-post-article__title').text()).toBe('Docker 入门')
     expect(w.find('.cv-post-empty').exists()).toBe(false)
   })

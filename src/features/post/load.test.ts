@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { noteTransport } from '@/services/connectivity'
 import { resetFakes } from '@/services/testing/fakes'
-import { loadPost, showPost } from './load'
+import { loadPost, retryLoad, showPost } from './load'
 import { rememberRead, useShelf } from './readingCache'
 import { buildPostStat } from './stat'
 import { samplePost, sent, testPage } from './testing/page'
@@ -52,14 +53,19 @@ describe('the paid gate', () => {
   })
 })
 
-describe('the saved copy when the server cannot be reached', () => {
+describe('without a network: the saved copy', () => {
   let shelf = memoryShelf()
   beforeEach(() => {
     shelf = memoryShelf()
     useShelf(shelf)
   })
+  /** The request client's failure value, for an answer that never came. */
+  const noAnswer = () => {
+    noteTransport(false)
+    return '-1'
+  }
 
-  it('a post read before is shown from the reading cache with the line, no view counted and nothing more asked', async () => {
+  it('a post read before is shown from the reading cache with the line, no view counted and nothing more asked; "重试" loads it anew', async () => {
     const first = testPage(null)
     loadPost(first, { _id: '12' })
     await sent('/posts/findPostsById')[0].answer(samplePost({ views: 5 }))
@@ -69,8 +75,13 @@ describe('the saved copy when the server cannot be reached', () => {
     vi.clearAllMocks()
     const again = testPage(null)
     loadPost(again, { _id: '12' })
-    void sent('/posts/findPostsById')[0].answer('-1')
-    expect(again.state.isInit).toBe(true)
+    // hold the copy's read, to see the page between the answer and the copy
+    const read = shelf.get
+    let release = (): void => {}
+    shelf.get = (id) => new Promise((resolve) => (release = () => resolve(read(id))))
+    await sent('/posts/findPostsById')[0].answer(noAnswer())
+    expect([again.state.loadOffline, again.state.isInit]).toEqual([true, true])
+    release()
     await vi.runAllTimersAsync()
     expect(again.state).toMatchObject({ savedCopy: true, isInit: false, show_post_content: true, blockSetOpen: true })
     expect(again.state.dataObj).toMatchObject({ id: 12, post_title: 'Docker 入门', views: 5 })
@@ -78,21 +89,35 @@ describe('the saved copy when the server cannot be reached', () => {
     expect(sent().map((r) => r.path)).toEqual(['/posts/findPostsById'])
     // a copy is no loaded post: leaving writes no PostStatRecord
     expect(buildPostStat(again.state)).toBeNull()
+
+    // "重试" with the network back: the post as the server has it now, its view counted
+    retryLoad(again, { _id: '12' })
+    noteTransport(true)
+    await sent('/posts/findPostsById')[1].answer(samplePost({ views: 11 }))
+    expect([again.state.savedCopy, again.state.loadOffline, again.state.dataObj?.views]).toEqual([false, false, 12])
   })
 
-  it('a post never read stays empty; an answer of the wrong shape does not look for a copy', async () => {
+  it('a post never read stays without content; an answer with a bad status or of the wrong shape does not look for a copy', async () => {
     await rememberRead(samplePost({ id: 30 }))
     const never = testPage(null)
     loadPost(never, { _id: '31' })
-    await sent('/posts/findPostsById')[0].answer('-1')
+    await sent('/posts/findPostsById')[0].answer(noAnswer())
     await vi.runAllTimersAsync()
-    expect(never.state).toMatchObject({ dataObj: null, savedCopy: false, isInit: false })
+    expect(never.state).toMatchObject({ dataObj: null, savedCopy: false, loadOffline: true, isInit: false })
+
+    const served = testPage(null)
+    loadPost(served, { _id: '30' })
+    noteTransport(true)
+    sent('/posts/findPostsById')[1].answer('-1')
+    await vi.runAllTimersAsync()
+    expect(served.state).toMatchObject({ dataObj: null, savedCopy: false, loadOffline: false, isInit: false })
 
     const wrong = testPage(null)
     loadPost(wrong, { _id: '30' })
-    await sent('/posts/findPostsById')[1].answer('<html>not json</html>')
+    await sent('/posts/findPostsById')[2].answer('<html>not json</html>')
     expect(wrong.state.isInit).toBe(false)
     await vi.runAllTimersAsync()
     expect(wrong.state).toMatchObject({ dataObj: null, savedCopy: false })
+    expect(shelf.entries.has('30')).toBe(true)
   })
 })

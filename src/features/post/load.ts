@@ -3,7 +3,6 @@
 import { hideLoading, showLoading } from '@/runtime/ui'
 import { findPostById, updateViews } from '@/services/api/posts'
 import { addLogs } from '@/services/logs'
-import { REQUEST_FAILED } from '@/services/request'
 import { getPlatform } from '@/services/utils'
 import { checkPayReading } from '../payment/paidReading'
 import { toast } from '@/services/feedback'
@@ -55,16 +54,16 @@ export async function loadPost(page: PostPage, query: Record<string, string>): P
     return
   }
   showLoading({ title: TEXTS.loading })
-  const post = await findPostById(askedId, s.userId)
+  s.loadOffline = false
+  const { post, offline } = await findPostById(askedId, s.userId)
   hideLoading()
-  if (post === REQUEST_FAILED) {
-    showSavedCopy(page, askedId)
-    return
-  }
+  s.loadOffline = offline
   if (!post) {
-    s.isInit = false
+    if (offline) showSavedCopy(page, askedId)
+    else s.isInit = false
     return
   }
+  s.savedCopy = false
   void rememberRead(post)
   s.blockSetOpen = post.post_type === 'post'
   s.dataObj = post
@@ -83,22 +82,32 @@ export async function loadPost(page: PostPage, query: Record<string, string>): P
 }
 
 /**
- * The server could not be reached: the copy saved when the post was read before, with the line
- * saying so. It counts no view, loads nothing more and leaves no PostStatRecord. Without a copy
- * the page stays as the failure leaves it ("没有相关内容" under the request client's toast).
+ * Without a network, the copy saved when the post was read before, with the line saying so and
+ * offering "重试". It counts no view, loads nothing more and leaves no PostStatRecord. Without a
+ * copy the page shows the line with "重试" in place of its empty state, under the request client's toast.
  */
 function showSavedCopy(page: PostPage, askedId: string): void {
   const s = page.state
   void savedCopy(askedId).then((post) => {
-    if (post && !s.dataObj) {
-      s.dataObj = post
+    // a later load that got an answer keeps the post it shows
+    if (post && s.loadOffline && (s.dataObj === null || s.savedCopy)) {
       s.savedCopy = true
       s.blockSetOpen = post.post_type === 'post'
+      s.dataObj = post
       s.original = buildOriginal(post.id, getPlatform(), post.pay_amount)
+      s.tipsGetUnlockCode = tipsGetUnlockCode(post.id)
+      s.showPayReading = false
+      s.show_pwd_tips = false
       s.show_post_content = true
     }
     s.isInit = false
   })
+}
+
+/** "重试" after a load that got no answer from the network: the same load again. */
+export function retryLoad(page: PostPage, query: Record<string, string>): void {
+  page.state.isInit = true
+  void loadPost(page, query)
 }
 
 /** Each showing: the paid gate again (after a completed load), then the collected state and the visit log after 500 ms. */

@@ -45,6 +45,8 @@ export interface PostPageState {
   loadStatus: LoadMoreStatus
   contentText: Required<LoadMoreTexts>
   hadComment: boolean
+  /** the post's load got no answer from the network (a line with "重试" replaces "没有相关内容") */
+  loadOffline: boolean
   /** dataObj is the reading cache's copy, shown because the server could not be reached */
   savedCopy: boolean
 }
@@ -84,6 +86,7 @@ export function createPostPageState(): PostPageState {
     loadStatus: 'more',
     contentText: { ...CONTENT_TEXT },
     hadComment: false,
+    loadOffline: false,
     savedCopy: false,
   })
 }

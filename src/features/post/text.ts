@@ -55,11 +55,12 @@ export function fontClass(level: unknown): string {
 
 export const SET_FONT_TITLE = '设置文章内容(表格除外)字体大小'
 
-// Tables get a fixed font (and line height), so the font level leaves them as they are.
+// Tables get a fixed font (and line height), so the font level leaves them as they are. Their layout
+// follows the content, so no column is squeezed below its longest word; wide tables scroll sideways.
 export const TAG_STYLE: TagStyle = Object.freeze({
   table:
-    'font-size: calc(25 * var(--rpx)); line-height: 1.6; letter-spacing: 0.5px; table-layout: fixed; border-collapse: collapse; border-spacing: 0; border-top: 1px solid #e8e8e8;',
-  th: 'border: 1px solid #e8e8e8; background-color: #4a7fb8; color: #fff; padding: 10px;',
+    'font-size: calc(25 * var(--rpx)); line-height: 1.6; letter-spacing: 0.5px; border-collapse: collapse; border-spacing: 0; border-top: 1px solid #e8e8e8;',
+  th: 'border: 1px solid #e8e8e8; background-color: #3b6ea5; color: #fff; padding: 10px;',
   td: 'border: 1px solid #e8e8e8; padding: 8px 10px;',
 })
 

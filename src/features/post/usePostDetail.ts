@@ -18,7 +18,7 @@ import { getOpenid } from '@/services/utils'
 import type { TermSummary } from '@corvani/contract'
 import { checkPayReading, unlockReadingFn } from '../payment/paidReading'
 import * as comments from './commentThread'
-import { loadPost, pwdInputFn, showPost, submitFn } from './load'
+import { loadPost, pwdInputFn, retryLoad, showPost, submitFn } from './load'
 import * as reactions from './reactions'
 import { markCollected } from './readingCache'
 import { createPostPageState, type PostPage } from './state'
@@ -40,7 +40,11 @@ export function usePostDetail() {
   const bottom = ref<BottomApi | null>(null)
   const page: PostPage = { state, timers, clearCommentInput: () => bottom.value?.clearInputValue() }
 
-  onLoad((query) => loadPost(page, query))
+  let loadQuery: Record<string, string> = {}
+  onLoad((query) => {
+    loadQuery = query
+    loadPost(page, query)
+  })
   onShow(() => showPost(page))
   onReady(() =>
     getOpenid((id) => {
@@ -68,8 +72,10 @@ export function usePostDetail() {
 
   return {
     state,
+    timers,
     bottom,
     submitFn: () => submitFn(page),
+    retryLoad: () => retryLoad(page, loadQuery),
     pwdInputFn: (value: string) => pwdInputFn(page, value),
     taxonomyToDetail: (term: TermSummary) => taxonomyToDetail(term),
     imgtap(detail: ImageTap): void {

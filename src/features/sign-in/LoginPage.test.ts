@@ -40,6 +40,11 @@ describe('login page', () => {
     ])
     expect(w.findAll('.cv-login-page__label').map((l) => l.text())).toEqual(['手机号：', '验证码：'])
     expect(fields(w).map((i) => i.attributes('placeholder'))).toEqual(['暂只支持大陆手机号码', '请输入验证码'])
+    // the phone keyboard shows digits; the code can be filled from the message that brings it
+    expect(fields(w).map((i) => [i.attributes('inputmode'), i.attributes('autocomplete'), i.element.closest('.van-field')?.querySelector('label')?.textContent])).toEqual([
+      ['numeric', 'tel', '手机号'],
+      ['numeric', 'one-time-code', '验证码'],
+    ])
     page.show.forEach((fn) => fn())
     page.show.forEach((fn) => fn())
     expect(vi.mocked(addLogs).mock.calls).toEqual([

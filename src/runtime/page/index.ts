@@ -85,6 +85,13 @@ export function stopPullDownRefresh(): void {
 export function startPullDownRefresh(): void {
   targetContext()?.pullDownRefresh()
 }
+/** The scroll container of the page being set up (null until the page is mounted). */
+export function usePageScrollElement(): () => HTMLElement | null {
+  const ctx = setupContext()
+  if (!ctx) throw new Error('usePageScrollElement() must be called while a page (or a component inside one) is set up')
+  return () => ctx.scrollElement
+}
+
 /** Scrolls the top page's own scroll container. */
 export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
   const el = targetContext()?.scrollElement

@@ -1,5 +1,6 @@
 // Toast, modal, loading, action sheet and image preview over Vant.
 // The toast is part of the first screen; the dialog, image preview and action sheet load on first use.
+import { nextTick } from 'vue'
 import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style/index'
 
@@ -25,9 +26,24 @@ function mark(kind: 'toast' | 'loading'): () => void {
   }
 }
 
+/**
+ * The kit draws a toast as a focusable dialog; a toast is a status message that takes no focus, so
+ * screen readers announce it without moving the reader.
+ */
+function announceToasts(): void {
+  void nextTick(() => {
+    for (const el of Array.from(document.querySelectorAll('.van-toast'))) {
+      el.setAttribute('role', 'status')
+      el.setAttribute('aria-live', 'polite')
+      el.removeAttribute('tabindex')
+    }
+  })
+}
+
 /** One toast at a time: a new toast replaces the shown one. */
 export function showToast(opts: ToastOptions): void {
   const onClose = mark('toast')
+  announceToasts()
   vantToast({
     message: String(opts.title ?? ''),
     type: TOAST_TYPES[opts.icon ?? 'none'] ?? 'text',
@@ -69,6 +85,7 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
 
 export function showLoading(opts: { title: string; mask?: boolean }): void {
   const onClose = mark('loading')
+  announceToasts()
   showLoadingToast({ message: String(opts.title ?? ''), duration: 0, forbidClick: opts.mask ?? false, onClose })
 }
 
@@ -84,15 +101,17 @@ export async function showActionSheet(opts: { itemList: string[] }): Promise<{ t
   return { tapIndex }
 }
 
-/** `onLongPress` runs when the shown picture is pressed long (e.g. to offer "save"). */
-export function previewImage(opts: { urls: string[]; current?: string; onLongPress?: () => void }): void {
+/** `onLongPress` runs with the shown picture's address when it is pressed long (e.g. to offer "save"). */
+export function previewImage(opts: { urls: string[]; current?: string; onLongPress?: (url: string) => void }): void {
   const urls = opts.urls.filter((u) => typeof u === 'string' && u !== '')
   if (urls.length === 0) return
   const at = opts.current ? urls.indexOf(opts.current) : 0
   import('./imagePreview').then(
     ({ showImagePreview }) => {
       // the preview passes unknown options on as listeners; given every time so that none is left from an earlier call
-      const options = { images: urls, startPosition: Math.max(0, at), closeable: true, onLongPress: opts.onLongPress }
+      const pressed = opts.onLongPress
+      const onLongPress = pressed ? ({ index }: { index: number }) => pressed(urls[index] ?? urls[0]) : undefined
+      const options = { images: urls, startPosition: Math.max(0, at), closeable: true, onLongPress }
       showImagePreview(options)
     },
     (e: unknown) => console.error('[previewImage]', e),

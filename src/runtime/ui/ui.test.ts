@@ -5,10 +5,12 @@ const vant = vi.hoisted(() => ({
   showLoadingToast: vi.fn(),
   closeToast: vi.fn(),
   showDialog: vi.fn(),
+  showImagePreview: vi.fn(),
 }))
 vi.mock('vant', () => vant)
+vi.mock('./imagePreview', () => ({ showImagePreview: vant.showImagePreview }))
 
-import { hideLoading, hideToast, showLoading, showModal, showToast } from './index'
+import { hideLoading, hideToast, previewImage, showLoading, showModal, showToast } from './index'
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -55,5 +57,24 @@ describe('showModal', () => {
     vant.showDialog.mockResolvedValue('confirm')
     await showModal({ content: 'y', showCancel: false })
     expect(vant.showDialog).toHaveBeenCalledWith(expect.objectContaining({ showCancelButton: false, confirmButtonText: '确定', cancelButtonText: '取消' }))
+  })
+})
+
+describe('previewImage', () => {
+  it('opens at the current picture, among the non-empty addresses, and names the picture pressed long', async () => {
+    const pressed = vi.fn()
+    previewImage({ urls: ['/a.png', '', '/b.png', '/c.png'], current: '/c.png', onLongPress: pressed })
+    await vi.waitFor(() => expect(vant.showImagePreview).toHaveBeenCalledTimes(1))
+    const options = vant.showImagePreview.mock.calls[0][0] as { images: string[]; startPosition: number; closeable: boolean; onLongPress: (e: { index: number }) => void }
+    expect([options.images, options.startPosition, options.closeable]).toEqual([['/a.png', '/b.png', '/c.png'], 2, true])
+    options.onLongPress({ index: 1 })
+    expect(pressed.mock.calls).toEqual([['/b.png']])
+  })
+
+  it('opens nothing without a picture, and at the first one for an address not among them', async () => {
+    previewImage({ urls: ['', ''] })
+    previewImage({ urls: ['/a.png', '/b.png'], current: '/x.png' })
+    await vi.waitFor(() => expect(vant.showImagePreview).toHaveBeenCalledTimes(1))
+    expect(vant.showImagePreview.mock.calls[0][0]).toMatchObject({ images: ['/a.png', '/b.png'], startPosition: 0, onLongPress: undefined })
   })
 })

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { noteTransport } from '../connectivity'
 import { requestGetJson, requestJson, requestPostJson, type EnvelopeCode } from '../request'
 import { settle } from '../testing/fakes'
 import type { AccusationReport, CollectionRequest, NewComment, PaymentOrder, ThumbsupLog } from '@corvani/contract'
@@ -86,6 +87,8 @@ const LIST_ANSWERS: Array<[unknown, unknown]> = [
   ['-1', []],
   [{ code: 500, msg: 'busy' }, []],
 ]
+/** A list page's answers: the records, with no network failure noted. */
+const PAGE_ANSWERS: Array<[unknown, unknown]> = LIST_ANSWERS.map(([answer, records]) => [answer, { records, offline: false }])
 const paging = (page: number): Array<[string, string]> => [['currPage', String(page)], ['pageSize', '10'], ['post_date', CUT]]
 
 const P = { currPage: 2, pageSize: 10, nowDatetime: CUT, openid: '', userId: '7' }
@@ -122,37 +125,37 @@ const ENDPOINTS: Record<string, Endpoint> = {
     call: () => findPostPage(blogListUrl('7'), 2, 10, CUT),
     path: '/posts/findPostsList',
     query: [['visit_source', 'Android'], ['postType', 'post'], ['userId', '7'], ...paging(2)],
-    answers: LIST_ANSWERS,
+    answers: PAGE_ANSWERS,
   },
   'travel notes page': {
     call: () => findPostPage(lifeListUrl(''), 1, 10, CUT),
     path: '/posts/findTaxonomyPostsList',
     query: [['visit_source', 'Android'], ['taxonomy', 'category'], ['term_alias', 'life'], ['userId', ''], ...paging(1)],
-    answers: LIST_ANSWERS.slice(1),
+    answers: PAGE_ANSWERS.slice(1),
   },
   'bulletin list page': {
     call: () => findPostPage(noticeListUrl('3'), 1, 10, CUT),
     path: '/posts/findPostsList',
     query: [['visit_source', 'Android'], ['postType', 'bulletin'], ['userId', '3'], ...paging(1)],
-    answers: LIST_ANSWERS.slice(1),
+    answers: PAGE_ANSWERS.slice(1),
   },
   'term list page': {
     call: () => findPostPage(taxonomyListUrl('post_tag', 'vue & vite', ''), 1, 10, CUT),
     path: '/posts/findTaxonomyPostsList',
     query: [['visit_source', 'Android'], ['taxonomy', 'post_tag'], ['term_alias', 'vue & vite'], ['userId', ''], ...paging(1)],
-    answers: LIST_ANSWERS.slice(1),
+    answers: PAGE_ANSWERS.slice(1),
   },
   'month list page': {
     call: () => findPostPage(archivesListUrl('2026-03', ''), 1, 10, CUT),
     path: '/posts/findArchivesMonthsList',
     query: [['visit_source', 'Android'], ['year_months', '2026-03'], ['userId', ''], ...paging(1)],
-    answers: LIST_ANSWERS.slice(1),
+    answers: PAGE_ANSWERS.slice(1),
   },
   'search page': {
     call: () => findPostPage(searchListUrl('a=b#c 旅行', ''), 3, 10, CUT),
     path: '/posts/findPostsList',
     query: [['visit_source', 'Android'], ['searchKey', 'a=b#c 旅行'], ['userId', ''], ...paging(3)],
-    answers: LIST_ANSWERS.slice(1),
+    answers: PAGE_ANSWERS.slice(1),
   },
   'header notices': {
     call: () => findHeaderNotices('dev id'),
@@ -229,11 +232,10 @@ const ENDPOINTS: Record<string, Endpoint> = {
     path: '/posts/findPostsById',
     query: [['id', '12'], ['userId', '7'], ['visit_source', 'Android']],
     answers: [
-      [{ post_title: 'T', pay_amount: '0.5', views: 'many' }, expect.objectContaining({ id: '12', post_title: 'T', pay_amount: 0.5, post_password: '' })],
-      // the request client's failure value stays itself: no answer came (the page looks for a saved copy)
-      ['-1', '-1'],
-      [[{ id: 12 }], null],
-      ['<html>not json</html>', null],
+      [{ post_title: 'T', pay_amount: '0.5', views: 'many' }, { post: expect.objectContaining({ id: '12', post_title: 'T', pay_amount: 0.5, post_password: '' }), offline: false }],
+      ['-1', { post: null, offline: false }],
+      [[{ id: 12 }], { post: null, offline: false }],
+      ['<html>not json</html>', { post: null, offline: false }],
     ],
   },
   'post taxonomy': {
@@ -498,6 +500,25 @@ describe('the endpoint functions', () => {
     ;(e.get ? get : post).mock.calls[0][2](answer)
     await settle()
     expect(resolved).toEqual(result)
+  })
+})
+
+describe('no network', () => {
+  it.each([
+    ['a list page', () => findPostPage(blogListUrl(''), 1, 10, CUT), { records: [], offline: true }],
+    ['the post detail', () => findPostById('12', ''), { post: null, offline: true }],
+  ])('%s notes the failure value as offline only when no answer came from the network', async (_name, call, result) => {
+    for (const [answered, offline] of [[false, true], [true, false]] as const) {
+      post.mockClear()
+      let resolved: unknown = 'pending'
+      void call().then((value) => {
+        resolved = value
+      })
+      noteTransport(answered)
+      post.mock.calls[0][2]('-1')
+      await settle()
+      expect(resolved).toEqual({ ...result, offline })
+    }
   })
 })
 

@@ -1,5 +1,6 @@
 // The list pages' request URLs (handed to PostList, which adds its paging keys) and one page of a
 // list, read as PostSummary records; anything but an array (the failure value "-1" too) is none.
+import { failedForNetwork } from '../connectivity'
 import { settings } from '@/settings'
 import type { PostSummary } from '@corvani/contract'
 import { apiUrl, postFor } from './client'
@@ -43,7 +44,13 @@ export function pageUrl(requestUrl: string, currPage: number, pageSize: number, 
   )
 }
 
+/** A page of a list, and whether no answer came from the network (the list then offers a retry). */
+export interface PostPage {
+  records: PostSummary[]
+  offline: boolean
+}
+
 /** One page of a list: the page's URL with page number, page size and cut-off. */
-export function findPostPage(requestUrl: string, currPage: number, pageSize: number, nowDatetime: string): Promise<PostSummary[]> {
-  return postFor(pageUrl(requestUrl, currPage, pageSize, nowDatetime), {}, toSummaries)
+export function findPostPage(requestUrl: string, currPage: number, pageSize: number, nowDatetime: string): Promise<PostPage> {
+  return postFor(pageUrl(requestUrl, currPage, pageSize, nowDatetime), {}, (body) => ({ records: toSummaries(body), offline: failedForNetwork(body) }))
 }

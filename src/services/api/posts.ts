@@ -1,7 +1,7 @@
 // One post: its detail, its tags and categories, the view count, who collected it, and the
 // reader's thumbs-up and collection. Query values are percent-encoded by apiUrl.
 import { isAboveZero, isRecord, readId, readText, toFigure } from '../readers'
-import { REQUEST_FAILED } from '../request'
+import { failedForNetwork } from '../connectivity'
 import { settings } from '@/settings'
 import type { CollectionRequest, PostDetail, PostTaxonomy, TermSummary, ThumbsupLog } from '@corvani/contract'
 import { apiUrl, postFor } from './client'
@@ -72,12 +72,15 @@ function readCollector(body: unknown): number | null {
 
 // ---- the calls ----
 
-/**
- * The post by id for the signed-in user ("" for none); the request client's failure value when no
- * answer came (the page then looks for its saved copy), null for an answer that is not a post.
- */
-export function findPostById(id: string, userId: string): Promise<PostDetail | null | typeof REQUEST_FAILED> {
-  return postFor(postByIdUrl(id, userId), {}, (body) => (body === REQUEST_FAILED ? REQUEST_FAILED : readPostDetail(body, id)))
+/** A post lookup: the post (null for a failure or an answer that is not a post), and whether no answer came from the network. */
+export interface PostLookup {
+  post: PostDetail | null
+  offline: boolean
+}
+
+/** The post by id for the signed-in user ("" for none). */
+export function findPostById(id: string, userId: string): Promise<PostLookup> {
+  return postFor(postByIdUrl(id, userId), {}, (body) => ({ post: readPostDetail(body, id), offline: failedForNetwork(body) }))
 }
 
 /** The post's tags and categories; null for an answer of another shape. */

@@ -1,7 +1,7 @@
 // Saving a picture from the network to the photo album.
 import { downloadFile } from '@/runtime/http'
 import { saveImageToPhotosAlbum } from '@/runtime/system'
-import { hideLoading, showLoading } from '@/runtime/ui'
+import { hideLoading, showActionSheet, showLoading } from '@/runtime/ui'
 import { settings } from '@/settings'
 import { debugLog, jsonText, toast } from '../feedback'
 
@@ -47,3 +47,15 @@ export function savePhoto(_page: unknown, url: string): void {
   }
 }
 
+
+/** For a picture pressed long in a preview: offers "保存图片", which saves it. Dismissing the offer is no failure. */
+export function offerSavePhoto(url: string): void {
+  showActionSheet({ itemList: ['保存图片'] }).then(
+    ({ tapIndex }) => {
+      if (tapIndex === 0) savePhoto(null, url)
+    },
+    (e: unknown) => {
+      if (!jsonText(e).includes('cancel')) toast('预览失败：' + jsonText(e))
+    },
+  )
+}

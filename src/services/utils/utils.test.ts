@@ -18,6 +18,7 @@ import {
   getPlatform,
   getSystemInfo,
   getSystemInfoJson,
+  offerSavePhoto,
   savePhoto,
   shareWithSystem,
   toICP,
@@ -265,6 +266,25 @@ describe('savePhoto', () => {
     expect(uiFake.showLoading).toHaveBeenCalledWith({ title: '玩命加载中...' })
     expect(uiFake.hideLoading).toHaveBeenCalledTimes(1)
     expect(toastTexts()).toEqual([text])
+  })
+
+  it('offered for a picture pressed long: choosing "保存图片" saves it; dismissing the offer says nothing', async () => {
+    rt.downloadFile.mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:x' })
+    uiFake.showActionSheet.mockResolvedValueOnce({ tapIndex: 0 })
+    offerSavePhoto('https://h/lake.jpg')
+    await settle()
+    expect(uiFake.showActionSheet).toHaveBeenCalledWith({ itemList: ['保存图片'] })
+    expect(rt.downloadFile.mock.calls).toEqual([['https://h/lake.jpg']])
+    expect(toastTexts()).toEqual(['保存成功，请到相册查看'])
+
+    resetFakes()
+    uiFake.showActionSheet.mockRejectedValueOnce({ errMsg: 'showActionSheet:fail cancel' })
+    offerSavePhoto('https://h/lake.jpg')
+    uiFake.showActionSheet.mockRejectedValueOnce({ errMsg: 'showActionSheet:fail broken' })
+    offerSavePhoto('https://h/lake.jpg')
+    await settle()
+    expect(rt.downloadFile).toHaveBeenCalledTimes(1)
+    expect(toastTexts()).toEqual(['预览失败：{"errMsg":"showActionSheet:fail broken"}'])
   })
 
   it('stops at once for an empty address', () => {

@@ -36,7 +36,7 @@ const CORPUS_FILE = [path.join(ROOT, '..', 'shared', 'corpus'), '/work/shared/co
 const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync', '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE localhost']
 
 /** A database file with the seed and the long post; answers the file and the post. */
-async function prepareDatabase(dir) {
+export async function prepareDatabase(dir) {
   const { openDatabase } = await importServerModule('src/db/index.ts')
   const { insertContent } = await importServerModule('src/db/seed/posts.ts')
   const file = path.join(dir, 'bench.db')
@@ -54,6 +54,11 @@ async function prepareDatabase(dir) {
   } finally {
     db.close()
   }
+}
+
+/** The app's launch link that opens post id (the deep link a phone hands the app). */
+export function postLaunchUrl(origin, id) {
+  return origin + '/?launch=' + encodeURIComponent(JSON.stringify({ _id: String(id) }))
 }
 
 /** In the page, from its start: paint, LCP, layout shifts and long tasks into window.__paint. */
@@ -281,7 +286,7 @@ export async function measureFirstPaint(distDir = path.join(ROOT, 'dist')) {
   const decoder = await decoderContext.newPage()
   const targets = [
     { name: 'home', url: server.url + '/', contentPath: '/api/posts/findPostsList' },
-    { name: 'post', url: server.url + '/?launch=' + encodeURIComponent(JSON.stringify({ _id: String(post.id) })), contentPath: '/api/posts/findPostsById' },
+    { name: 'post', url: postLaunchUrl(server.url, post.id), contentPath: '/api/posts/findPostsById' },
   ]
   const runs = Object.fromEntries(targets.map((t) => [t.name, { cold: [], warm: [] }]))
   try {

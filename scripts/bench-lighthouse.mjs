@@ -1,0 +1,147 @@
+// Lighthouse's mobile run (its defaults: simulated throttling, 4x CPU, 150 ms RTT, 1.6 Mbps) of the
+// home tab and of the deep-linked long post, against the reference server serving dist/ with a fresh
+// database, as the first-paint bench sets it up. Three runs per page; the median run by
+// performance score (ties by LCP) is reported, with the accessibility score of that run.
+import { mkdtempSync, rmSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { findChromium } from './find-chromium.mjs'
+import { ROOT } from './ensure-build.mjs'
+import { importServerModule } from './server-tsx.mjs'
+import { postLaunchUrl, prepareDatabase } from './bench-paint.mjs'
+import { patchTraceEngine } from './patch-trace-engine.mjs'
+
+const RUNS = 3
+const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync']
+export const BUDGETS = { lcpMs: 1200, speedIndexMs: 1300, tbtMs: 50, cls: 0.02, score: 100 }
+
+/** The median run by performance score, ties and runs without a score ordered by LCP (lower is better). */
+export function medianRun(runs) {
+  if (runs.length === 0) return null
+  const rank = (r) => [r.score ?? -1, -(r.lcpMs ?? Infinity)]
+  const sorted = [...runs].sort((a, b) => {
+    const [sa, la] = rank(a)
+    const [sb, lb] = rank(b)
+    return sa - sb || la - lb
+  })
+  return sorted[Math.floor(sorted.length / 2)]
+}
+
+/** The figures of one Lighthouse result (lhr). */
+export function figuresOf(lhr) {
+  const audit = (id) => lhr.audits[id]
+  const value = (id) => audit(id)?.numericValue ?? null
+  const summary = audit('resource-summary')?.details?.items ?? []
+  const of = (type) => summary.find((item) => item.resourceType === type)
+  const lcpNode = audit('largest-contentful-paint-element')?.details?.items?.[0]?.items?.[0]?.node
+  const score = (category) => (typeof lhr.categories[category]?.score === 'number' ? Math.round(lhr.categories[category].score * 100) : null)
+  return {
+    score: score('performance'),
+    accessibility: score('accessibility'),
+    fcpMs: value('first-contentful-paint'),
+    lcpMs: value('largest-contentful-paint'),
+    speedIndexMs: value('speed-index'),
+    tbtMs: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+    jsKb: of('script') ? of('script').transferSize / 1024 : null,
+    totalKb: of('total') ? of('total').transferSize / 1024 : null,
+    requests: of('total')?.requestCount ?? null,
+    lcpElement: lcpNode ? { selector: lcpNode.selector ?? '', snippet: lcpNode.snippet ?? '' } : null,
+    warnings: [...(lhr.runWarnings ?? []), ...(lhr.runtimeError ? [lhr.runtimeError.message] : [])],
+  }
+}
+
+const FIGURES = [
+  ['score', 'performance score', ''],
+  ['fcpMs', 'FCP', 'ms'],
+  ['lcpMs', 'LCP', 'ms'],
+  ['speedIndexMs', 'Speed Index', 'ms'],
+  ['tbtMs', 'TBT', 'ms'],
+  ['cls', 'CLS', ''],
+  ['jsKb', 'JS transfer', 'KB'],
+  ['totalKb', 'total transfer', 'KB'],
+  ['requests', 'requests', ''],
+  ['accessibility', 'accessibility score', ''],
+]
+
+function format(value, unit) {
+  if (value === null || value === undefined) return '-'
+  if (unit === 'ms') return value.toFixed(0) + ' ms'
+  if (unit === 'KB') return value.toFixed(1) + ' KB'
+  return Number.isInteger(value) ? String(value) : value.toFixed(3)
+}
+
+/** 'ok' or 'OVER' of a figure against its budget (the score is a floor, the rest ceilings). */
+export function verdict(key, value) {
+  if (!(key in BUDGETS) || value === null || value === undefined) return ''
+  return (key === 'score' ? value >= BUDGETS[key] : value <= BUDGETS[key]) ? 'ok' : 'OVER'
+}
+
+/**
+ * Prints and returns the median runs per page (of the build in distDir), or null, having said why,
+ * when Lighthouse cannot run here.
+ */
+export async function measureLighthouse(distDir = path.join(ROOT, 'dist')) {
+  const chromePath = findChromium()
+  if (!chromePath) {
+    console.log('\nLighthouse: skipped, no Chromium found (set CHROMIUM_PATH)')
+    return null
+  }
+  let lighthouse, launch
+  try {
+    ;({ default: lighthouse } = await import('lighthouse'))
+    ;({ launch } = await import('chrome-launcher'))
+  } catch (err) {
+    console.log(`\nLighthouse: skipped, not installed (${err.message})`)
+    return null
+  }
+  console.log('\n' + patchTraceEngine())
+
+  const started = Date.now()
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'corvani-lighthouse-'))
+  const { startServer } = await importServerModule('src/start.ts')
+  const { file, post } = await prepareDatabase(dir)
+  const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: file, distDir, demo: true })
+  let chrome
+  const targets = [
+    { name: 'home', url: server.url + '/' },
+    { name: 'post', url: postLaunchUrl(server.url, post.id) },
+  ]
+  const runs = Object.fromEntries(targets.map((t) => [t.name, []]))
+  try {
+    chrome = await launch({ chromePath, chromeFlags: CHROME_FLAGS, logLevel: 'silent' })
+    for (let i = 0; i < RUNS; i++) {
+      for (const target of targets) {
+        const result = await lighthouse(target.url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] })
+        runs[target.name].push(figuresOf(result.lhr))
+      }
+    }
+  } catch (err) {
+    console.log(`Lighthouse: skipped, the run failed (${err.message})`)
+    return null
+  } finally {
+    chrome?.kill()
+    await server.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
+  const seconds = (Date.now() - started) / 1000
+
+  const result = { lighthouse: (await import('lighthouse/package.json', { with: { type: 'json' } })).default.version, runs: RUNS, seconds, post, budgets: BUDGETS, pages: {} }
+  for (const target of targets) result.pages[target.name] = { ...medianRun(runs[target.name]), scores: runs[target.name].map((r) => r.score) }
+
+  console.log(`\nLighthouse ${result.lighthouse}, mobile (simulated: 4x CPU, 150 ms RTT, 1.6 Mbps); median of ${RUNS} by score; post ${post.id} "${post.title}"; ${seconds.toFixed(0)} s\n`)
+  console.log(`${''.padEnd(22)}${'home'.padStart(10)}${''.padEnd(6)}${'post'.padStart(10)}${''.padEnd(6)}  budget`)
+  for (const [key, label, unit] of FIGURES) {
+    const cell = (page) => format(page[key], unit).padStart(10) + ' ' + verdict(key, page[key]).padEnd(5)
+    const budget = key in BUDGETS ? (key === 'score' ? '' : '<= ') + format(BUDGETS[key], unit) : ''
+    console.log(`${label.padEnd(22)}${cell(result.pages.home)}${cell(result.pages.post)}  ${budget}`)
+  }
+  for (const target of targets) {
+    const page = result.pages[target.name]
+    const el = page.lcpElement
+    console.log(`LCP element, ${target.name}: ${el ? `${el.selector}  ${el.snippet}` : '- (none reported)'}`)
+    console.log(`scores of the runs, ${target.name}: ${page.scores.join(', ')}`)
+    for (const warning of new Set(runs[target.name].flatMap((r) => r.warnings))) console.log(`warning, ${target.name}: ${warning}`)
+  }
+  return result
+}

@@ -47,7 +47,14 @@ export function figuresOf(lhr) {
     totalKb: of('total') ? of('total').transferSize / 1024 : null,
     requests: of('total')?.requestCount ?? null,
     lcpElement: lcpNode ? { selector: lcpNode.selector ?? '', snippet: lcpNode.snippet ?? '' } : null,
-    warnings: [...(lhr.runWarnings ?? []), ...(lhr.runtimeError ? [lhr.runtimeError.message] : [])],
+    warnings: [
+      ...(lhr.runWarnings ?? []),
+      ...(lhr.runtimeError ? [lhr.runtimeError.message] : []),
+      // an audit that could not run (the LCP element, the layout shifts) says why here
+      ...Object.values(lhr.audits)
+        .filter((a) => a.scoreDisplayMode === 'error')
+        .map((a) => `${a.id}: ${a.errorMessage}`),
+    ],
   }
 }
 
@@ -109,11 +116,17 @@ export async function measureLighthouse(distDir = path.join(ROOT, 'dist')) {
   ]
   const runs = Object.fromEntries(targets.map((t) => [t.name, []]))
   try {
-    chrome = await launch({ chromePath, chromeFlags: CHROME_FLAGS, logLevel: 'silent' })
     for (let i = 0; i < RUNS; i++) {
       for (const target of targets) {
+        // a new browser profile per run: no stored data from the run before
+        chrome = await launch({ chromePath, chromeFlags: CHROME_FLAGS, logLevel: 'silent' })
         const result = await lighthouse(target.url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] })
-        runs[target.name].push(figuresOf(result.lhr))
+        const figures = figuresOf(result.lhr)
+        // the server's port changes from run to run
+        if (figures.lcpElement) figures.lcpElement.snippet = figures.lcpElement.snippet.split(server.url).join('')
+        runs[target.name].push(figures)
+        chrome.kill()
+        chrome = null
       }
     }
   } catch (err) {

@@ -8,6 +8,7 @@ import { ensureBuilt, ROOT } from './ensure-build.mjs'
 import { measureBlogTab } from './bench-blog.mjs'
 import { measurePostRendering } from './bench-post.mjs'
 import { measureFirstPaint } from './bench-paint.mjs'
+import { measureLighthouse } from './bench-lighthouse.mjs'
 
 const KB = 1024
 const BUDGETS = { js: 80 * KB, css: 20 * KB }
@@ -91,6 +92,8 @@ try {
   appendFileSync(path.join(ROOT, '.bench', 'post-content.jsonl'), JSON.stringify({ at: new Date().toISOString(), ...post }) + '\n')
   const paint = await measureFirstPaint()
   appendFileSync(path.join(ROOT, '.bench', 'first-paint.jsonl'), JSON.stringify({ at: new Date().toISOString(), ...paint }) + '\n')
+  const lighthouse = await measureLighthouse()
+  if (lighthouse) appendFileSync(path.join(ROOT, '.bench', 'lighthouse.jsonl'), JSON.stringify({ at: new Date().toISOString(), ...lighthouse }) + '\n')
 } catch (err) {
   console.error(err.message)
   process.exit(1)

@@ -8,7 +8,7 @@ import path from 'node:path'
 import { findChromium } from './find-chromium.mjs'
 import { ROOT } from './ensure-build.mjs'
 import { importServerModule } from './server-tsx.mjs'
-import { postLaunchUrl, prepareDatabase } from './bench-paint.mjs'
+import { format, postLaunchUrl, prepareDatabase } from './bench-paint.mjs'
 import { patchTraceEngine } from './patch-trace-engine.mjs'
 
 const RUNS = 3
@@ -71,13 +71,6 @@ const FIGURES = [
   ['accessibility', 'accessibility score', ''],
 ]
 
-function format(value, unit) {
-  if (value === null || value === undefined) return '-'
-  if (unit === 'ms') return value.toFixed(0) + ' ms'
-  if (unit === 'KB') return value.toFixed(1) + ' KB'
-  return Number.isInteger(value) ? String(value) : value.toFixed(3)
-}
-
 /** 'ok' or 'OVER' of a figure against its budget (the score is a floor, the rest ceilings). */
 export function verdict(key, value) {
   if (!(key in BUDGETS) || value === null || value === undefined) return ''
@@ -102,7 +95,11 @@ export async function measureLighthouse(distDir = path.join(ROOT, 'dist')) {
     console.log(`\nLighthouse: skipped, not installed (${err.message})`)
     return null
   }
-  console.log('\n' + patchTraceEngine())
+  try {
+    console.log('\n' + patchTraceEngine())
+  } catch (err) {
+    console.log(`\ntrace engine patch: not applied (${err.message})`)
+  }
 
   const started = Date.now()
   const dir = mkdtempSync(path.join(os.tmpdir(), 'corvani-lighthouse-'))
@@ -130,7 +127,7 @@ export async function measureLighthouse(distDir = path.join(ROOT, 'dist')) {
       }
     }
   } catch (err) {
-    console.log(`Lighthouse: skipped, the run failed (${err.message})`)
+    console.log(`Lighthouse: no figures, a run failed (${err.message})`)
     return null
   } finally {
     chrome?.kill()

@@ -266,7 +266,8 @@ function summarize(runs) {
   return out
 }
 
-function format(value, unit) {
+/** A figure for the tables: ms and KB with their units, counts as they are, fractions to 3 places. */
+export function format(value, unit) {
   if (value === null || value === undefined) return '-'
   if (unit === 'ms') return value.toFixed(0) + ' ms'
   if (unit === 'KB') return value.toFixed(1) + ' KB'

@@ -39,14 +39,12 @@ export function toggleWrap(tool: Element): boolean {
   return on
 }
 
-/** Highlights the code blocks of the content; the highlighter is fetched the first time there is code. */
+/** Highlights the code blocks of the content in short steps; the highlighter is fetched the first time there is code. */
 export function highlightCode(root: HTMLElement, clean: (html: string) => string): void {
   const blocks = Array.from(root.querySelectorAll<HTMLElement>('.cv-rt-code pre'))
   if (blocks.length === 0) return
   import('./highlight').then(
-    ({ highlightBlock }) => {
-      for (const pre of blocks) if (pre.isConnected) highlightBlock(pre, clean)
-    },
+    ({ highlightBlocks }) => highlightBlocks(blocks, clean),
     (e: unknown) => console.error('[RichText] the highlighter could not be loaded', e),
   )
 }

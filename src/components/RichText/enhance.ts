@@ -24,6 +24,14 @@ export function contentHeadings(root: HTMLElement): ContentHeading[] {
   return out
 }
 
+/**
+ * How many h2–h4 start tags an HTML text holds, before it is rendered: what the heading list will
+ * likely count (headings left empty, or dropped by the sanitizer, are not listed).
+ */
+export function headingTagCount(html: string): number {
+  return html.match(/<h[2-4][\s/>]/gi)?.length ?? 0
+}
+
 /** The code of a code block's tool button (the tool bar sits beside the block's frame). */
 export function codeOf(tool: Element): string {
   const block = tool.closest('.cv-rt-code')

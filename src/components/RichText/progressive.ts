@@ -4,6 +4,7 @@
 import { purifierWorks, purifyHtml, type TagStyle } from './purify'
 import { rememberedMarkup, rememberMarkup } from './memo'
 import { SLICE_CHARS, sliceContent } from './slices'
+import { streamContent, streams } from './streamSlices'
 
 /** Content shorter than this (in characters) is sanitized in one pass. */
 export const WHOLE_BELOW = 4 * 1024
@@ -86,7 +87,8 @@ export function sanitizeInSlices(html: unknown, tagStyle: TagStyle, sink: SliceS
     rememberMarkup(html, tagStyle, markup)
     return handOver(markup, sink, schedule)
   }
-  const slices = sliceContent(html, tagStyle, sliceChars, firstSliceChars)
+  // very long text is parsed a part per slice too, so that no slice parses all of it
+  const slices = streams(html) ? streamContent(html, tagStyle, sliceChars, firstSliceChars) : sliceContent(html, tagStyle, sliceChars, firstSliceChars)
   const made: string[] = []
   return runSteps(() => {
     made.push(slices.next())

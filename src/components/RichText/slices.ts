@@ -18,7 +18,8 @@ export function parseContent(html: string): HTMLElement | null {
   return body
 }
 
-function sourceSize(node: Node): number {
+/** The source characters a parsed node stands for, about. */
+export function sourceSize(node: Node): number {
   return node.nodeType === Node.ELEMENT_NODE ? (node as Element).outerHTML.length : (node.textContent?.length ?? 0)
 }
 

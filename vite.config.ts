@@ -5,7 +5,6 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { iconFonts } from './scripts/vite-icon-fonts'
 import { firstScreenPreload } from './scripts/vite-preload'
-import { launchPreload } from './scripts/vite-launch-preload'
 import { precompress } from './scripts/vite-precompress'
 
 // chunks the first screen loads on demand, fetched with the entry (see scripts/vite-preload.ts)
@@ -24,8 +23,6 @@ export default defineConfig(({ command, mode }) => ({
     vue(),
     iconFonts(fileURLToPath(new URL('.', import.meta.url))),
     firstScreenPreload(FIRST_SCREEN_CHUNKS),
-    // a launch link's post page is fetched with the entry
-    launchPreload('pages/common/post-detail', 'src/pages/common/post-detail.ts'),
     // The service worker keeps the app shell (every file of the build) for warm and offline visits.
     // It answers only for those files: API calls, the site's pages ("/?p=…") and everything else
     // go to the network as they would without it. A new build takes over once every tab of the

@@ -5,7 +5,8 @@
 // and the way the app shows it, slice by slice, with the longest main-thread task of each way
 // (the Long Tasks API reports tasks over 50 ms; the slices' own script time is timed too). Each
 // run uses a text the sanitizer has not seen (it remembers by text). Before timing, the slices are
-// checked to join into exactly the one-pass markup for every corpus post and XSS payload.
+// checked to join into exactly the one-pass markup for every corpus post and XSS payload, sliced and
+// parsed in parts.
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { build } from 'vite'
@@ -138,15 +139,21 @@ async function timeSliced([html, run]) {
   return { first, maxSlice: Math.max(first, ...sliceMs), longest, total, slices: parts.length, same: parts.join('') === purifyHtml(text, TAG_STYLE) }
 }
 
-/** In the page: how many texts give, sliced into single top-level nodes, exactly the one-pass markup. */
+/**
+ * In the page: how many texts give exactly the one-pass markup both sliced into single top-level
+ * nodes and parsed in parts (of 7 characters, so that nodes are taken while the parser is inside the text).
+ */
 function countSameAsOnePass(texts) {
-  const { sliceContent, purifyHtml, TAG_STYLE } = window.CvPostBench
+  const { sliceContent, streamContent, purifyHtml, TAG_STYLE } = window.CvPostBench
+  const joined = (slices) => {
+    let out = ''
+    while (!slices.done) out += slices.next()
+    return out
+  }
   let same = 0
   for (const text of texts) {
-    const slices = sliceContent(text, TAG_STYLE, 1)
-    let joined = ''
-    while (!slices.done) joined += slices.next()
-    if (joined === purifyHtml(text, TAG_STYLE)) same += 1
+    const onePass = purifyHtml(text, TAG_STYLE)
+    if (joined(sliceContent(text, TAG_STYLE, 1)) === onePass && joined(streamContent(text, TAG_STYLE, 1, 1, 7)) === onePass) same += 1
   }
   return same
 }

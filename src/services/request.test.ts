@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/runtime/http'
 import { resetFakes, settle, toastTexts, uiFake } from './testing/fakes'
 import { failedForNetwork } from './connectivity'
-import { buildUrl, primePostJson, requestGetJson, requestJson, requestPostJson } from './request'
+import { buildUrl, primedPostAnswered, primePostJson, requestGetJson, requestJson, requestPostJson } from './request'
 
 const http = vi.hoisted(() => ({ httpRequest: vi.fn<(req: HttpRequest) => Promise<HttpResponse>>() }))
 vi.mock('@/runtime/http', () => ({ ...http, REQUEST_TIMEOUT_MS: 60000 }))
@@ -238,6 +238,25 @@ describe('primePostJson', () => {
     await settle()
     expect(http.httpRequest).toHaveBeenCalledTimes(2)
     expect(bodies[1]).toEqual({ id: 12, again: true })
+  })
+
+  it.each([
+    ['an answer', (answer: (res: HttpResponse) => void) => answer(ok({ id: 1 }))],
+    ['a transport failure', (_answer: unknown, fail: (e: unknown) => void) => fail({ errMsg: 'request:fail offline' })],
+  ])('says whether %s of a primed request is here and not taken yet', async (_case, settleIt) => {
+    let answer: (res: HttpResponse) => void = () => {}
+    let fail: (e: unknown) => void = () => {}
+    http.httpRequest.mockReturnValueOnce(new Promise((resolve, reject) => ((answer = resolve), (fail = reject))))
+    expect(primedPostAnswered(URL_A, {})).toBe(false)
+    primePostJson(URL_A, {})
+    await settle()
+    expect(primedPostAnswered(URL_A, {})).toBe(false)
+    settleIt(answer, fail)
+    await settle()
+    expect([primedPostAnswered(URL_A, {}), primedPostAnswered(URL_A, { a: 1 }), primedPostAnswered(URL_A, {}, true)]).toEqual([true, false, false])
+    requestPostJson(URL_A, {}, () => {})
+    await settle()
+    expect(primedPostAnswered(URL_A, {})).toBe(false)
   })
 
   it('sends a second prime of the same request no more', () => {

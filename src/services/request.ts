@@ -47,6 +47,8 @@ function decodeBody(data: unknown, decode: boolean): unknown {
 
 /** Requests sent ahead of their callers, by what identifies them; each answer is taken once. */
 const primed = new Map<string, Promise<HttpResponse>>()
+/** The primed requests whose answer (or failure) has come. */
+const primedSettled = new WeakSet<Promise<HttpResponse>>()
 
 function requestKey(req: HttpRequest): string {
   return JSON.stringify([req.method, req.url, req.data ?? null, req.responseType ?? 'json'])
@@ -63,11 +65,18 @@ export function primePostJson(url: string, params: RequestParams, decode = false
   if (primed.has(key)) return
   const pending = httpRequest(req)
   // the caller that takes it reports a failure
-  pending.catch(() => {})
+  const settle = (): void => void primedSettled.add(pending)
+  pending.then(settle, settle)
   primed.set(key, pending)
   setTimeout(() => {
     if (primed.get(key) === pending) primed.delete(key)
   }, REQUEST_TIMEOUT_MS)
+}
+
+/** Whether the answer (or failure) of a primed POST, not taken yet, is already here: its caller then needs no wait. */
+export function primedPostAnswered(url: string, params: RequestParams, decode = false): boolean {
+  const early = primed.get(requestKey(buildRequest(url, 'POST', params, decode)))
+  return early !== undefined && primedSettled.has(early)
 }
 
 /** The primed answer of the request when there is one (taking it), else the request sent now. */

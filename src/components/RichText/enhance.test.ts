@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { codeOf, contentHeadings, toggleWrap } from './enhance'
+import { codeOf, contentHeadings, headingTagCount, toggleWrap } from './enhance'
 
 function content(html: string): HTMLElement {
   const root = document.createElement('div')
@@ -20,6 +20,15 @@ describe('rendered content touches', () => {
     expect(first[1].id).toBe('own')
     const generated = [...first, ...second].filter((h) => h.id !== 'own').map((h) => h.id)
     expect(new Set(generated).size).toBe(generated.length)
+  })
+
+  it.each([
+    ['<h2>a</h2><H3 id="x">b</h3><h4/>', 3],
+    ['<h1>t</h1><h5>f</h5><h2x>no</h2x><p>h2 in text</p>', 0],
+    ['<h2\n class="c">a</h2><h4>b</h4>', 2],
+    ['', 0],
+  ])('counts the h2 to h4 start tags of %j as %i', (html, count) => {
+    expect(headingTagCount(html)).toBe(count)
   })
 
   it('gives a code block tool the code of its own block, and switches that block between scroll and wrap', () => {

@@ -24,6 +24,14 @@ export function contentHeadings(root: HTMLElement): ContentHeading[] {
   return out
 }
 
+/**
+ * How many h2–h4 start tags an HTML text holds, before it is rendered: what the heading list will
+ * likely count (headings left empty, or dropped by the sanitizer, are not listed).
+ */
+export function headingTagCount(html: string): number {
+  return html.match(/<h[2-4][\s/>]/gi)?.length ?? 0
+}
+
 /** The code of a code block's tool button (the tool bar sits beside the block's frame). */
 export function codeOf(tool: Element): string {
   const block = tool.closest('.cv-rt-code')
@@ -39,14 +47,12 @@ export function toggleWrap(tool: Element): boolean {
   return on
 }
 
-/** Highlights the code blocks of the content; the highlighter is fetched the first time there is code. */
+/** Highlights the code blocks of the content in short steps; the highlighter is fetched the first time there is code. */
 export function highlightCode(root: HTMLElement, clean: (html: string) => string): void {
   const blocks = Array.from(root.querySelectorAll<HTMLElement>('.cv-rt-code pre'))
   if (blocks.length === 0) return
   import('./highlight').then(
-    ({ highlightBlock }) => {
-      for (const pre of blocks) if (pre.isConnected) highlightBlock(pre, clean)
-    },
+    ({ highlightBlocks }) => highlightBlocks(blocks, clean),
     (e: unknown) => console.error('[RichText] the highlighter could not be loaded', e),
   )
 }

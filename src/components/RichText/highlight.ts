@@ -1,6 +1,9 @@
 // Syntax highlighting for code blocks, its own chunk: highlight.js with the languages posts on this
-// site use. The highlighter's markup goes through the sanitizer like any other markup shown.
+// site use. The work is cut into short steps, one per task: registering each language, and per block
+// each language tried by the detection (a language's grammar is compiled at its first use). The
+// highlighter's markup goes through the sanitizer like any other markup shown.
 import hljs from 'highlight.js/lib/core'
+import type { HighlightResult, LanguageFn } from 'highlight.js'
 import './highlight.css'
 import bash from 'highlight.js/lib/languages/bash'
 import css from 'highlight.js/lib/languages/css'
@@ -13,12 +16,36 @@ import sql from 'highlight.js/lib/languages/sql'
 import typescript from 'highlight.js/lib/languages/typescript'
 import xml from 'highlight.js/lib/languages/xml'
 
-const LANGUAGES = { bash, css, java, javascript, json, php, python, sql, typescript, xml }
-for (const [name, language] of Object.entries(LANGUAGES)) hljs.registerLanguage(name, language)
-hljs.registerAliases(['sh', 'shell'], { languageName: 'bash' })
-hljs.registerAliases(['js'], { languageName: 'javascript' })
-hljs.registerAliases(['ts'], { languageName: 'typescript' })
-hljs.registerAliases(['html', 'vue'], { languageName: 'xml' })
+/** In registration order, which is the order detection settles ties in. */
+const LANGUAGES: ReadonlyArray<readonly [string, LanguageFn]> = [
+  ['bash', bash],
+  ['css', css],
+  ['java', java],
+  ['javascript', javascript],
+  ['json', json],
+  ['php', php],
+  ['python', python],
+  ['sql', sql],
+  ['typescript', typescript],
+  ['xml', xml],
+]
+const ALIASES: ReadonlyArray<readonly [string[], string]> = [
+  [['sh', 'shell'], 'bash'],
+  [['js'], 'javascript'],
+  [['ts'], 'typescript'],
+  [['html', 'vue'], 'xml'],
+]
+
+let registered = 0
+
+/** Registers the next language, and the aliases with the last. */
+function registerNext(): void {
+  const next = LANGUAGES[registered]
+  if (!next) return
+  hljs.registerLanguage(next[0], next[1])
+  registered += 1
+  if (registered === LANGUAGES.length) for (const [aliases, languageName] of ALIASES) hljs.registerAliases(aliases, { languageName })
+}
 
 /** The language a block names in its class ("language-x", "lang-x" or the site editor's "x"), if we have it. */
 export function namedLanguage(pre: Element): string | undefined {
@@ -31,16 +58,55 @@ export function namedLanguage(pre: Element): string | undefined {
 }
 
 const AUTO_LIMIT = 20000
+const MIN_RELEVANCE = 5
 
-/** Highlights one block in place, named language first, else the best guess among ours. */
-export function highlightBlock(pre: HTMLElement, clean: (html: string) => string): void {
+type Step = () => void
+
+/**
+ * The steps that highlight one block in place: its named language in one step, else one step per
+ * language tried, keeping the best as detection does (the highest relevance, the first on a tie),
+ * written only when it is relevant enough. Languages must be registered before the first step runs.
+ */
+function blockSteps(pre: HTMLElement, clean: (html: string) => string): Step[] {
   const target = pre.querySelector('code') ?? pre
   const text = target.textContent ?? ''
-  if (text.trim() === '' || text.length > AUTO_LIMIT * 5) return
+  if (text.trim() === '' || text.length > AUTO_LIMIT * 5) return []
+  const write = (result: HighlightResult | null): void => {
+    if (!result || !pre.isConnected) return
+    // The sanitizer's output is the only markup written into content.
+    target.innerHTML = clean(result.value)
+    target.classList.add('hljs')
+  }
   const language = namedLanguage(pre)
-  const result = language ? hljs.highlight(text, { language, ignoreIllegals: true }) : text.length <= AUTO_LIMIT ? hljs.highlightAuto(text) : null
-  if (!result || (!language && result.relevance < 5)) return
-  // The sanitizer's output is the only markup written into content.
-  target.innerHTML = clean(result.value)
-  target.classList.add('hljs')
+  if (language) return [() => write(hljs.highlight(text, { language, ignoreIllegals: true }))]
+  if (text.length > AUTO_LIMIT) return []
+  let best: HighlightResult | null = null
+  const tries = LANGUAGES.map(([name]) => () => {
+    if (!pre.isConnected) return
+    const result = hljs.highlight(text, { language: name, ignoreIllegals: false })
+    if (result.relevance > (best?.relevance ?? 0)) best = result
+  })
+  return [...tries, () => write(best && best.relevance >= MIN_RELEVANCE ? best : null)]
+}
+
+/** Runs one step per task. */
+function runInTasks(next: () => Step | undefined): void {
+  const step = next()
+  if (!step) return
+  step()
+  setTimeout(() => runInTasks(next), 0)
+}
+
+/** Highlights the given code blocks, one short step per task; blocks taken off the page are skipped. */
+export function highlightBlocks(blocks: readonly HTMLElement[], clean: (html: string) => string): void {
+  let block = 0
+  let steps: Step[] = []
+  runInTasks(() => {
+    if (registered < LANGUAGES.length) return registerNext
+    while (steps.length === 0 && block < blocks.length) {
+      const pre = blocks[block++]
+      if (pre.isConnected) steps = blockSteps(pre, clean)
+    }
+    return steps.shift()
+  })
 }

@@ -4,9 +4,16 @@
 import { purifierWorks, purifyHtml, type TagStyle } from './purify'
 import { rememberedMarkup, rememberMarkup } from './memo'
 import { SLICE_CHARS, sliceContent } from './slices'
+import { streamContent, streams } from './streamSlices'
 
 /** Content shorter than this (in characters) is sanitized in one pass. */
-export const WHOLE_BELOW = 8 * 1024
+export const WHOLE_BELOW = 4 * 1024
+
+/**
+ * The first slice, made while the page is first drawn (with the sanitizer not yet warmed up): about
+ * what fills the first screen.
+ */
+export const FIRST_SLICE_CHARS = 2 * 1024
 
 /** Runs `run` in a later task; answers the function that cancels it. */
 export type Scheduler = (run: () => void) => () => void
@@ -24,6 +31,7 @@ export const nextIdleSlot: Scheduler = (run) => {
 export interface SliceOptions {
   wholeBelow?: number
   sliceChars?: number
+  firstSliceChars?: number
   schedule?: Scheduler
 }
 
@@ -69,7 +77,7 @@ function handOver(slices: readonly string[], sink: SliceSink, schedule: Schedule
  * this returns. The slices are remembered once the last one is made; a cancelled job leaves nothing.
  */
 export function sanitizeInSlices(html: unknown, tagStyle: TagStyle, sink: SliceSink, options: SliceOptions = {}): SliceJob {
-  const { wholeBelow = WHOLE_BELOW, sliceChars = SLICE_CHARS, schedule = nextIdleSlot } = options
+  const { wholeBelow = WHOLE_BELOW, sliceChars = SLICE_CHARS, firstSliceChars = FIRST_SLICE_CHARS, schedule = nextIdleSlot } = options
   // Without a working sanitizer nothing outside is shown.
   if (typeof html !== 'string' || html === '' || !purifierWorks()) return handOver([''], sink, schedule)
   const remembered = rememberedMarkup(html, tagStyle)
@@ -79,7 +87,8 @@ export function sanitizeInSlices(html: unknown, tagStyle: TagStyle, sink: SliceS
     rememberMarkup(html, tagStyle, markup)
     return handOver(markup, sink, schedule)
   }
-  const slices = sliceContent(html, tagStyle, sliceChars)
+  // very long text is parsed a part per slice too, so that no slice parses all of it
+  const slices = streams(html) ? streamContent(html, tagStyle, sliceChars, firstSliceChars) : sliceContent(html, tagStyle, sliceChars, firstSliceChars)
   const made: string[] = []
   return runSteps(() => {
     made.push(slices.next())

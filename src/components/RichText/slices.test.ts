@@ -72,6 +72,20 @@ describe('sliceContent', () => {
     expect(slicesOf(html, 1).join('')).toBe(purifyHtml(html, TAG_STYLE))
   })
 
+  it.each([
+    [1000, 300, [3, 10, 10, 7]],
+    [1000, 1000, [10, 10, 10]],
+    [300, 1000, [10, 3, 3, 3, 3, 3, 3, 2]],
+  ])('cuts slices of %i characters after a first one of %i', (sliceChars, firstSliceChars, counts) => {
+    const html = '<p>' + 'x'.repeat(93) + '</p>'
+    const text = html.repeat(30)
+    const slices = sliceContent(text, TAG_STYLE, sliceChars, firstSliceChars)
+    const out: string[] = []
+    while (!slices.done) out.push(slices.next())
+    expect(out.map((s) => s.split('<p').length - 1)).toEqual(counts)
+    expect(out.join('')).toBe(purifyHtml(text, TAG_STYLE))
+  })
+
   it('never splits a top-level node, however large', () => {
     const html = '<div>' + '<p>x</p>'.repeat(2000) + '</div><p>tail</p>'
     const slices = slicesOf(html, 100)

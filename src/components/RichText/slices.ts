@@ -4,7 +4,7 @@
 // sanitizer decides on each node exactly as in one pass: the slices joined are the one-pass markup.
 import { purifyContainer, type TagStyle } from './purify'
 
-export const SLICE_CHARS = 8 * 1024
+export const SLICE_CHARS = 4 * 1024
 
 /** The body the sanitizer would work on for this text, or null when the parser gives none. */
 export function parseContent(html: string): HTMLElement | null {
@@ -18,7 +18,8 @@ export function parseContent(html: string): HTMLElement | null {
   return body
 }
 
-function sourceSize(node: Node): number {
+/** The source characters a parsed node stands for, about. */
+export function sourceSize(node: Node): number {
   return node.nodeType === Node.ELEMENT_NODE ? (node as Element).outerHTML.length : (node.textContent?.length ?? 0)
 }
 
@@ -31,11 +32,12 @@ export interface ContentSlices {
 
 /**
  * The text's top-level nodes, sanitized a group of about `sliceChars` source characters (at least
- * one node) at a time. A text without a body gives no slice.
+ * one node) at a time, the first group of about `firstSliceChars`. A text without a body gives no slice.
  */
-export function sliceContent(html: string, tagStyle: TagStyle, sliceChars = SLICE_CHARS): ContentSlices {
+export function sliceContent(html: string, tagStyle: TagStyle, sliceChars = SLICE_CHARS, firstSliceChars = sliceChars): ContentSlices {
   const body = parseContent(html)
   let nextSize = body?.firstChild ? sourceSize(body.firstChild) : 0
+  let limit = firstSliceChars
   return {
     get done() {
       return !body?.firstChild
@@ -48,7 +50,8 @@ export function sliceContent(html: string, tagStyle: TagStyle, sliceChars = SLIC
         size += nextSize
         box.appendChild(body.firstChild)
         nextSize = body.firstChild ? sourceSize(body.firstChild) : 0
-      } while (body.firstChild && size + nextSize <= sliceChars)
+      } while (body.firstChild && size + nextSize <= limit)
+      limit = sliceChars
       return purifyContainer(box, tagStyle)
     },
   }

@@ -1,7 +1,7 @@
 // Loading the post: the request with the session's user, the paid gate, the password prompt, and
 // counting the view together with the taxonomy and the first comment page.
 import { hideLoading, showLoading } from '@/runtime/ui'
-import { findPostById, updateViews } from '@/services/api/posts'
+import { findPostById, postAnswerHere, updateViews } from '@/services/api/posts'
 import { addLogs } from '@/services/logs'
 import { getPlatform } from '@/services/utils'
 import { checkPayReading } from '../payment/paidReading'
@@ -53,7 +53,8 @@ export async function loadPost(page: PostPage, query: Record<string, string>): P
     content404ReturnTo(page.timers)
     return
   }
-  showLoading({ title: TEXTS.loading })
+  // an answer already here (sent at start-up) comes within this task: no indicator to draw
+  if (!postAnswerHere(askedId, s.userId)) showLoading({ title: TEXTS.loading })
   s.loadOffline = false
   const { post, offline } = await findPostById(askedId, s.userId)
   hideLoading()

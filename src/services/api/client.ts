@@ -4,7 +4,7 @@
 // throw, so these promises always resolve, a failure or a wrong-shaped answer as the endpoint's
 // failure value (for requestJson, see envelopeFor).
 import { apiBaseURL } from '@/settings'
-import { buildUrl, primePostJson, requestGetJson, requestJson, requestPostJson, type EnvelopeCode, type QueryPairs, type RequestParams } from '../request'
+import { buildUrl, primedPostAnswered, primePostJson, requestGetJson, requestJson, requestPostJson, type EnvelopeCode, type QueryPairs, type RequestParams } from '../request'
 
 /** An address on the content API: apiBaseURL + path + the query in the order given. */
 export function apiUrl(path: string, pairs: QueryPairs = []): string {
@@ -19,6 +19,11 @@ export function postFor<T>(url: string, params: RequestParams, read: (body: unkn
 /** Sends the POST of a later postFor(url, {}, …) now; that call then takes this answer instead of sending (primePostJson). */
 export function primePost(url: string): void {
   primePostJson(url, {})
+}
+
+/** Whether the answer of a primed postFor(url, {}, …) is already here (primedPostAnswered). */
+export function primedAnswerHere(url: string): boolean {
+  return primedPostAnswered(url, {})
 }
 
 /** GETs with params as the request's data and resolves with what `read` makes of the answer (the body, or "-1"). */

@@ -11,6 +11,8 @@ import { precompress } from './scripts/vite-precompress'
 const FIRST_SCREEN_CHUNKS = [
   'src/components/RichText/sanitize.ts',
   '@capacitor/device/dist/esm/web.js',
+  // the file plugin is loaded on first use (the device-id file), its web half imports it
+  '@capacitor/filesystem/dist/esm/index.js',
   '@capacitor/filesystem/dist/esm/web.js',
   '@capacitor/network/dist/esm/web.js',
 ]
@@ -20,7 +22,7 @@ export default defineConfig(({ command, mode }) => ({
   base: './',
   envPrefix: 'CORVANI_',
   plugins: [
-    vue(),
+    vue({ features: { optionsAPI: false } }),
     iconFonts(fileURLToPath(new URL('.', import.meta.url))),
     firstScreenPreload(FIRST_SCREEN_CHUNKS),
     // The service worker keeps the app shell (every file of the build) for warm and offline visits.

@@ -1,7 +1,7 @@
-// Start-up: load the store, start the first screen's requests, load the system information, raise
-// launch and show on the application object, open the first pages and run the pushes made during
-// launch, mount the app shell, raise mount; then follow the app going to the background and back
-// (browser visibility; on the phone the App plugin) and the system back key.
+// Start-up: load the store, start the first screen's requests and the late styles, load the system
+// information, raise launch and show on the application object, open the first pages and run the
+// pushes made during launch, mount the app shell, raise mount; then follow the app going to the
+// background and back (browser visibility; on the phone the App plugin) and the system back key.
 import { createApp } from 'vue'
 import { App as NativeApp } from '@capacitor/app'
 import { setLaunchUrl } from './launch'
@@ -12,6 +12,7 @@ import { installConfig, type RuntimeConfig } from './registry'
 import AppShell from './shell/AppShell.vue'
 import { initStorage } from './storage'
 import { getSystemInfo } from './system'
+import { loadLateStyles } from './ui/styles'
 
 export type { RuntimeConfig, PageLoader } from './registry'
 
@@ -48,6 +49,7 @@ export async function startApp(app: AppLifecycle, config: RuntimeConfig, mountTo
   await step('storage', initStorage)
   if (native) await step('launch address', async () => setLaunchUrl((await NativeApp.getLaunchUrl())?.url))
   if (config.prefetch) await step('first screen requests', config.prefetch)
+  void loadLateStyles()
   await step('system information', getSystemInfo)
 
   raise(app, 'onLaunch')

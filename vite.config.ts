@@ -36,7 +36,7 @@ export default defineConfig(({ command, mode }) => ({
       registerType: 'prompt',
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,ico}'],
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,webp,svg,ico}'],
         // the editor's Quill (a quarter of the build) is fetched when the editor first opens
         globIgnores: ['.vite/**', 'assets/quill-*'],
         navigateFallback: null,

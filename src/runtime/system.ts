@@ -7,8 +7,8 @@ import { isNative, platformFailure } from './platform'
 
 const COLUMN_MAX_WIDTH = 480
 
-/** Vibration is loaded on first use. */
-const haptics = async () => (await import('@capacitor/haptics')).Haptics
+/** Vibration, loaded on first use: the module (no promise may resolve to a plugin object, see clipboard.ts). */
+const haptics = () => import('@capacitor/haptics')
 
 const OS_NAMES: Record<string, string> = { android: 'Android', ios: 'iOS', windows: 'Windows', mac: 'macOS' }
 
@@ -91,7 +91,7 @@ export async function getNetworkType(): Promise<{ networkType: string }> {
 
 export async function vibrateLong(): Promise<void> {
   try {
-    await (await haptics()).vibrate({ duration: 400 })
+    await (await haptics()).Haptics.vibrate({ duration: 400 })
   } catch (e) {
     throw platformFailure('vibrateLong', e)
   }
@@ -99,7 +99,7 @@ export async function vibrateLong(): Promise<void> {
 
 export async function vibrateShort(): Promise<void> {
   try {
-    await (await haptics()).vibrate({ duration: 15 })
+    await (await haptics()).Haptics.vibrate({ duration: 15 })
   } catch (e) {
     throw platformFailure('vibrateShort', e)
   }

@@ -11,8 +11,6 @@ import { precompress } from './scripts/vite-precompress'
 const FIRST_SCREEN_CHUNKS = [
   'src/components/RichText/sanitize.ts',
   '@capacitor/device/dist/esm/web.js',
-  // the file plugin is loaded on first use (the device-id file), its web half imports it
-  '@capacitor/filesystem/dist/esm/index.js',
   '@capacitor/filesystem/dist/esm/web.js',
   '@capacitor/network/dist/esm/web.js',
 ]

@@ -1,7 +1,8 @@
-// Start-up: load the store, start the first screen's requests and the late styles, load the system
-// information, raise launch and show on the application object, open the first pages and run the
-// pushes made during launch, mount the app shell, raise mount; then follow the app going to the
-// background and back (browser visibility; on the phone the App plugin) and the system back key.
+// Start-up: load the store, start the first screen's requests, load the system information, raise
+// launch and show on the application object, open the first pages and run the pushes made during
+// launch, mount the app shell, raise mount, load the late styles after the first paint; then follow
+// the app going to the background and back (browser visibility; on the phone the App plugin) and
+// the system back key.
 import { createApp } from 'vue'
 import { App as NativeApp } from '@capacitor/app'
 import { setLaunchUrl } from './launch'
@@ -10,6 +11,7 @@ import { topPageContext } from './page/host'
 import { isNative } from './platform'
 import { installConfig, type RuntimeConfig } from './registry'
 import AppShell from './shell/AppShell.vue'
+import { afterFirstPaint } from './shell/firstPaint'
 import { initStorage } from './storage'
 import { getSystemInfo } from './system'
 import { loadLateStyles } from './ui/styles'
@@ -49,7 +51,6 @@ export async function startApp(app: AppLifecycle, config: RuntimeConfig, mountTo
   await step('storage', initStorage)
   if (native) await step('launch address', async () => setLaunchUrl((await NativeApp.getLaunchUrl())?.url))
   if (config.prefetch) await step('first screen requests', config.prefetch)
-  void loadLateStyles()
   await step('system information', getSystemInfo)
 
   raise(app, 'onLaunch')
@@ -66,6 +67,8 @@ export async function startApp(app: AppLifecycle, config: RuntimeConfig, mountTo
   await Promise.race([releaseNavigation(), new Promise((resolve) => setTimeout(resolve, LAUNCH_PUSH_WAIT_MS))])
   createApp(AppShell).mount(mountTo)
   raise(app, 'onMount')
+  // nothing on the first screen draws with them; a toast before then asks for them itself
+  afterFirstPaint(() => void loadLateStyles())
 
   let foreground = true
   const setForeground = (active: boolean): void => {

@@ -1,8 +1,8 @@
 // System information, network type, vibration, saving a picture.
 import { Device } from '@capacitor/device'
+import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Network } from '@capacitor/network'
 import type { SystemInfo } from '../types'
-import { loadFilesystem } from './filesystem'
 import { isNative, platformFailure } from './platform'
 
 const COLUMN_MAX_WIDTH = 480
@@ -135,7 +135,6 @@ export async function saveImageToPhotosAlbum(filePath: string): Promise<void> {
       return
     }
     const blob = await (await fetch(filePath)).blob()
-    const { Directory, Filesystem } = await loadFilesystem()
     await Filesystem.writeFile({ path: 'Corvani/' + fileNameOf(filePath), data: await blobBase64(blob), directory: Directory.Documents, recursive: true })
   } catch (e) {
     throw platformFailure('saveImageToPhotosAlbum', e)

@@ -20,7 +20,7 @@ export default defineConfig(({ command, mode }) => ({
   base: './',
   envPrefix: 'CORVANI_',
   plugins: [
-    vue(),
+    vue({ features: { optionsAPI: false } }),
     iconFonts(fileURLToPath(new URL('.', import.meta.url))),
     firstScreenPreload(FIRST_SCREEN_CHUNKS),
     // The service worker keeps the app shell (every file of the build) for warm and offline visits.
@@ -34,7 +34,7 @@ export default defineConfig(({ command, mode }) => ({
       registerType: 'prompt',
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,ico}'],
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,webp,svg,ico}'],
         // the editor's Quill (a quarter of the build) is fetched when the editor first opens
         globIgnores: ['.vite/**', 'assets/quill-*'],
         navigateFallback: null,

@@ -1,6 +1,7 @@
 // `npm run bench`: what the first screen (the home tab) downloads, in gzip bytes, against the
 // budgets. The first screen is the entry chunk of index.html with its static imports, their CSS,
-// and the fonts those style sheets load. Each run is appended to .bench/first-screen.jsonl.
+// and the fonts those style sheets load; the CSS that blocks the first paint is what index.html
+// links. Each run is appended to .bench/first-screen.jsonl.
 import { appendFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -11,7 +12,7 @@ import { measureFirstPaint } from './bench-paint.mjs'
 import { measureLighthouse } from './bench-lighthouse.mjs'
 
 const KB = 1024
-const BUDGETS = { js: 80 * KB, css: 20 * KB }
+const BUDGETS = { js: 70 * KB, css: 20 * KB, blockingCss: 8 * KB }
 const DIST = path.join(ROOT, 'dist')
 
 /** Files loaded by the entry chunks and their static imports, from Vite's manifest. */
@@ -49,6 +50,15 @@ export function fontsOf(cssText, cssFile) {
   return fonts
 }
 
+/** The style sheets index.html links: the CSS that blocks the first paint. */
+export function blockingStyles(html) {
+  return [...html.matchAll(/<link\b[^>]*>/g)]
+    .map((m) => m[0])
+    .filter((tag) => /\brel=["']?stylesheet\b/.test(tag) && !/\bmedia=["']?print\b/.test(tag))
+    .map((tag) => tag.match(/\bhref=["']?([^"'\s>]+)/)?.[1] ?? '')
+    .map((href) => href.replace(/^\.?\//, ''))
+}
+
 function measure(kind, file) {
   const bytes = readFileSync(path.join(DIST, file))
   return { kind, file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length }
@@ -79,9 +89,12 @@ function main() {
   console.log('')
   console.log(line('JavaScript (gzip)', jsTotal, BUDGETS.js))
   console.log(line('CSS + icon fonts (gzip)', cssTotal, BUDGETS.css))
+  const blocking = blockingStyles(readFileSync(path.join(DIST, 'index.html'), 'utf8'))
+  const blockingTotal = blocking.reduce((n, file) => n + measure('css', file).gzip, 0)
+  console.log(line('blocking CSS (gzip)', blockingTotal, BUDGETS.blockingCss))
 
   mkdirSync(path.join(ROOT, '.bench'), { recursive: true })
-  appendFileSync(path.join(ROOT, '.bench', 'first-screen.jsonl'), JSON.stringify({ at: new Date().toISOString(), js: jsTotal, css: cssTotal, files: rows }) + '\n')
+  appendFileSync(path.join(ROOT, '.bench', 'first-screen.jsonl'), JSON.stringify({ at: new Date().toISOString(), js: jsTotal, css: cssTotal, blockingCss: blockingTotal, files: rows }) + '\n')
 }
 
 try {

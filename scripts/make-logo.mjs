@@ -1,4 +1,5 @@
-// Draws the app's logo picture (src/static/images/corvanio.jpg) from the SVG below with Chromium.
+// Draws the app's logo picture (src/static/images/corvanio.jpg) from the SVG below with Chromium,
+// and the same picture as WebP (corvanio.webp, under half the bytes, as close to the drawing).
 // Run: node scripts/make-logo.mjs   (CHROMIUM_PATH overrides /usr/bin/chromium)
 import { writeFileSync } from 'node:fs'
 import { chromium } from 'playwright-core'
@@ -31,6 +32,18 @@ try {
   const jpeg = await page.screenshot({ type: 'jpeg', quality: 82, clip: { x: 0, y: 0, width: W, height: H } })
   writeFileSync(new URL('../src/static/images/corvanio.jpg', import.meta.url), jpeg)
   console.log('corvanio.jpg', jpeg.length, 'bytes')
+  const png = await page.screenshot({ type: 'png', clip: { x: 0, y: 0, width: W, height: H } })
+  const webp = Buffer.from(
+    await page.evaluate(async (data) => {
+      const bitmap = await createImageBitmap(await (await fetch('data:image/png;base64,' + data)).blob())
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+      canvas.getContext('2d').drawImage(bitmap, 0, 0)
+      const blob = await canvas.convertToBlob({ type: 'image/webp', quality: 0.75 })
+      return [...new Uint8Array(await blob.arrayBuffer())]
+    }, png.toString('base64')),
+  )
+  writeFileSync(new URL('../src/static/images/corvanio.webp', import.meta.url), webp)
+  console.log('corvanio.webp', webp.length, 'bytes')
 } finally {
   await browser.close()
 }

@@ -1,6 +1,7 @@
 // Draws the ten tab bar icons (81x81 PNG, transparent background) into src/static/images/tabBar/.
 // Each shape is a point test in an 81x81 box, sampled 4x4 per pixel for smooth edges.
-// Run: node scripts/make-tab-icons.mjs
+// Run: node scripts/make-tab-icons.mjs; the committed files were then recompressed without loss
+// (zopflipng -m, Debian package zopfli: same pixels, palette PNGs, a fifth smaller in the entry script).
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
 

@@ -1,7 +1,8 @@
 // Start-up: load the store, start the first screen's requests, load the system information, raise
 // launch and show on the application object, open the first pages and run the pushes made during
-// launch, mount the app shell, raise mount; then follow the app going to the background and back
-// (browser visibility; on the phone the App plugin) and the system back key.
+// launch, mount the app shell, raise mount, load the late styles after the first paint; then follow
+// the app going to the background and back (browser visibility; on the phone the App plugin) and
+// the system back key.
 import { createApp } from 'vue'
 import { App as NativeApp } from '@capacitor/app'
 import { setLaunchUrl } from './launch'
@@ -10,8 +11,10 @@ import { topPageContext } from './page/host'
 import { isNative } from './platform'
 import { installConfig, type RuntimeConfig } from './registry'
 import AppShell from './shell/AppShell.vue'
+import { afterFirstPaint } from './shell/firstPaint'
 import { initStorage } from './storage'
 import { getSystemInfo } from './system'
+import { loadLateStyles } from './ui/styles'
 
 export type { RuntimeConfig, PageLoader } from './registry'
 
@@ -64,6 +67,8 @@ export async function startApp(app: AppLifecycle, config: RuntimeConfig, mountTo
   await Promise.race([releaseNavigation(), new Promise((resolve) => setTimeout(resolve, LAUNCH_PUSH_WAIT_MS))])
   createApp(AppShell).mount(mountTo)
   raise(app, 'onMount')
+  // nothing on the first screen draws with them; a toast before then asks for them itself
+  afterFirstPaint(() => void loadLateStyles())
 
   let foreground = true
   const setForeground = (active: boolean): void => {

@@ -1,12 +1,14 @@
 // System information, network type, vibration, saving a picture.
 import { Device } from '@capacitor/device'
 import { Directory, Filesystem } from '@capacitor/filesystem'
-import { Haptics } from '@capacitor/haptics'
 import { Network } from '@capacitor/network'
 import type { SystemInfo } from '../types'
 import { isNative, platformFailure } from './platform'
 
 const COLUMN_MAX_WIDTH = 480
+
+/** Vibration, loaded on first use: the module (no promise may resolve to a plugin object, see clipboard.ts). */
+const haptics = () => import('@capacitor/haptics')
 
 const OS_NAMES: Record<string, string> = { android: 'Android', ios: 'iOS', windows: 'Windows', mac: 'macOS' }
 
@@ -89,7 +91,7 @@ export async function getNetworkType(): Promise<{ networkType: string }> {
 
 export async function vibrateLong(): Promise<void> {
   try {
-    await Haptics.vibrate({ duration: 400 })
+    await (await haptics()).Haptics.vibrate({ duration: 400 })
   } catch (e) {
     throw platformFailure('vibrateLong', e)
   }
@@ -97,7 +99,7 @@ export async function vibrateLong(): Promise<void> {
 
 export async function vibrateShort(): Promise<void> {
   try {
-    await Haptics.vibrate({ duration: 15 })
+    await (await haptics()).Haptics.vibrate({ duration: 15 })
   } catch (e) {
     throw platformFailure('vibrateShort', e)
   }

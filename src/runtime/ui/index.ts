@@ -1,8 +1,11 @@
 // Toast, modal, loading, action sheet and image preview over Vant.
-// The toast is part of the first screen; the dialog, image preview and action sheet load on first use.
+// The toast's script is part of the first screen, its style comes with the late styles; the dialog,
+// image preview and action sheet load on first use.
 import { nextTick } from 'vue'
 import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style/index'
+import { loadLateStyles } from './styles'
+
+export { loadLateStyles }
 
 export interface ToastOptions {
   title: string
@@ -42,6 +45,7 @@ function announceToasts(): void {
 
 /** One toast at a time: a new toast replaces the shown one. */
 export function showToast(opts: ToastOptions): void {
+  void loadLateStyles()
   const onClose = mark('toast')
   announceToasts()
   vantToast({
@@ -84,6 +88,7 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
 }
 
 export function showLoading(opts: { title: string; mask?: boolean }): void {
+  void loadLateStyles()
   const onClose = mark('loading')
   announceToasts()
   showLoadingToast({ message: String(opts.title ?? ''), duration: 0, forbidClick: opts.mask ?? false, onClose })

@@ -5,6 +5,7 @@
 import hljs from 'highlight.js/lib/core'
 import type { HighlightResult, LanguageFn } from 'highlight.js'
 import './highlight.css'
+import { nextTask, runSteps } from './progressive'
 import bash from 'highlight.js/lib/languages/bash'
 import css from 'highlight.js/lib/languages/css'
 import java from 'highlight.js/lib/languages/java'
@@ -89,24 +90,21 @@ function blockSteps(pre: HTMLElement, clean: (html: string) => string): Step[] {
   return [...tries, () => write(best && best.relevance >= MIN_RELEVANCE ? best : null)]
 }
 
-/** Runs one step per task. */
-function runInTasks(next: () => Step | undefined): void {
-  const step = next()
-  if (!step) return
-  step()
-  setTimeout(() => runInTasks(next), 0)
-}
-
 /** Highlights the given code blocks, one short step per task; blocks taken off the page are skipped. */
 export function highlightBlocks(blocks: readonly HTMLElement[], clean: (html: string) => string): void {
   let block = 0
   let steps: Step[] = []
-  runInTasks(() => {
+  const next = (): Step | undefined => {
     if (registered < LANGUAGES.length) return registerNext
     while (steps.length === 0 && block < blocks.length) {
       const pre = blocks[block++]
       if (pre.isConnected) steps = blockSteps(pre, clean)
     }
     return steps.shift()
-  })
+  }
+  runSteps(() => {
+    const step = next()
+    step?.()
+    return step !== undefined
+  }, nextTask)
 }

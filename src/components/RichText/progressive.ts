@@ -18,14 +18,19 @@ export const FIRST_SLICE_CHARS = 2 * 1024
 /** Runs `run` in a later task; answers the function that cancels it. */
 export type Scheduler = (run: () => void) => () => void
 
+/** The next task. */
+export const nextTask: Scheduler = (run) => {
+  const id = window.setTimeout(run, 0)
+  return () => window.clearTimeout(id)
+}
+
 /** An idle period of the browser (at most 100 ms away), else the next task. */
 export const nextIdleSlot: Scheduler = (run) => {
   if (typeof window.requestIdleCallback === 'function') {
     const id = window.requestIdleCallback(() => run(), { timeout: 100 })
     return () => window.cancelIdleCallback(id)
   }
-  const id = window.setTimeout(run, 0)
-  return () => window.clearTimeout(id)
+  return nextTask(run)
 }
 
 export interface SliceOptions {
@@ -44,7 +49,7 @@ export interface SliceJob {
 }
 
 /** Calls `step` now and, while it answers true, again in a later task. */
-function runSteps(step: () => boolean, schedule: Scheduler): SliceJob {
+export function runSteps(step: () => boolean, schedule: Scheduler): SliceJob {
   let cancelNext: (() => void) | null = null
   let cancelled = false
   const run = (): void => {

@@ -12,10 +12,14 @@ export function parseContent(html: string): HTMLElement | null {
   // A frameset document has no body element.
   const body = doc.getElementsByTagName('body')[0]
   if (!body) return null
-  // The parser drops leading white space before the body; the sanitizer puts it back.
-  const lead = /^[\r\n\t ]+/.exec(html)
-  if (lead) body.insertBefore(doc.createTextNode(lead[0]), body.firstChild)
+  restoreLeadingSpace(body, html)
   return body
+}
+
+/** The parser drops leading white space before the body; the sanitizer puts it back, and so does this. */
+export function restoreLeadingSpace(body: HTMLElement, html: string): void {
+  const lead = /^[\r\n\t ]+/.exec(html)
+  if (lead) body.insertBefore(body.ownerDocument.createTextNode(lead[0]), body.firstChild)
 }
 
 /** The source characters a parsed node stands for, about. */

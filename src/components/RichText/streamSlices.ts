@@ -5,7 +5,7 @@
 // content just before it. A text that names a frameset (which can drop the whole body after the
 // fact) is parsed in one go instead.
 import { purifyContainer, type TagStyle } from './purify'
-import { sourceSize, type ContentSlices } from './slices'
+import { restoreLeadingSpace, sourceSize, type ContentSlices } from './slices'
 
 /** Text at least this long (in characters) is parsed in parts. */
 export const STREAM_ABOVE = 64 * 1024
@@ -46,9 +46,7 @@ export function streamContent(html: string, tagStyle: TagStyle, sliceChars: numb
   const findBody = (): HTMLElement | null => {
     if (body) return body
     body = doc.getElementsByTagName('body')[0] ?? null
-    // The parser drops leading white space before the body; the sanitizer puts it back (parseContent).
-    const lead = /^[\r\n\t ]+/.exec(html)
-    if (body && lead) body.insertBefore(doc.createTextNode(lead[0]), body.firstChild)
+    if (body) restoreLeadingSpace(body, html)
     return body
   }
   const writePart = (): void => {

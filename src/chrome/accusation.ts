@@ -3,7 +3,7 @@
 import type { AccusationReport, AccusationType } from '@corvani/contract'
 import { hideLoading, showLoading } from '@/runtime/ui'
 import { addAccusation, type ReportOutcome } from '@/services/api/accusation'
-import { callBackShowModal, callBackShowToast, copyFn, getDeviceUUID, getNetworkType, getStorageUserInfo, getSystemInfo } from '@/services/utils'
+import { askSenderDetails, callBackShowModal, copyFn, getStorageUserInfo } from '@/services/utils'
 import { toast } from '@/services/feedback'
 import { settings } from '@/settings'
 
@@ -75,12 +75,7 @@ export function submitAccusation(draft: AccusationDraft, onAccepted: () => void)
     return
   }
   showLoading({ title: '玩命提交中...' })
-  getDeviceUUID((openid) => {
-    if (!openid) {
-      hideLoading()
-      toast('获取设备ID失败，请截图联系管理员。', 4000)
-      return
-    }
+  askSenderDetails('系统失败', ({ openid, networkType, systemInfo }) => {
     getStorageUserInfo((session) => {
       const report: AccusationReport = {
         a_type: reason,
@@ -91,26 +86,12 @@ export function submitAccusation(draft: AccusationDraft, onAccepted: () => void)
         // only when signed in; the session may hold the user id as decimal text
         ...(session ? { a_userid: Number(session.userId) } : {}),
         post_id: draft.postId,
+        a_networkType: networkType,
+        systemInfo_json: systemInfo,
       }
-      getNetworkType((netCode, networkType) => {
-        if (netCode !== 1) {
-          hideLoading()
-          callBackShowToast(netCode, '网络连接失败', 'getNetworkType', 2000)
-          return
-        }
-        report.a_networkType = String(networkType)
-        getSystemInfo((sysCode, json) => {
-          if (sysCode !== 1) {
-            hideLoading()
-            callBackShowToast(sysCode, '系统失败', 'getSystemInfo', 2000)
-            return
-          }
-          report.systemInfo_json = String(json)
-          void addAccusation(report).then((answer) => {
-            hideLoading()
-            handleAnswer(answer, onAccepted)
-          })
-        })
+      void addAccusation(report).then((answer) => {
+        hideLoading()
+        handleAnswer(answer, onAccepted)
       })
     })
   })

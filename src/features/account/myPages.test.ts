@@ -280,4 +280,12 @@ describe('account cancellation page', () => {
     expect(request).not.toHaveBeenCalled()
     expect(uiFake.hideLoading).toHaveBeenCalled()
   })
+
+  it('failed system information stops with this page\'s coded toast', async () => {
+    systemFake.getSystemInfo.mockRejectedValueOnce({ errMsg: 'x' })
+    await submit('再见')
+    expect(toastTexts()).toContain('系统错误，getSystemInfo fail')
+    expect(request).not.toHaveBeenCalled()
+    expect(uiFake.hideLoading).toHaveBeenCalled()
+  })
 })

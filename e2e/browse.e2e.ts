@@ -1,9 +1,10 @@
 // Browsing in a real browser against the reference server and its seed: the home tab's requests,
 // the blog tab's paging, pull-down and close mark, per-post records on return, search, the
 // taxonomy and archives pages, and answers of the wrong shape.
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { corpusFile } from '../scripts/corpus.mjs'
 import { currentPages, currentRoutes, visibleTitle, waitForRoutes } from './browser'
 import { appHooks, chooseTab, openRecordedApp, usePhoneBrowser, type Opened, type Sent } from './helpers'
 
@@ -12,7 +13,7 @@ const HOME = 'pages/index/index'
 const BLOG = 'pages/blog/blog'
 const LIFE = 'pages/life/life'
 const POST = 'pages/common/post-detail'
-const XSS_VECTORS = '/work/shared/corpus/xss-vectors.json'
+const XSS_VECTORS = corpusFile('xss-vectors.json')
 
 const phone = usePhoneBrowser()
 
@@ -313,7 +314,7 @@ async function newestMonth(): Promise<string> {
 }
 
 describe('answers of the wrong shape', () => {
-  const vectors: string[] = existsSync(XSS_VECTORS) ? (JSON.parse(readFileSync(XSS_VECTORS, 'utf8')) as string[]) : []
+  const vectors: string[] = XSS_VECTORS ? (JSON.parse(readFileSync(XSS_VECTORS, 'utf8')) as string[]) : []
   const notices = [
     { id: 1, post_title: '<img src=x onerror="window.__xss=1">图片' },
     { id: 2, post_title: '<script>window.__xss=2</script>脚本' },

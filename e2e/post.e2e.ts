@@ -1,11 +1,9 @@
 // Reading a post in a real browser against the reference server: the road of one read, reactions
 // and the login panel, comments, the password prompt, the not-found flow, links in content,
 // hostile content, wide content and the font panel.
-import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { describe, expect, inject, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
+import { corpusFile, readCorpus } from '../scripts/corpus.mjs'
 import { currentPages, waitForRoutes } from './browser'
 import { appHooks, chooseTab, expectToast, inVisiblePage, openRecordedApp, usePhoneBrowser, type Opened, type Sent } from './helpers'
 
@@ -15,10 +13,12 @@ const BLOG = 'pages/blog/blog'
 const POST = 'pages/common/post-detail'
 const SEARCH = 'pages/search/search'
 
-// The shared corpus sits beside the clone (../shared/corpus); on a work machine also at /work/shared.
-const ROOT = fileURLToPath(new URL('..', import.meta.url))
-const CORPUS = [join(ROOT, '..', 'shared', 'corpus'), '/work/shared/corpus'].find((dir) => existsSync(join(dir, 'xss-vectors.json')))
-const corpusFile = <T>(name: string): T => JSON.parse(readFileSync(join(CORPUS as string, name), 'utf8')) as T
+const CORPUS = corpusFile('xss-vectors.json') !== null
+const readCorpusFile = <T>(name: string): T => {
+  const parsed = readCorpus<T>(name)
+  if (parsed === null) throw new Error('the corpus has no ' + name)
+  return parsed
+}
 
 // Seed posts used below.
 const ROAD_POST = { id: 2036, title: 'Redis 缓存击穿、穿透与雪崩' }
@@ -269,7 +269,7 @@ async function serveHostile(page: Page, payloads: readonly string[]): Promise<vo
 const XSS_CHUNK = 100
 
 describe.skipIf(!CORPUS)('hostile content', () => {
-  const payloads = CORPUS ? corpusFile<string[]>('xss-vectors.json') : []
+  const payloads = CORPUS ? readCorpusFile<string[]>('xss-vectors.json') : []
   const chunks = Array.from({ length: Math.ceil(payloads.length / XSS_CHUNK) }, (_, i) => i * XSS_CHUNK)
 
   it.each(chunks)('payloads from %i as post content, comment and notice title: no script, no dialog, no other host', async (from) => {
@@ -323,7 +323,7 @@ function horizontalOverflow(page: Page) {
 
 describe.skipIf(!CORPUS)('wide content', () => {
   it('every post of the theme test corpus renders without a horizontal scroll of the page', async () => {
-    const posts = corpusFile<CorpusPost[]>('wp-theme-test-posts.json')
+    const posts = readCorpusFile<CorpusPost[]>('wp-theme-test-posts.json')
     const byId = new Map(posts.map((p) => [String(p.id), p]))
     const { page } = await freshApp(async (p) => {
       // The corpus points at pictures on other hosts; keep them off the network.

@@ -1,9 +1,10 @@
 // Reading quality in a real browser: every theme test and seed post fits the phone at 320 and 390 px
 // without sideways page scroll, table cells are never narrower than their longest word (up to the
 // cap), a colour table keeps its swatches, and a post or list that gets no network says so with "重试".
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
+import { corpusFile } from '../scripts/corpus.mjs'
 import { seedPosts } from '../server/src/db/seed/content'
 import { launchBrowser, waitForApp, waitForRoutes } from './browser'
 import { appHooks, chooseTab, expectToast, openRecordedApp, usePhoneBrowser } from './helpers'
@@ -12,7 +13,7 @@ const baseUrl = inject('baseUrl')
 const HOME = 'pages/index/index'
 const BLOG = 'pages/blog/blog'
 const POST = 'pages/common/post-detail'
-const CORPUS_FILE = '/work/shared/corpus/wp-theme-test-posts.json'
+const CORPUS_FILE = corpusFile('wp-theme-test-posts.json')
 
 interface CorpusPost {
   id: number
@@ -20,7 +21,7 @@ interface CorpusPost {
   post_content: string
 }
 
-const corpus: CorpusPost[] = existsSync(CORPUS_FILE) ? (JSON.parse(readFileSync(CORPUS_FILE, 'utf8')) as CorpusPost[]) : []
+const corpus: CorpusPost[] = CORPUS_FILE ? (JSON.parse(readFileSync(CORPUS_FILE, 'utf8')) as CorpusPost[]) : []
 // Theme test posts are served under ids of their own, clear of the seed's.
 const CORPUS_BASE = 900000
 const readable = seedPosts.filter((p) => !p.post_password).map((p) => p.id)

@@ -14,10 +14,11 @@
 // - the content request (home: the notices, post: the post) as sent, after the navigation start;
 // - requests and transfer (JS and total KB), and how many went to the network on the warm visit
 //   for the shell (not the API: anything not answered by the service worker or the browser cache).
-import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
+import { corpusFile } from './corpus.mjs'
 import { findChromium } from './find-chromium.mjs'
 import { ROOT } from './ensure-build.mjs'
 import { importServerModule } from './server-tsx.mjs'
@@ -29,9 +30,7 @@ const QUIET_MS = 1000
 const MIN_VISIT_MS = 6000
 const MAX_VISIT_MS = 20000
 const LONG_POST_ID = 1178
-const CORPUS_FILE = [path.join(ROOT, '..', 'shared', 'corpus'), '/work/shared/corpus']
-  .map((dir) => path.join(dir, 'wp-theme-test-posts.json'))
-  .find((file) => existsSync(file))
+const CORPUS_FILE = corpusFile('wp-theme-test-posts.json')
 
 const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync', '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE localhost']
 

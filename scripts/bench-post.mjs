@@ -7,10 +7,11 @@
 // run uses a text the sanitizer has not seen (it remembers by text). Before timing, the slices are
 // checked to join into exactly the one-pass markup for every corpus post and XSS payload, sliced and
 // parsed in parts.
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
+import { corpusFile, readCorpus } from './corpus.mjs'
 import { findChromium } from './find-chromium.mjs'
 import { ROOT } from './ensure-build.mjs'
 
@@ -18,7 +19,7 @@ const CPU_SLOWDOWN = 4
 const RUNS = 5
 const TASK_BUDGET_MS = 50
 const BIG_POST_BYTES = 300 * 1024
-const CORPUS = [path.join(ROOT, '..', 'shared', 'corpus'), '/work/shared/corpus'].find((dir) => existsSync(path.join(dir, 'wp-theme-test-posts.json')))
+const CORPUS = corpusFile('wp-theme-test-posts.json') !== null
 
 /** The sanitizer and the table styles as one script that sets window.CvPostBench. */
 async function bundle() {
@@ -49,7 +50,7 @@ function samples() {
     const big = block.repeat(Math.ceil(BIG_POST_BYTES / byteLength(block)))
     return [{ name: 'synthetic post (no corpus)', html: block.repeat(100) }, { name: '300 KB post', html: big }]
   }
-  const posts = JSON.parse(readFileSync(path.join(CORPUS, 'wp-theme-test-posts.json'), 'utf8'))
+  const posts = readCorpus('wp-theme-test-posts.json')
   const contents = posts.map((p) => String(p.post_content ?? '')).filter((c) => c !== '')
   const largest = contents.reduce((a, b) => (byteLength(b) > byteLength(a) ? b : a), '')
   let big = ''
@@ -163,9 +164,8 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 /** The texts whose sliced markup is checked against one pass: every corpus post and XSS payload. */
 function checkedTexts() {
   if (!CORPUS) return []
-  const posts = JSON.parse(readFileSync(path.join(CORPUS, 'wp-theme-test-posts.json'), 'utf8')).map((p) => String(p.post_content ?? ''))
-  const vectorsFile = path.join(CORPUS, 'xss-vectors.json')
-  const vectors = existsSync(vectorsFile) ? JSON.parse(readFileSync(vectorsFile, 'utf8')).map(String) : []
+  const posts = readCorpus('wp-theme-test-posts.json').map((p) => String(p.post_content ?? ''))
+  const vectors = (readCorpus('xss-vectors.json') ?? []).map(String)
   return [...posts, ...vectors].filter((t) => t !== '')
 }
 

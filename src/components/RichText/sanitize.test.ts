@@ -1,11 +1,13 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
+import { corpusFile } from '../../../scripts/corpus.mjs'
 import { describe, expect, it } from 'vitest'
 import { isSafeImageSrc, isSafeLinkHref, sanitizeHtml } from './sanitize'
 import { installStandardNodeIterator } from './testing/nodeIterator'
 
 installStandardNodeIterator()
 
-const VECTORS = '/work/shared/corpus/xss-vectors.json'
+const vectorsFile = corpusFile('xss-vectors.json')
+const vectors: string[] = vectorsFile ? (JSON.parse(readFileSync(vectorsFile, 'utf8')) as string[]) : []
 
 function parse(html: string): HTMLElement {
   const box = document.createElement('div')
@@ -48,8 +50,7 @@ function problems(html: string): string[] {
   return out
 }
 
-describe.skipIf(!existsSync(VECTORS))('sanitizeHtml against the XSS corpus', () => {
-  const vectors: string[] = existsSync(VECTORS) ? JSON.parse(readFileSync(VECTORS, 'utf8')) : []
+describe.skipIf(!vectorsFile)('sanitizeHtml against the XSS corpus', () => {
 
   it('leaves no script, frame, handler, style beyond the safe subset or script URL in any payload', () => {
     expect(vectors.length).toBeGreaterThan(100)

@@ -1,18 +1,12 @@
-import { existsSync, readFileSync } from 'node:fs'
-import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { TAG_STYLE } from '@/features/post/text'
 import { purifyHtml } from './purify'
 import { sliceContent } from './slices'
 import { installStandardNodeIterator } from './testing/nodeIterator'
+import { readCorpus } from '../../../scripts/corpus.mjs'
 
 installStandardNodeIterator()
 
-// beside the repository (tests run from its root), else the shared machine copy
-const CORPUS = [path.resolve(process.cwd(), '..', 'shared', 'corpus'), '/work/shared/corpus'].find((dir) =>
-  existsSync(dir + '/wp-theme-test-posts.json'),
-)
-const readCorpus = <T>(file: string): T | null => (CORPUS && existsSync(CORPUS + '/' + file) ? (JSON.parse(readFileSync(CORPUS + '/' + file, 'utf8')) as T) : null)
 const posts = (readCorpus<Array<{ post_content?: unknown }>>('wp-theme-test-posts.json') ?? [])
   .map((p) => (typeof p.post_content === 'string' ? p.post_content : ''))
   .filter((c) => c !== '')

@@ -1,4 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
+import { corpusFile } from '../../../scripts/corpus.mjs'
 import { describe, expect, it } from 'vitest'
 import { sanitizeHtml } from './sanitize'
 import { safeInlineStyle } from './styleSubset'
@@ -6,7 +7,8 @@ import { installStandardNodeIterator } from './testing/nodeIterator'
 
 installStandardNodeIterator()
 
-const VECTORS = '/work/shared/corpus/xss-vectors.json'
+const vectorsFile = corpusFile('xss-vectors.json')
+const vectors: string[] = vectorsFile ? (JSON.parse(readFileSync(vectorsFile, 'utf8')) as string[]) : []
 
 describe('the inline style subset', () => {
   it.each([
@@ -56,8 +58,7 @@ describe('the inline style subset', () => {
   })
 })
 
-describe.skipIf(!existsSync(VECTORS))('the style subset against the XSS corpus', () => {
-  const vectors: string[] = existsSync(VECTORS) ? JSON.parse(readFileSync(VECTORS, 'utf8')) : []
+describe.skipIf(!vectorsFile)('the style subset against the XSS corpus', () => {
   const styled = vectors.filter((v) => /style\s*=|<style/i.test(v))
 
   it('keeps no url(), expression(), binding, import or positioning from any styled payload', () => {

@@ -1,0 +1,2 @@
+export function corpusFile(name: string): string | null
+export function readCorpus<T = unknown>(name: string): T | null

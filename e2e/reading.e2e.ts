@@ -54,6 +54,25 @@ async function openPost(page: Page, id: number | string): Promise<void> {
   }, POST)
 }
 
+/**
+ * Opens the app with the posts by id served as the content given (title "T" + id), and the paths of
+ * the scripts it fetches from then on; `setup` runs before the app opens.
+ */
+async function openServingPosts(posts: Record<string, string>, setup?: (page: Page) => Promise<void>): Promise<{ page: Page; scripts: string[] }> {
+  const { page } = await openRecordedApp(await phone.fresh(), baseUrl, async (p) => {
+    await setup?.(p)
+    await p.route('**/api/posts/findPostsById?**', (route) => {
+      const id = new URL(route.request().url()).searchParams.get('id') ?? ''
+      return route.fulfill({ json: { id: Number(id), post_title: 'T' + id, post_type: 'post', post_content: posts[id], comment_status: 'open', post_password: '', pay_amount: 0, views: 0, comment_count: 0, wp_thumbsup: 0 } })
+    })
+  })
+  const scripts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+  })
+  return { page, scripts }
+}
+
 interface Fit {
   id: number
   page: number
@@ -261,17 +280,7 @@ describe('the typography of a post', () => {
       7: '<p>没有代码的一篇，<a href="https://example.com/">一个链接</a>。</p><ul><li>一</li><li>二</li></ul><ol><li>甲</li></ol><figure><img src="/static/previews/lake.svg" alt="湖"><figcaption>图注</figcaption></figure>',
       8: `<p>行内的 <code>npm ci</code> 命令。</p><pre><code class="language-js">function add(a, b) {\n  return a + b\n}\n${longLine}</code></pre>`,
     }
-    const { page } = await openRecordedApp(await phone.fresh(), baseUrl, async (p) => {
-      await p.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl })
-      await p.route('**/api/posts/findPostsById?**', (route) => {
-        const id = new URL(route.request().url()).searchParams.get('id') ?? ''
-        return route.fulfill({ json: { id: Number(id), post_title: 'T' + id, post_type: 'post', post_content: posts[id], comment_status: 'open', post_password: '', pay_amount: 0, views: 0, comment_count: 0, wp_thumbsup: 0 } })
-      })
-    })
-    const scripts: string[] = []
-    page.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
-    })
+    const { page, scripts } = await openServingPosts(posts, (p) => p.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl }))
     const highlighter = () => scripts.filter((path) => /\/highlight-[\w-]+\.js$/.test(path))
 
     await openPost(page, 7)
@@ -321,16 +330,7 @@ describe('finding the way in a long post', () => {
       9: `<h2>一</h2>${para}<h2>二</h2>${para}`,
       10: `<h2>开始</h2>${para}<h2>过程</h2>${para}<h3>细节</h3>${para}<h2>结尾</h2>${para}`,
     }
-    const { page } = await openRecordedApp(await phone.fresh(), baseUrl, async (p) => {
-      await p.route('**/api/posts/findPostsById?**', (route) => {
-        const id = new URL(route.request().url()).searchParams.get('id') ?? ''
-        return route.fulfill({ json: { id: Number(id), post_title: 'T' + id, post_type: 'post', post_content: posts[id], comment_status: 'open', post_password: '', pay_amount: 0, views: 0, comment_count: 0, wp_thumbsup: 0 } })
-      })
-    })
-    const scripts: string[] = []
-    page.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
-    })
+    const { page, scripts } = await openServingPosts(posts)
     const tocChunk = () => scripts.filter((path) => /\/PostToc-[\w-]+\.js$/.test(path))
 
     await openPost(page, 9)

@@ -14,6 +14,8 @@ it('a failed load of the late styles is tried again by the next call, and then k
   const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
   await loadLateStyles()
   expect(logged).toHaveBeenCalledTimes(1)
+  // meanwhile a toast shows without them
+  expect(document.documentElement.dataset.lateStyles).toBe('failed')
   failing = false
   await loadLateStyles()
   await loadLateStyles()

@@ -1,4 +1,5 @@
-// Loads the late styles (lateStyles.ts) once; a failed load is tried again by the next call.
+// Loads the late styles (lateStyles.ts) once; a failed load is tried again by the next call. While
+// they cannot be had (no network on a first visit), toasts show without them rather than not at all.
 let loading: Promise<void> | null = null
 
 export function loadLateStyles(): Promise<void> {
@@ -6,6 +7,7 @@ export function loadLateStyles(): Promise<void> {
     () => undefined,
     (e: unknown) => {
       loading = null
+      document.documentElement.dataset.lateStyles = 'failed'
       console.error('[ui] the late styles could not be loaded', e)
     },
   )

@@ -22,7 +22,7 @@ export default defineConfig(({ command, mode }) => ({
   plugins: [
     vue({ features: { optionsAPI: false } }),
     iconFonts(fileURLToPath(new URL('.', import.meta.url))),
-    firstScreenPreload(FIRST_SCREEN_CHUNKS),
+    firstScreenPreload(FIRST_SCREEN_CHUNKS, 'src/pages/common/post-detail.ts'),
     // The service worker keeps the app shell (every file of the build) for warm and offline visits.
     // It answers only for those files: API calls, the site's pages ("/?p=…") and everything else
     // go to the network as they would without it. A new build takes over once every tab of the

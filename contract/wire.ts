@@ -210,3 +210,21 @@ export const CASHIER_PAID = 'paid'
 
 /** The payment facility's name of the Alipay provider. */
 export const ALIPAY_PROVIDER = 'alipay'
+
+// The launch argument a deep link hands the app (JSON text of an object whose "_id" names a post),
+// read by the app and by the server that sends the app's page for it.
+
+/** The post id named by launch arguments, or null for empty, undecodable or non-object arguments. */
+export function launchPostId(args: string): string | null {
+  if (!args) return null
+  let decoded: unknown
+  try {
+    decoded = JSON.parse(args)
+  } catch {
+    return null
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null
+  const id: unknown = (decoded as Record<string, unknown>)._id
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id)
+  return typeof id === 'string' && id !== '' ? id : null
+}

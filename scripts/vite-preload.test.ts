@@ -1,22 +1,53 @@
 import { describe, expect, it } from 'vitest'
-import { preloadFiles } from './vite-preload'
+import { launchPreload, preloadFiles } from './vite-preload'
 
-const chunk = (fileName: string, facadeModuleId: string | null) => ({ type: 'chunk' as const, fileName, facadeModuleId })
+type ChunkInit = { facade?: string | null; entry?: boolean; imports?: string[]; modules?: string[]; css?: string[] }
+
+const chunk = (fileName: string, { facade = null, entry = false, imports = [], modules = [], css = [] }: ChunkInit = {}) => ({
+  type: 'chunk' as const,
+  fileName,
+  facadeModuleId: facade,
+  isEntry: entry,
+  imports,
+  moduleIds: facade ? [facade, ...modules] : modules,
+  viteMetadata: { importedCss: new Set(css) },
+})
 
 describe('first-screen preload', () => {
   const bundle = {
-    'assets/index-a.js': chunk('assets/index-a.js', '/repo/index.html'),
-    'assets/sanitize-b.js': chunk('assets/sanitize-b.js', '/repo/src/components/RichText/sanitize.ts'),
-    'assets/web-c.js': chunk('assets/web-c.js', 'C:\\repo\\node_modules\\@capacitor\\device\\dist\\esm\\web.js'),
-    'assets/shared-d.js': chunk('assets/shared-d.js', null),
+    'assets/index-a.js': chunk('assets/index-a.js', { facade: '/repo/index.html', entry: true, css: ['assets/index-a.css'] }),
+    'assets/sanitize-b.js': chunk('assets/sanitize-b.js', { facade: '/repo/src/components/RichText/sanitize.ts', imports: ['assets/index-a.js', 'assets/progressive-e.js'] }),
+    'assets/web-c.js': chunk('assets/web-c.js', { facade: 'C:\\repo\\node_modules\\@capacitor\\device\\dist\\esm\\web.js', imports: ['assets/progressive-e.js'] }),
+    'assets/progressive-e.js': chunk('assets/progressive-e.js', { imports: ['assets/index-a.js'] }),
+    // a page re-exporting a component lands in a shared chunk without a facade
+    'assets/post-f.js': chunk('assets/post-f.js', {
+      modules: ['/repo/src/features/post/PostDetailPage.vue', '/repo/src/pages/common/post-detail.ts'],
+      imports: ['assets/index-a.js', 'assets/list-g.js', 'assets/progressive-e.js'],
+      css: ['assets/post-f.css', 'assets/index-a.css'],
+    }),
+    'assets/list-g.js': chunk('assets/list-g.js', { imports: ['assets/dates-h.js'], css: ['assets/list-g.css'] }),
+    'assets/dates-h.js': chunk('assets/dates-h.js', { imports: ['assets/list-g.js'] }),
     'assets/logo.jpg': { type: 'asset' as const, fileName: 'assets/logo.jpg' },
   }
 
-  it('names the chunks of the given modules in the given order, whatever the path separator', () => {
-    expect(preloadFiles(bundle, ['@capacitor/device/dist/esm/web.js', 'src/components/RichText/sanitize.ts'])).toEqual(['assets/web-c.js', 'assets/sanitize-b.js'])
+  it('names the chunks of the given modules in the given order, each with what it imports, whatever the path separator', () => {
+    expect(preloadFiles(bundle, ['@capacitor/device/dist/esm/web.js', 'src/components/RichText/sanitize.ts'])).toEqual([
+      'assets/web-c.js',
+      'assets/progressive-e.js',
+      'assets/sanitize-b.js',
+    ])
   })
 
   it('fails the build when a module has no chunk of its own (renamed, or merged into another)', () => {
     expect(() => preloadFiles(bundle, ['@capacitor/network/dist/esm/web.js'])).toThrow('no chunk for @capacitor/network/dist/esm/web.js')
+    expect(() => launchPreload(bundle, 'src/pages/common/gone.ts', [])).toThrow('no chunk for src/pages/common/gone.ts')
+  })
+
+  it("lists a deep-linked post's chunks through a cycle of imports and their styles, less the entry and what index.html names", () => {
+    const inIndex = preloadFiles(bundle, ['src/components/RichText/sanitize.ts'])
+    expect(launchPreload(bundle, 'src/pages/common/post-detail.ts', inIndex)).toEqual({
+      modules: ['assets/post-f.js', 'assets/list-g.js', 'assets/dates-h.js'],
+      styles: ['assets/post-f.css', 'assets/list-g.css'],
+    })
   })
 })

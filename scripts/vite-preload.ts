@@ -1,25 +1,83 @@
-// Build step: index.html names the chunks the first screen loads on demand, so that the browser
-// fetches them together with the entry instead of one after another: the sanitizer (the notice
-// bar and the post content) and the web halves of the phone services read at start (system
-// information, the device-id file, the network type of the visit log).
+// Build step: index.html names the chunks the first screen loads on demand, with the chunks they
+// import, so that the browser fetches them together with the entry instead of one after another:
+// the sanitizer (the notice bar and the post content) and the web halves of the phone services
+// read at start (system information, the device-id file, the network type of the visit log).
+// For a deep link to a post the server adds the post page's chunks and styles to that list; the
+// build writes them to .vite/first-screens.json (not served, not precached).
 import type { Plugin } from 'vite'
 
-type Chunk = { type: 'chunk'; fileName: string; facadeModuleId: string | null }
+type Chunk = {
+  type: 'chunk'
+  fileName: string
+  facadeModuleId: string | null
+  isEntry: boolean
+  imports: string[]
+  moduleIds: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
 type Output = Chunk | { type: 'asset'; fileName: string }
+type Bundle = Record<string, Output>
 
-/** The output files of the chunks whose module id ends with one of the given endings, in their order. */
-export function preloadFiles(bundle: Record<string, Output>, endings: readonly string[]): string[] {
-  const chunks = Object.values(bundle).filter((o): o is Chunk => o.type === 'chunk' && o.facadeModuleId !== null)
+/** What the server adds to index.html for a deep-linked post: module and style sheet files. */
+export interface LaunchPreload {
+  modules: string[]
+  styles: string[]
+}
+
+export const FIRST_SCREENS_FILE = '.vite/first-screens.json'
+
+const slashes = (id: string) => id.replace(/\\/g, '/')
+
+function chunks(bundle: Bundle): Chunk[] {
+  return Object.values(bundle).filter((o): o is Chunk => o.type === 'chunk')
+}
+
+/** The chunk itself and the chunks it imports, directly or not, without the entry (index.html loads it). */
+function importClosure(bundle: Bundle, start: Chunk): Chunk[] {
+  const found: Chunk[] = []
+  const visit = (chunk: Chunk) => {
+    if (chunk.isEntry || found.includes(chunk)) return
+    found.push(chunk)
+    for (const file of chunk.imports) {
+      const imported = bundle[file]
+      if (imported?.type === 'chunk') visit(imported)
+    }
+  }
+  visit(start)
+  return found
+}
+
+function chunkOf(bundle: Bundle, ending: string, match: (c: Chunk) => string[]): Chunk {
+  const found = chunks(bundle).find((c) => match(c).some((id) => slashes(id).endsWith(ending)))
+  if (!found) throw new Error('preload: no chunk for ' + ending)
+  return found
+}
+
+/**
+ * The output files of the chunks whose module id ends with one of the given endings, in their
+ * order, each followed by the chunks it imports.
+ */
+export function preloadFiles(bundle: Bundle, endings: readonly string[]): string[] {
   const files: string[] = []
   for (const ending of endings) {
-    const found = chunks.find((c) => (c.facadeModuleId as string).replace(/\\/g, '/').endsWith(ending))
-    if (!found) throw new Error('preload: no chunk for ' + ending)
-    files.push(found.fileName)
+    const own = chunkOf(bundle, ending, (c) => (c.facadeModuleId === null ? [] : [c.facadeModuleId]))
+    for (const chunk of importClosure(bundle, own)) if (!files.includes(chunk.fileName)) files.push(chunk.fileName)
   }
   return files
 }
 
-export function firstScreenPreload(endings: readonly string[]): Plugin {
+/**
+ * The files a deep-linked post loads before it can render: the chunk holding the post page module
+ * (`ending`) with its imports, and their style sheets, less what index.html already names.
+ */
+export function launchPreload(bundle: Bundle, ending: string, inIndex: readonly string[]): LaunchPreload {
+  const entryCss = new Set(chunks(bundle).flatMap((c) => (c.isEntry ? [...(c.viteMetadata?.importedCss ?? [])] : [])))
+  const closure = importClosure(bundle, chunkOf(bundle, ending, (c) => c.moduleIds)).filter((c) => !inIndex.includes(c.fileName))
+  const styles = [...new Set(closure.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))].filter((file) => !entryCss.has(file))
+  return { modules: closure.map((c) => c.fileName), styles }
+}
+
+export function firstScreenPreload(endings: readonly string[], postPage: string): Plugin {
   let base = '/'
   return {
     name: 'corvani-first-screen-preload',
@@ -31,11 +89,19 @@ export function firstScreenPreload(endings: readonly string[]): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return []
-        return preloadFiles(ctx.bundle as Record<string, Output>, endings).map((file) => ({
+        return preloadFiles(ctx.bundle as Bundle, endings).map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
           injectTo: 'head' as const,
         }))
+      },
+    },
+    // after the build's own steps, which drop the chunks that held only styles
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const launch = launchPreload(bundle as unknown as Bundle, postPage, preloadFiles(bundle as unknown as Bundle, endings))
+        this.emitFile({ type: 'asset', fileName: FIRST_SCREENS_FILE, source: JSON.stringify({ post: launch }, null, 2) + '\n' })
       },
     },
   }

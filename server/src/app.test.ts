@@ -216,6 +216,37 @@ describe('site pages and the built client', () => {
     expect(asset.body).toBe('console.log(1)')
   })
 
+  it("names a deep-linked post's chunks and styles in the page's head, from the build's list, and only for a launch naming a post", async () => {
+    const distDir = makeDist()
+    writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><html><head><title>Corvani</title></head><body><div id="app"></div></body></html>')
+    mkdirSync(path.join(distDir, '.vite'))
+    const list = { post: { modules: ['assets/post-a.js', 'assets/list-b.js'], styles: ['assets/post-a.css'] } }
+    writeFileSync(path.join(distDir, '.vite', 'first-screens.json'), JSON.stringify(list))
+    const { app } = await start({ distDir })
+    const links = (body: string) => [...body.matchAll(/<link rel="(\w+)"(?: as="style")? crossorigin href="([^"]+)">/g)].map((m) => m[1] + ' ' + m[2])
+    const launched = await app.inject({ method: 'GET', url: '/?launch=' + encodeURIComponent('{"_id":"12"}') })
+    expect(launched.statusCode).toBe(200)
+    expect(launched.headers['content-type']).toMatch(/^text\/html/)
+    expect(launched.headers['cache-control']).toMatch(/max-age=0\b/)
+    expect(links(launched.body)).toEqual(['preload ./assets/post-a.css', 'modulepreload ./assets/post-a.js', 'modulepreload ./assets/list-b.js'])
+    expect(launched.body.indexOf('modulepreload')).toBeLessThan(launched.body.indexOf('</head>'))
+    expect(launched.body).toContain('<div id="app"></div>')
+    for (const url of ['/', '/?launch=', '/?launch=' + encodeURIComponent('{"id":"12"}'), '/?launch=%7B']) {
+      const plain = await app.inject({ method: 'GET', url })
+      expect(plain.statusCode, url).toBe(200)
+      expect(links(plain.body), url).toEqual([])
+    }
+    // a list naming anything but files of the build is ignored: the page goes out as it is
+    for (const bad of ['../server.key', 'https://elsewhere.example/x.js', 'assets/x.js"><script>alert(1)</script>', 'assets/.env']) {
+      writeFileSync(path.join(distDir, '.vite', 'first-screens.json'), JSON.stringify({ post: { modules: [bad], styles: [] } }))
+      // the page is read again when index.html changes
+      writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><html><head><title>' + bad.length + '</title></head><body><div id="app"></div></body></html>')
+      const res = await app.inject({ method: 'GET', url: '/?launch=' + encodeURIComponent('{"_id":12}') })
+      expect(res.body, bad).toContain('<title>' + bad.length + '</title>')
+      expect(links(res.body), bad).toEqual([])
+    }
+  })
+
   it('caches the content-hashed assets for a year and has the page, the service worker and the API revalidated', async () => {
     const distDir = makeDist()
     writeFileSync(path.join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {})')

@@ -1,4 +1,5 @@
 // Where a tapped link goes, and the post a launch argument names: pure decisions, no effects.
+import { launchPostId as readLaunchPostId } from '@corvani/contract'
 import { postRoute, termRoute, webViewRoute } from '@/routes'
 import { debugLog } from './feedback'
 import { linkQueryParams } from './linkQuery'
@@ -65,20 +66,8 @@ export function routeLink(link: string, bareDomain: string): LinkRoute {
 
 /** The post id named by launch arguments, or null for empty, undecodable or non-object arguments. */
 export function launchPostId(args: string): string | null {
-  if (!args) return null
-  let decoded: unknown
-  try {
-    decoded = JSON.parse(args)
-  } catch (e) {
-    debugLog('toDetail: launch arguments are not JSON', args, e)
-    return null
-  }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    debugLog('toDetail: launch arguments are not an object', args)
-    return null
-  }
-  const id: unknown = (decoded as Record<string, unknown>)._id
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id)
-  return typeof id === 'string' && id !== '' ? id : null
+  const id = readLaunchPostId(args)
+  if (id === null && args !== '') debugLog('toDetail: launch arguments name no post', args)
+  return id
 }
 

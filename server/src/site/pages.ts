@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { html, page } from './html'
 import { sendPostPage, termPages, type PostPagesOptions } from './posts'
+import type { SendIndex } from './static'
 
 const HTML = 'text/html; charset=utf-8'
 
@@ -12,17 +13,17 @@ function sendPage(reply: FastifyReply, title: string, body: ReturnType<typeof ht
 
 export interface SitePagesOptions extends PostPagesOptions {
   /** answers "/" without p; false when the client is not built */
-  sendIndex: (reply: FastifyReply) => FastifyReply | false
+  sendIndex: SendIndex
 }
 
 export function sitePages(opts: SitePagesOptions) {
   return async function (app: FastifyInstance): Promise<void> {
     await app.register(termPages(opts))
 
-    app.get<{ Querystring: { p?: string } }>('/', async (request, reply) => {
+    app.get<{ Querystring: { p?: string; launch?: string } }>('/', async (request, reply) => {
       const p = request.query.p
       if (p !== undefined) return sendPostPage(request, reply, opts, p)
-      const sent = opts.sendIndex(reply)
+      const sent = opts.sendIndex(request, reply)
       if (sent) return sent
       return sendPage(reply, '客户端未构建', html`<h1>客户端尚未构建</h1><p>请先运行 npm run build。</p>`, 503)
     })

@@ -4,10 +4,11 @@
 // never change under their name and are cached for a year; everything else is revalidated. The
 // build's .br and .gz copies are sent to the browsers that take them.
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { launchesPost, launchPageReader } from './launchPage'
 
 export const PREVIEWS_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000
 export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable'
@@ -25,8 +26,11 @@ function varyOn(current: unknown, name: string): string {
   return names.some((n) => n.toLowerCase() === name.toLowerCase()) ? names.join(', ') : [...names, name].join(', ')
 }
 
+/** Sends the client's page for a request of "/"; false when the client is not built. */
+export type SendIndex = (request: FastifyRequest<{ Querystring: { launch?: string } }>, reply: FastifyReply) => FastifyReply | false
+
 /** Registers dist/ when it holds a build; answers how to send its index.html. */
-export async function registerClient(app: FastifyInstance, distDir: string | undefined): Promise<(reply: FastifyReply) => FastifyReply | false> {
+export async function registerClient(app: FastifyInstance, distDir: string | undefined): Promise<SendIndex> {
   const root = distDir && existsSync(path.join(distDir, 'index.html')) ? path.resolve(distDir) : undefined
   // reply.sendFile belongs to the first registration and uses its options
   if (root) {
@@ -53,5 +57,11 @@ export async function registerClient(app: FastifyInstance, distDir: string | und
     // the pictures change only with a release
     maxAge: PREVIEWS_MAX_AGE_MS,
   })
-  return root ? (reply) => reply.sendFile('index.html', { maxAge: 0 }) : () => false
+  if (!root) return () => false
+  const launchPage = launchPageReader(root)
+  return (request, reply) => {
+    const page = launchesPost(request.query.launch) ? launchPage() : null
+    if (page === null) return reply.sendFile('index.html', { maxAge: 0 })
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=0').send(page)
+  }
 }

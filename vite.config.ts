@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { iconFonts } from './scripts/vite-icon-fonts'
+import { firstScreen } from './scripts/vite-first-screen'
 import { firstScreenPreload } from './scripts/vite-preload'
 import { precompress } from './scripts/vite-precompress'
 
@@ -21,8 +22,12 @@ export default defineConfig(({ command, mode }) => ({
   envPrefix: 'CORVANI_',
   plugins: [
     vue({ features: { optionsAPI: false } }),
+    // the build's drawing of the first screen (mode "prerender") makes HTML, nothing else
+    ...(mode === 'prerender' ? [] : [
     iconFonts(fileURLToPath(new URL('.', import.meta.url))),
     firstScreenPreload(FIRST_SCREEN_CHUNKS, 'src/pages/common/post-detail.ts'),
+    // the bench bundles the sanitizer alone (mode "bench"): no page to draw
+    ...(mode === 'bench' ? [] : [firstScreen()]),
     // The service worker keeps the app shell (every file of the build) for warm and offline visits.
     // It answers only for those files: API calls, the site's pages ("/?p=…") and everything else
     // go to the network as they would without it. A new build takes over once every tab of the
@@ -45,6 +50,7 @@ export default defineConfig(({ command, mode }) => ({
       },
     }),
     precompress(),
+    ]),
   ],
   // Test hooks (window.__corvani) exist only in builds made with CORVANI_TEST_HOOKS=1.
   // Only a build has the service worker file (the development server and the tests have none).

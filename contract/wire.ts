@@ -228,3 +228,9 @@ export function launchPostId(args: string): string | null {
   if (typeof id === 'number' && Number.isFinite(id)) return String(id)
   return typeof id === 'string' && id !== '' ? id : null
 }
+
+/** Host name without its first label ("www.corvani.net" gives "corvani.net"); a single-label host or an IP address stays as it is. */
+export function bareDomain(domain: string): string {
+  const dot = domain.indexOf('.')
+  return dot < 0 || /^[\d.]+$/.test(domain) ? domain : domain.slice(dot + 1)
+}

@@ -6,7 +6,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const SOURCES = ['src', 'index.html', 'vite.config.ts', 'package.json', 'public', 'scripts/vite-icon-fonts.ts', 'scripts/vite-preload.ts', 'scripts/vite-precompress.ts']
+const SOURCES = ['src', 'index.html', 'vite.config.ts', 'package.json', 'public', 'scripts/vite-icon-fonts.ts', 'scripts/vite-preload.ts', 'scripts/vite-precompress.ts', 'scripts/vite-first-screen.ts', 'scripts/draw-first-screen.mjs']
 
 function newestMtime(file) {
   if (!existsSync(file)) return 0

@@ -2,9 +2,8 @@
 import 'font-awesome/css/font-awesome.css'
 import './styles/app.css'
 import { app } from './App'
+import { appConfig } from './appConfig'
 import { primeFirstScreen } from './firstScreen'
-import { pageComponents } from './pages/loaders'
-import { pages, tabBar } from './routes'
 import { startApp } from './runtime/app'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from './runtime/navigation'
 import { getLaunchArgs } from './runtime/launch'
@@ -15,13 +14,6 @@ import { addLogs } from './services/logs'
 
 declare const __CORVANI_TEST_HOOKS__: boolean
 declare const __CORVANI_SERVICE_WORKER__: boolean
-
-/** The tab icons by their path under src/ ("static/images/tabBar/burger.png"). */
-const pictures = import.meta.glob<string>('./static/images/tabBar/*.png', { eager: true, query: '?url', import: 'default' })
-
-function assetUrl(path: string): string {
-  return pictures['./' + path.replace(/^\/+/, '')] ?? path
-}
 
 const hooks = {
   ready: false,
@@ -38,7 +30,7 @@ if (__CORVANI_TEST_HOOKS__) Object.assign(window, { __corvani: hooks })
 
 const prefetch = (): void => primeFirstScreen(getLaunchArgs(), window.location.hash)
 
-startApp(app, { pages, tabBar, components: pageComponents, assetUrl, tabColor: '#5f6368', tabSelectedColor: '#1565c0', prefetch }).then(
+startApp(app, appConfig(prefetch)).then(
   () => {
     hooks.ready = true
   },

@@ -1,6 +1,7 @@
 // Site settings, fixed when the client is built (see README: configuration).
 // An empty CORVANI_BASE_URL means "the origin this build is served from", so the
 // default build talks to the reference server it came from.
+import { bareDomain } from '@corvani/contract'
 
 export interface SiteSettings {
   readonly title: string
@@ -42,11 +43,6 @@ export function resolveBaseURLs(env: Partial<Record<keyof BaseURLs, string>>, or
   }
 }
 
-/** Host name without its first label ("www.corvani.net" gives "corvani.net"); a single-label host stays as it is. */
-export function bareDomain(domain: string): string {
-  const dot = domain.indexOf('.')
-  return dot < 0 || /^[\d.]+$/.test(domain) ? domain : domain.slice(dot + 1)
-}
 
 export const baseURLs: BaseURLs = resolveBaseURLs(
   {

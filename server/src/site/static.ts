@@ -8,7 +8,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { launchesPost, launchPageReader } from './launchPage'
+import { siteBase } from './base'
+import { clientPages, launchesPost } from './clientPage'
 
 export const PREVIEWS_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000
 export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable'
@@ -24,6 +25,15 @@ export const PREVIEWS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.
 function varyOn(current: unknown, name: string): string {
   const names = typeof current === 'string' && current.trim() !== '' ? current.split(',').map((n) => n.trim()) : []
   return names.some((n) => n.toLowerCase() === name.toLowerCase()) ? names.join(', ') : [...names, name].join(', ')
+}
+
+/**
+ * The home page with its first screen drawn in, for the host name the browser asked for (the app
+ * names the site by its own address); null for a Host the site does not answer to.
+ */
+function homePage(request: FastifyRequest, pages: ReturnType<typeof clientPages>): string | null {
+  const site = new URL(siteBase(request))
+  return site.host === request.host.toLowerCase() ? pages.home(site.hostname) : null
 }
 
 /** Sends the client's page for a request of "/"; false when the client is not built. */
@@ -58,9 +68,9 @@ export async function registerClient(app: FastifyInstance, distDir: string | und
     maxAge: PREVIEWS_MAX_AGE_MS,
   })
   if (!root) return () => false
-  const launchPage = launchPageReader(root)
+  const pages = clientPages(root)
   return (request, reply) => {
-    const page = launchesPost(request.query.launch) ? launchPage() : null
+    const page = launchesPost(request.query.launch) ? pages.launch() : request.query.launch === undefined ? homePage(request, pages) : null
     if (page === null) return reply.sendFile('index.html', { maxAge: 0 })
     return reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=0').send(page)
   }

@@ -9,10 +9,10 @@ import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { TestProject } from 'vitest/node'
+import { BUILD_SOURCES, newestMtime } from '../scripts/ensure-build.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const BUILDS = join(ROOT, '.e2e-dist')
-const SOURCES = ['src', 'index.html', 'vite.config.ts', 'package.json', 'scripts/vite-icon-fonts.ts', 'scripts/vite-preload.ts', 'scripts/vite-precompress.ts']
 const KEEP_MS = 60 * 60 * 1000
 
 declare module 'vitest' {
@@ -21,14 +21,6 @@ declare module 'vitest' {
     /** the test build the server serves, for scenario files that start a server of their own */
     distDir: string
   }
-}
-
-function newestMtime(path: string): number {
-  const stat = statSync(path)
-  if (!stat.isDirectory()) return stat.mtimeMs
-  let newest = stat.mtimeMs
-  for (const name of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, name)))
-  return newest
 }
 
 /** Finished builds, newest first. */
@@ -41,7 +33,7 @@ function builds(): Array<{ dir: string; builtAt: number }> {
 }
 
 function sourcesChangedAfter(time: number): boolean {
-  return SOURCES.some((source) => existsSync(join(ROOT, source)) && newestMtime(join(ROOT, source)) > time)
+  return BUILD_SOURCES.some((source) => newestMtime(join(ROOT, source)) > time)
 }
 
 function buildClient(): string {

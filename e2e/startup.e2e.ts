@@ -41,6 +41,19 @@ function recordArrivals(): void {
   }).observe(document, { childList: true, subtree: true })
 }
 
+/** In the page: how the drawn first screen shows once the page is parsed ("<display> <title>"), and whether it is gone right after. */
+function recordDrawnScreen(): void {
+  document.addEventListener('DOMContentLoaded', () => {
+    const drawn = document.querySelector<HTMLElement>('#app > .cv-first-screen')
+    const shown = drawn ? getComputedStyle(drawn).display + ' ' + (drawn.querySelector('.corvani-page__title-name')?.textContent ?? '') : 'absent'
+    Object.assign(window, { __drawn: shown })
+    // the page's start script listens for the same event, earlier
+    setTimeout(() => {
+      if (drawn && !drawn.isConnected) Object.assign(window, { __drawn: shown + ', then taken out' })
+    })
+  })
+}
+
 /** Waits until the page's service worker is active and the page is one it controls (after a reload). */
 async function underServiceWorker(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
@@ -58,6 +71,35 @@ describe('a cold start', () => {
     expect(sent[0]).toMatchObject({ path: '/posts/findPostsList', body: {} })
     expect(sent[0].query.toString()).toBe('postType=bulletin&openid=&visit_source=Android')
     expect(asked(sent)).toEqual(['/app/update', '/posts/findPostsList?postType=bulletin', '/visitsLogs/addVisitsLogs'])
+  })
+
+  it("on the home tab: the page comes with the first screen drawn, the app's script is asked for after that screen has loaded, and the app takes its place", async () => {
+    const page = await (await phone.fresh()).newPage()
+    await page.addInitScript(recordDrawnScreen)
+    const response = await page.goto(baseUrl + '/')
+    expect(await response?.text()).toContain('<h1 class="corvani-page__title-name">首页(localhost)</h1>')
+    await waitForApp(page)
+    expect(await page.evaluate(() => (window as unknown as { __drawn: string }).__drawn)).toBe('contents 首页(localhost)')
+    const { loaded, entry } = await page.evaluate(() => {
+      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+      const script = performance.getEntriesByType('resource').find((r) => /\/assets\/index-[\w-]+\.js$/.test(r.name))
+      return { loaded: navigation.loadEventEnd, entry: script?.startTime ?? -1 }
+    })
+    expect(loaded).toBeGreaterThan(0)
+    expect(entry).toBeGreaterThanOrEqual(loaded)
+    expect(await page.locator('.cv-first-screen').count()).toBe(0)
+    expect(await page.locator('.cv-home').count()).toBe(1)
+    await expect.poll(() => visibleTitle(page).textContent()).toBe('首页(localhost)')
+  })
+
+  it("at another page's address: the drawn home screen is never shown and is taken out before the app starts", async () => {
+    const page = await (await phone.fresh()).newPage()
+    await page.addInitScript(recordDrawnScreen)
+    await page.goto(baseUrl + '/#/pages/my/my')
+    await waitForApp(page)
+    expect(await page.evaluate(() => (window as unknown as { __drawn: string }).__drawn)).toBe('none 首页(localhost), then taken out')
+    expect(await page.locator('.cv-first-screen, .cv-home').count()).toBe(0)
+    await expect.poll(() => visibleTitle(page).textContent()).toBe('我的(localhost)')
   })
 
   it('with a launch link: the post request first, the post drawn before the home tab, which is built after it, and each request once', async () => {

@@ -6,9 +6,11 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const SOURCES = ['src', 'index.html', 'vite.config.ts', 'package.json', 'public', 'scripts/vite-icon-fonts.ts', 'scripts/vite-preload.ts', 'scripts/vite-precompress.ts', 'scripts/vite-first-screen.ts', 'scripts/draw-first-screen.mjs']
+/** What the build reads: a change to any of them (tests aside) makes a build out of date. */
+export const BUILD_SOURCES = ['src', 'index.html', 'vite.config.ts', 'package.json', 'public', 'scripts/vite-icon-fonts.ts', 'scripts/vite-preload.ts', 'scripts/vite-precompress.ts', 'scripts/vite-first-screen.ts', 'scripts/draw-first-screen.mjs']
 
-function newestMtime(file) {
+/** The newest change time under a file or folder, test files left out; 0 when it is missing. */
+export function newestMtime(file) {
   if (!existsSync(file)) return 0
   const stat = statSync(file)
   if (!stat.isDirectory()) return /\.test\.ts$/.test(file) ? 0 : stat.mtimeMs
@@ -22,7 +24,7 @@ export function staleReason(root = ROOT) {
   const index = path.join(root, 'dist', 'index.html')
   if (!existsSync(index)) return 'dist/ is missing'
   const built = statSync(index).mtimeMs
-  const changed = SOURCES.find((s) => newestMtime(path.join(root, s)) > built)
+  const changed = BUILD_SOURCES.find((s) => newestMtime(path.join(root, s)) > built)
   return changed ? `${changed} changed since the last build` : null
 }
 

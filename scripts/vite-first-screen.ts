@@ -33,9 +33,15 @@ export function startScript(entry: string, preloads: readonly string[]): string 
     var s = d.createElement('script'); s.type = 'module'; s.crossOrigin = ''; s.src = f.entry; d.head.appendChild(s)
   }
   var home = !/[?&]launch=/.test(w.location.search) && /^(#\\/?(pages\\/index\\/index)?)?$/.test(w.location.hash.split('?')[0])
-  if (!home) { d.documentElement.setAttribute('data-first-screen', 'none'); return start() }
+  function drawn() { return d.querySelector('#app > .${FIRST_SCREEN_CLASS}') }
+  if (!home) {
+    // hidden by the style sheet until it can be taken out
+    d.documentElement.setAttribute('data-first-screen', 'none')
+    d.addEventListener('DOMContentLoaded', function () { var screen = drawn(); if (screen) screen.remove() })
+    return start()
+  }
   d.addEventListener('DOMContentLoaded', function () {
-    if (!d.querySelector('#app > .${FIRST_SCREEN_CLASS}')) return start()
+    if (!drawn()) return start()
     function painted() { w.requestAnimationFrame(function () { w.setTimeout(start, 0) }) }
     if (d.readyState === 'complete') painted(); else w.addEventListener('load', painted)
   })

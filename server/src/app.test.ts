@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { Writable } from 'node:stream'
 import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
+import { createHash } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
@@ -244,6 +245,36 @@ describe('site pages and the built client', () => {
       const res = await app.inject({ method: 'GET', url: '/?launch=' + encodeURIComponent('{"_id":12}') })
       expect(res.body, bad).toContain('<title>' + bad.length + '</title>')
       expect(links(res.body), bad).toEqual([])
+    }
+  })
+
+  it("draws the home tab's first screen into the page for the host name asked for, and names the page's start script in the policy", async () => {
+    const distDir = makeDist()
+    const script = '(function () { /* start */ })()'
+    writeFileSync(path.join(distDir, 'index.html'), `<!doctype html><html><head><script>${script}</script></head><body><div id="app"></div></body></html>`)
+    mkdirSync(path.join(distDir, '.vite'))
+    const screen = '<div class="cv-first-screen"><h1>首页(corvani-site-domain)</h1><p>站点 corvani-site-host.corvani-site-domain</p></div>'
+    writeFileSync(path.join(distDir, '.vite', 'first-screen-home.html'), screen)
+    const { app } = await start({ distDir, allowedHosts: ['localhost:*', 'www.corvani.test', '127.0.0.1:*'] })
+    const drawn = (body: string) => /<div id="app">(.*)<\/div><\/body>/.exec(body)?.[1] ?? ''
+    for (const [host, title, site] of [
+      ['www.corvani.test', '首页(corvani.test)', '站点 www.corvani.test'],
+      ['127.0.0.1:8080', '首页(127.0.0.1)', '站点 127.0.0.1'],
+      ['localhost:5173', '首页(localhost)', '站点 localhost'],
+    ]) {
+      const res = await app.inject({ method: 'GET', url: '/', headers: { host } })
+      expect(res.statusCode, host).toBe(200)
+      expect(drawn(res.body), host).toBe(`<div class="cv-first-screen"><h1>${title}</h1><p>${site}</p></div>`)
+      expect(res.headers['cache-control'], host).toMatch(/max-age=0\b/)
+      const policy = String(res.headers['content-security-policy'])
+      const hash = createHash('sha256').update(script).digest('base64')
+      expect(/script-src ([^;]*)/.exec(policy)?.[1], host).toBe(`'self' 'sha256-${hash}'`)
+    }
+    // a Host the site does not answer to, and the deep link, get the page as it is
+    for (const [url, host] of [['/', 'elsewhere.example'], ['/?launch=' + encodeURIComponent('{"_id":"12"}'), 'localhost:5173']]) {
+      const res = await app.inject({ method: 'GET', url, headers: { host } })
+      expect(res.statusCode, host).toBe(200)
+      expect(drawn(res.body), url + ' ' + host).toBe('')
     }
   })
 

@@ -1,6 +1,6 @@
 // The page stack driving the rendered shell: lifecycle order, kept-alive and hidden pages,
 // failures of the navigation calls, and calls made before the first pages are open.
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { PageEntry, TabBarItem } from '@/types'
@@ -92,9 +92,6 @@ afterEach(() => {
   wrapper = null
 })
 
-// Vant measures its title and tab bars 100, 200 and 300 ms after they mount; let those timers run
-// before the test environment is torn down.
-afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 400)))
 
 describe('app shell', () => {
   it('opens the entry tab: load and show come before ready, and the tab bar shows its tabs', async () => {
@@ -231,5 +228,24 @@ describe('title bar', () => {
     await (wrapper as VueWrapper).find('[data-route="pages/user/login"] .van-nav-bar__left').trigger('click')
     await settle()
     expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+})
+
+describe('tab bar', () => {
+  function tabs() {
+    return (wrapper as VueWrapper).findAll('.corvani-tabbar .van-tabbar-item')
+  }
+
+  it('switches to a tapped tab and marks it selected, in its colour and picture', async () => {
+    await startShell()
+    await tabs()[1].trigger('click')
+    await settle()
+    expect(nav.getCurrentPages()).toEqual([{ route: 'pages/blog/blog', query: {} }])
+    expect(tabs().map((t) => t.attributes('aria-selected'))).toEqual(['false', 'true'])
+    expect(tabs()[1].classes()).toContain('van-tabbar-item--active')
+    expect(tabs()[0].classes()).not.toContain('van-tabbar-item--active')
+    expect(tabs()[1].find('img').attributes('src')).toBe('/assets/blog-on.png')
+    expect(tabs()[0].find('img').attributes('src')).toBe('/assets/home.png')
+    expect((tabs()[1].element as HTMLElement).style.color).not.toBe((tabs()[0].element as HTMLElement).style.color)
   })
 })

@@ -67,6 +67,13 @@ async function startShell(hash = ''): Promise<void> {
   wrapper = mount(AppShell, { attachTo: document.body })
   nav.releaseNavigation()
   await flushPromises()
+  await startPageMounted()
+}
+
+/** The start-up page's component mounts in the task after the shell's. */
+async function startPageMounted(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await flushPromises()
 }
 
 function shown(): string[] {
@@ -102,6 +109,30 @@ describe('app shell', () => {
     expect(tabs.map((t) => t.text())).toEqual(['首页', '博文'])
     expect(tabs[0].find('img').attributes('src')).toBe('/assets/home-on.png')
     expect(tabs[1].find('img').attributes('src')).toBe('/assets/blog.png')
+  })
+
+  it("builds the start-up page's frame with the shell and its component in the next task", async () => {
+    await nav.openFirstPages({ hash: '', history: null })
+    const AppShell = (await import('./AppShell.vue')).default
+    wrapper = mount(AppShell, { attachTo: document.body })
+    nav.releaseNavigation()
+    await flushPromises()
+    expect(mounted()).toEqual(['pages/index/index'])
+    expect((wrapper as VueWrapper).find('.corvani-page__title-name').text()).toBe('首页(t)')
+    expect((wrapper as VueWrapper).find('.corvani-tabbar').exists()).toBe(true)
+    expect((wrapper as VueWrapper).find('.probe-index').exists()).toBe(false)
+    expect(log).toEqual([])
+
+    await startPageMounted()
+    expect((wrapper as VueWrapper).find('.probe-index').exists()).toBe(true)
+    expect(log).toEqual(['index load {}', 'index show', 'index ready'])
+
+    // a page opened later comes with its component at once
+    log = []
+    await nav.navigateTo('../user/login')
+    await settle()
+    expect((wrapper as VueWrapper).find('.probe-login').exists()).toBe(true)
+    expect(log).toEqual(['index hide', 'login load {}', 'login show', 'login ready'])
   })
 
   it('keeps a covered page mounted but hidden, and unmounts a popped one', async () => {
@@ -176,7 +207,8 @@ describe('app shell', () => {
     wrapper = mount(AppShell, { attachTo: document.body })
     await settle()
     expect(mounted()).toEqual(['pages/common/post-detail'])
-    expect(log).toEqual(['detail load {"_id":"1"}', 'detail show', 'detail ready'])
+    await startPageMounted()
+    expect(log.slice(0, 3)).toEqual(['detail load {"_id":"1"}', 'detail show', 'detail ready'])
 
     await new Promise((resolve) => setTimeout(resolve, 250))
     await settle()

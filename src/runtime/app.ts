@@ -13,6 +13,7 @@ import { installConfig, type RuntimeConfig } from './registry'
 import AppShell from './shell/AppShell.vue'
 import { afterFirstPaint } from './shell/firstPaint'
 import { initStorage } from './storage'
+import { nextTask } from './tasks'
 import { getSystemInfo } from './system'
 import { loadLateStyles } from './ui/styles'
 
@@ -66,6 +67,9 @@ export async function startApp(app: AppLifecycle, config: RuntimeConfig, mountTo
   // chunk does not come holds the first paint back for LAUNCH_PUSH_WAIT_MS at most.
   await Promise.race([releaseNavigation(), new Promise((resolve) => setTimeout(resolve, LAUNCH_PUSH_WAIT_MS))])
   createApp(AppShell).mount(mountTo)
+  // the top page's component mounts in the task after the shell's (runtime/shell); mount is raised
+  // once it has
+  await new Promise<void>((resolve) => nextTask(resolve))
   raise(app, 'onMount')
   // nothing on the first screen draws with them; a toast before then asks for them itself
   afterFirstPaint(() => void loadLateStyles())

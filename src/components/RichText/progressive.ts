@@ -5,6 +5,9 @@ import { purifierWorks, purifyHtml, type TagStyle } from './purify'
 import { rememberedMarkup, rememberMarkup } from './memo'
 import { SLICE_CHARS, sliceContent } from './slices'
 import { streamContent, streams } from './streamSlices'
+import { nextIdleSlot, runSteps, type Scheduler, type SliceJob } from '@/runtime/tasks'
+
+export { nextIdleSlot, nextTask, runSteps, type Scheduler, type SliceJob } from '@/runtime/tasks'
 
 /** Content shorter than this (in characters) is sanitized in one pass. */
 export const WHOLE_BELOW = 4 * 1024
@@ -15,24 +18,6 @@ export const WHOLE_BELOW = 4 * 1024
  */
 export const FIRST_SLICE_CHARS = 2 * 1024
 
-/** Runs `run` in a later task; answers the function that cancels it. */
-export type Scheduler = (run: () => void) => () => void
-
-/** The next task. */
-export const nextTask: Scheduler = (run) => {
-  const id = window.setTimeout(run, 0)
-  return () => window.clearTimeout(id)
-}
-
-/** An idle period of the browser (at most 100 ms away), else the next task. */
-export const nextIdleSlot: Scheduler = (run) => {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(() => run(), { timeout: 100 })
-    return () => window.cancelIdleCallback(id)
-  }
-  return nextTask(run)
-}
-
 export interface SliceOptions {
   wholeBelow?: number
   sliceChars?: number
@@ -42,29 +27,6 @@ export interface SliceOptions {
 
 /** Receives one slice of markup; the first replaces what was shown, the others are appended. */
 export type SliceSink = (markup: string, first: boolean, last: boolean) => void
-
-export interface SliceJob {
-  /** Drops the slices not handed over yet. */
-  cancel(): void
-}
-
-/** Calls `step` now and, while it answers true, again in a later task. */
-export function runSteps(step: () => boolean, schedule: Scheduler): SliceJob {
-  let cancelNext: (() => void) | null = null
-  let cancelled = false
-  const run = (): void => {
-    cancelNext = null
-    if (!cancelled && step() && !cancelled) cancelNext = schedule(run)
-  }
-  run()
-  return {
-    cancel() {
-      cancelled = true
-      cancelNext?.()
-      cancelNext = null
-    },
-  }
-}
 
 /** Hands over slices already made, one per task. */
 function handOver(slices: readonly string[], sink: SliceSink, schedule: Scheduler): SliceJob {

@@ -79,11 +79,18 @@ export function isSiteMediaSrc(src: string): boolean {
   }
 }
 
-let purifier: ReturnType<typeof DOMPurify> | null = null
+type Purifier = ReturnType<typeof DOMPurify>
+type Output = 'fragment' | 'inPlace'
 
-function getPurifier(): ReturnType<typeof DOMPurify> {
-  if (purifier) return purifier
+// One sanitizer per output, each set up with its profile once: a profile handed to every call is
+// parsed again by every call.
+const purifiers: Partial<Record<Output, Purifier>> = {}
+
+function getPurifier(output: Output = 'fragment'): Purifier {
+  const made = purifiers[output]
+  if (made) return made
   const p = DOMPurify(window)
+  p.setConfig(output === 'fragment' ? { ...CONFIG, RETURN_DOM_FRAGMENT: true } : { ...CONFIG, IN_PLACE: true })
   p.addHook('uponSanitizeAttribute', (node, data) => {
     if (data.attrName !== 'style') return
     const kept = safeInlineStyle(data.attrValue, node.nodeName)
@@ -111,7 +118,7 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
       node.setAttribute('decoding', 'async')
     }
   })
-  purifier = p
+  purifiers[output] = p
   return p
 }
 
@@ -209,7 +216,8 @@ export function purifierWorks(): boolean {
 
 /** Sanitized markup for an HTML text, in one pass. */
 export function purifyHtml(html: string, tagStyle: TagStyle): string {
-  const fragment: Node | null = getPurifier().sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true })
+  // set up to answer a fragment (RETURN_DOM_FRAGMENT)
+  const fragment = getPurifier('fragment').sanitize(html) as unknown as DocumentFragment | null
   const root = document.createElement('div')
   // A text the parser cannot give a body (a frameset document) yields nothing.
   if (fragment) root.appendChild(fragment)
@@ -222,7 +230,7 @@ export function purifyHtml(html: string, tagStyle: TagStyle): string {
  * same profile and layout as purifyHtml; answers its markup.
  */
 export function purifyContainer(box: HTMLElement, tagStyle: TagStyle): string {
-  getPurifier().sanitize(box, { ...CONFIG, IN_PLACE: true })
+  getPurifier('inPlace').sanitize(box)
   layout(box, tagStyle)
   return box.innerHTML
 }

@@ -1,4 +1,5 @@
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateToPage } from '@/services/navigation'
 import { addLogs } from '@/services/logs'
@@ -21,6 +22,12 @@ beforeEach(() => {
   resetPageFake()
 })
 
+/** The next frame and the task after it: what the page builds once it has been painted. */
+async function paint(): Promise<void> {
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  await nextTick()
+}
+
 describe('the home page', () => {
   it('a cold start sends one notice request and one visit log; each return adds one of each', async () => {
     await openPage(mount(IndexPage))
@@ -36,6 +43,9 @@ describe('the home page', () => {
 
   it('shows the six sections in the group "功能介绍", the domain twice, and the menu and list rows', async () => {
     const w = await openPage(mount(IndexPage))
+    // the first screen's sections first, the ones below it once that has been painted
+    expect(w.findAll('.cv-home__section-title').map((h) => h.text())).toEqual(['Logo', '整体描述', '悬浮导航按钮'])
+    await paint()
     expect(w.find('.cv-home__group-title').text()).toBe('功能介绍')
     expect(w.findAll('.cv-home__section-title').map((h) => h.text())).toEqual(['Logo', '整体描述', '悬浮导航按钮', '列表', '详情页面', '其他说明'])
     expect(w.findAll('.cv-home__domain').map((d) => d.text())).toEqual(['localhost', 'localhost'])
@@ -49,6 +59,7 @@ describe('the home page', () => {
 
   it('"旧首页" opens post 6; the ICP number shows "-5A" but copies the setting itself', async () => {
     const w = await openPage(mount(IndexPage))
+    await paint()
     const [oldHome, icp] = w.findAll('.cv-home__link')
     expect(oldHome.text()).toBe('旧首页')
     await oldHome.trigger('click')

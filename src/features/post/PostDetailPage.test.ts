@@ -10,6 +10,7 @@ import { resetFakes, settle, store, toastTexts, uiFake } from '@/services/testin
 import type { PostDetail } from '@corvani/contract'
 import { useShelf } from './readingCache'
 import SetFont from './SetFont.vue'
+import { FALLBACK_MS } from '@/runtime/shell/firstPaint'
 import { mountPostPage } from './testing/mountPostPage'
 import { samplePost, sampleComment, sent } from './testing/page'
 import { memoryShelf } from './testing/shelf'
@@ -286,8 +287,29 @@ describe('pull-down refresh', () => {
 })
 
 describe('the font panel', () => {
+  /** What the page builds once it has been painted (frames do not run here: the fallback time). */
+  async function paint(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(FALLBACK_MS)
+  }
+
+  it('is built, closed, once the page has been painted', async () => {
+    const { w } = await openPost()
+    expect(w.findComponent(SetFont).exists()).toBe(false)
+    await paint()
+    expect(w.findComponent(SetFont).props('hiddenSetFont')).toBe(true)
+    expect(w.find('.cv-set-font__title').exists()).toBe(false)
+  })
+
+  it('opens at once when asked for before the page has been painted', async () => {
+    const { w } = await openPost()
+    await w.find('.cv-entry-footer__font').trigger('click')
+    expect(w.findComponent(SetFont).props('hiddenSetFont')).toBe(false)
+    expect(w.find('.cv-set-font__title').text()).toBe('设置文章内容(表格除外)字体大小')
+  })
+
   it('switches the content class at once and keeps the level when closed', async () => {
     const { w } = await openPost()
+    await paint()
     expect(contentClass(w)).toEqual(['entry-content'])
     expect(w.findComponent(SetFont).props('hiddenSetFont')).toBe(true)
     await w.find('.cv-entry-footer__font').trigger('click')

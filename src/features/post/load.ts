@@ -1,5 +1,6 @@
 // Loading the post: the request with the session's user, the paid gate, the password prompt, and
 // counting the view together with the taxonomy and the first comment page.
+import { nextTask } from '@/runtime/tasks'
 import { hideLoading, showLoading } from '@/runtime/ui'
 import { findPostById, postAnswerHere, updateViews } from '@/services/api/posts'
 import { addLogs } from '@/services/logs'
@@ -53,10 +54,13 @@ export async function loadPost(page: PostPage, query: Record<string, string>): P
     content404ReturnTo(page.timers)
     return
   }
-  // an answer already here (sent at start-up) comes within this task: no indicator to draw
-  if (!postAnswerHere(askedId, s.userId)) showLoading({ title: TEXTS.loading })
+  // an answer already here (sent at start-up) comes without waiting: no indicator to draw; it is
+  // shown in the next task, so that the page's first render and the post's are two tasks
+  const answerHere = postAnswerHere(askedId, s.userId)
+  if (!answerHere) showLoading({ title: TEXTS.loading })
   s.loadOffline = false
   const { post, offline } = await findPostById(askedId, s.userId)
+  if (answerHere) await new Promise<void>((resolve) => nextTask(resolve))
   hideLoading()
   s.loadOffline = offline
   if (!post) {

@@ -40,3 +40,20 @@ describe('the loading indicator of the post load', () => {
     expect([page.state.dataObj?.id, postRequests.length]).toEqual([Number(id), 1])
   })
 })
+
+describe('a post whose start-up request already has its answer', () => {
+  it('is shown in the task after the load, with its request sent once', async () => {
+    http.httpRequest.mockResolvedValue({ statusCode: 200, data: [], errMsg: 'request:ok' })
+    http.httpRequest.mockResolvedValueOnce({ statusCode: 200, data: samplePost({ id: 34 }), errMsg: 'request:ok' })
+    primePostById('34', '')
+    await settle()
+    const page = testPage(null)
+    const loading = loadPost(page, { _id: '34' })
+    await settle()
+    expect(page.state.dataObj).toBeNull()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await loading
+    expect(page.state.dataObj?.id).toBe(34)
+    expect(http.httpRequest.mock.calls.filter(([req]) => req.url.includes('/posts/findPostsById'))).toHaveLength(1)
+  })
+})

@@ -1,6 +1,6 @@
 // The page stack driving the rendered shell: lifecycle order, kept-alive and hidden pages,
 // failures of the navigation calls, and calls made before the first pages are open.
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { PageEntry, TabBarItem } from '@/types'
@@ -67,6 +67,13 @@ async function startShell(hash = ''): Promise<void> {
   wrapper = mount(AppShell, { attachTo: document.body })
   nav.releaseNavigation()
   await flushPromises()
+  await startPageMounted()
+}
+
+/** The start-up page's component mounts in the task after the shell's. */
+async function startPageMounted(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await flushPromises()
 }
 
 function shown(): string[] {
@@ -92,9 +99,6 @@ afterEach(() => {
   wrapper = null
 })
 
-// Vant measures its title and tab bars 100, 200 and 300 ms after they mount; let those timers run
-// before the test environment is torn down.
-afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 400)))
 
 describe('app shell', () => {
   it('opens the entry tab: load and show come before ready, and the tab bar shows its tabs', async () => {
@@ -105,6 +109,30 @@ describe('app shell', () => {
     expect(tabs.map((t) => t.text())).toEqual(['首页', '博文'])
     expect(tabs[0].find('img').attributes('src')).toBe('/assets/home-on.png')
     expect(tabs[1].find('img').attributes('src')).toBe('/assets/blog.png')
+  })
+
+  it("builds the start-up page's frame with the shell and its component in the next task", async () => {
+    await nav.openFirstPages({ hash: '', history: null })
+    const AppShell = (await import('./AppShell.vue')).default
+    wrapper = mount(AppShell, { attachTo: document.body })
+    nav.releaseNavigation()
+    await flushPromises()
+    expect(mounted()).toEqual(['pages/index/index'])
+    expect((wrapper as VueWrapper).find('.corvani-page__title-name').text()).toBe('首页(t)')
+    expect((wrapper as VueWrapper).find('.corvani-tabbar').exists()).toBe(true)
+    expect((wrapper as VueWrapper).find('.probe-index').exists()).toBe(false)
+    expect(log).toEqual([])
+
+    await startPageMounted()
+    expect((wrapper as VueWrapper).find('.probe-index').exists()).toBe(true)
+    expect(log).toEqual(['index load {}', 'index show', 'index ready'])
+
+    // a page opened later comes with its component at once
+    log = []
+    await nav.navigateTo('../user/login')
+    await settle()
+    expect((wrapper as VueWrapper).find('.probe-login').exists()).toBe(true)
+    expect(log).toEqual(['index hide', 'login load {}', 'login show', 'login ready'])
   })
 
   it('keeps a covered page mounted but hidden, and unmounts a popped one', async () => {
@@ -179,7 +207,8 @@ describe('app shell', () => {
     wrapper = mount(AppShell, { attachTo: document.body })
     await settle()
     expect(mounted()).toEqual(['pages/common/post-detail'])
-    expect(log).toEqual(['detail load {"_id":"1"}', 'detail show', 'detail ready'])
+    await startPageMounted()
+    expect(log.slice(0, 3)).toEqual(['detail load {"_id":"1"}', 'detail show', 'detail ready'])
 
     await new Promise((resolve) => setTimeout(resolve, 250))
     await settle()
@@ -231,5 +260,24 @@ describe('title bar', () => {
     await (wrapper as VueWrapper).find('[data-route="pages/user/login"] .van-nav-bar__left').trigger('click')
     await settle()
     expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+})
+
+describe('tab bar', () => {
+  function tabs() {
+    return (wrapper as VueWrapper).findAll('.corvani-tabbar .van-tabbar-item')
+  }
+
+  it('switches to a tapped tab and marks it selected, in its colour and picture', async () => {
+    await startShell()
+    await tabs()[1].trigger('click')
+    await settle()
+    expect(nav.getCurrentPages()).toEqual([{ route: 'pages/blog/blog', query: {} }])
+    expect(tabs().map((t) => t.attributes('aria-selected'))).toEqual(['false', 'true'])
+    expect(tabs()[1].classes()).toContain('van-tabbar-item--active')
+    expect(tabs()[0].classes()).not.toContain('van-tabbar-item--active')
+    expect(tabs()[1].find('img').attributes('src')).toBe('/assets/blog-on.png')
+    expect(tabs()[0].find('img').attributes('src')).toBe('/assets/home.png')
+    expect((tabs()[1].element as HTMLElement).style.color).not.toBe((tabs()[0].element as HTMLElement).style.color)
   })
 })

@@ -41,16 +41,25 @@ function recordArrivals(): void {
   }).observe(document, { childList: true, subtree: true })
 }
 
-/** In the page: how the drawn first screen shows once the page is parsed ("<display> <title>"), and whether it is gone right after. */
+/**
+ * In the page: how the drawn first screen shows once the page is parsed ("<display> <title>"),
+ * whether it is gone right after, and what the app had built under it when it went.
+ */
 function recordDrawnScreen(): void {
   document.addEventListener('DOMContentLoaded', () => {
-    const drawn = document.querySelector<HTMLElement>('#app > .cv-first-screen')
+    const drawn = document.querySelector<HTMLElement>('.cv-first-screen')
     const shown = drawn ? getComputedStyle(drawn).display + ' ' + (drawn.querySelector('.corvani-page__title-name')?.textContent ?? '') : 'absent'
     Object.assign(window, { __drawn: shown })
     // the page's start script listens for the same event, earlier
     setTimeout(() => {
       if (drawn && !drawn.isConnected) Object.assign(window, { __drawn: shown + ', then taken out' })
     })
+    // what the app had built under it when it went
+    new MutationObserver((_changes, observer) => {
+      if (!drawn || drawn.isConnected) return
+      observer.disconnect()
+      Object.assign(window, { __under: document.querySelector('#app .cv-home .cv-home__logo') ? 'the home tab' : document.getElementById('app')?.innerHTML.slice(0, 80) })
+    }).observe(document.body, { childList: true })
   })
 }
 
@@ -73,13 +82,13 @@ describe('a cold start', () => {
     expect(asked(sent)).toEqual(['/app/update', '/posts/findPostsList?postType=bulletin', '/visitsLogs/addVisitsLogs'])
   })
 
-  it("on the home tab: the page comes with the first screen drawn, the app's script is asked for after that screen has loaded, and the app takes its place", async () => {
+  it("on the home tab: the page comes with the first screen drawn, the app's script is asked for after that screen has loaded, and it covers the app until the app's home tab is built", async () => {
     const page = await (await phone.fresh()).newPage()
     await page.addInitScript(recordDrawnScreen)
     const response = await page.goto(baseUrl + '/')
     expect(await response?.text()).toContain('<h1 class="corvani-page__title-name">首页(localhost)</h1>')
     await waitForApp(page)
-    expect(await page.evaluate(() => (window as unknown as { __drawn: string }).__drawn)).toBe('contents 首页(localhost)')
+    expect(await page.evaluate(() => (window as unknown as { __drawn: string }).__drawn)).toBe('block 首页(localhost)')
     const { loaded, entry } = await page.evaluate(() => {
       const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
       const script = performance.getEntriesByType('resource').find((r) => /\/assets\/index-[\w-]+\.js$/.test(r.name))
@@ -88,6 +97,7 @@ describe('a cold start', () => {
     expect(loaded).toBeGreaterThan(0)
     expect(entry).toBeGreaterThanOrEqual(loaded)
     expect(await page.locator('.cv-first-screen').count()).toBe(0)
+    expect(await page.evaluate(() => (window as unknown as { __under: string }).__under)).toBe('the home tab')
     expect(await page.locator('.cv-home').count()).toBe(1)
     await expect.poll(() => visibleTitle(page).textContent()).toBe('首页(localhost)')
   })

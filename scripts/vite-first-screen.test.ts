@@ -1,6 +1,6 @@
 import { Window } from 'happy-dom'
 import { describe, expect, it } from 'vitest'
-import { startScript, withStartScript } from './vite-first-screen'
+import { PAINT_WAIT_MS, startScript, withStartScript } from './vite-first-screen'
 
 const BUILT = `<!doctype html><html><head>
     <script type="module" crossorigin src="./assets/index-a.js"></script>
@@ -23,21 +23,35 @@ describe('the start script in index.html', () => {
     expect(() => withStartScript('<html><head></head><body></body></html>')).toThrow('no entry script')
   })
 
-  // The script runs in a page at `url` whose app element holds `app`; answers what it added to the head, and when.
-  function page(url: string, app: string) {
+  // The script runs in a page at `url` that comes with `drawnScreen` before its app element; answers what it added to the head, and when.
+  function page(url: string, drawnScreen: string) {
     const window = new Window({ url })
     const document = window.document
-    document.write(`<!doctype html><html><head></head><body><div id="app">${app}</div></body></html>`)
+    document.write(`<!doctype html><html><head></head><body>${drawnScreen}<div id="app"></div></body></html>`)
     Object.defineProperty(document, 'readyState', { value: 'loading', configurable: true })
     const frames: (() => void)[] = []
-    const tasks: (() => void)[] = []
+    const tasks: { run: () => void; ms: number }[] = []
     window.requestAnimationFrame = ((fn: () => void) => frames.push(fn)) as never
-    window.setTimeout = ((fn: () => void) => tasks.push(fn)) as never
+    window.setTimeout = ((fn: () => void, ms: number) => tasks.push({ run: fn, ms })) as never
+    // the paint entries the browser would report, handed out by `paint`
+    const observers: { report: (name: string) => void; done: boolean }[] = []
+    class FakeObserver {
+      constructor(private readonly callback: (list: unknown, observer: FakeObserver) => void) {}
+      observe(options: { type: string; buffered: boolean }) {
+        if (options.type !== 'paint' || !options.buffered) throw new Error('observes ' + options.type)
+        const entry = { report: (name: string) => !entry.done && this.callback({ getEntriesByName: (n: string) => (n === name ? [{ name }] : []) }, this), done: false }
+        observers.push(entry)
+        this.disconnect = () => (entry.done = true)
+      }
+      disconnect() {}
+    }
+    Object.assign(window, { PerformanceObserver: FakeObserver })
+    const paint = (name: string) => observers.forEach((o) => o.report(name))
     const run = new Function('window', 'document', startScript('./assets/index-a.js', ['./assets/sanitize-b.js']).replace(/\(window, document, /, '(arguments[0], arguments[1], '))
     run(window, document)
     const added = () => [...document.head.children].map((el) => (el.tagName === 'SCRIPT' ? 'script ' + el.getAttribute('src') : 'preload ' + el.getAttribute('href')))
     const stage = (name: 'DOMContentLoaded' | 'load') => (name === 'load' ? window : document).dispatchEvent(new window.Event(name))
-    return { window, document, added, stage, frames, tasks }
+    return { window, document, added, stage, frames, tasks, paint }
   }
 
   const LOADED = ['preload ./assets/sanitize-b.js', 'script ./assets/index-a.js']
@@ -52,29 +66,41 @@ describe('the start script in index.html', () => {
     expect(added()).toEqual(LOADED)
     expect(document.documentElement.getAttribute('data-first-screen')).toBe('none')
     stage('DOMContentLoaded')
-    expect(document.getElementById('app')?.innerHTML).toBe('')
+    expect(document.querySelector('.cv-first-screen')).toBeNull()
     expect(added()).toEqual(LOADED)
   })
 
   it.each([
     ['/', 'http://site.test/'],
     ['the home tab by its address', 'http://site.test/#/pages/index/index'],
-  ])('on %s with the drawn screen, loads the app only after the load event and the next frame', (_name, url) => {
-    {
-      const { document, added, stage, frames, tasks } = page(url, DRAWN)
-      stage('DOMContentLoaded')
-      expect(added()).toEqual([])
-      stage('load')
-      expect(added()).toEqual([])
-      expect(frames).toHaveLength(1)
-      frames[0]()
-      // after the frame has been painted
-      expect(added()).toEqual([])
-      expect(tasks).toHaveLength(1)
-      tasks[0]()
-      expect(added()).toEqual(LOADED)
-      expect(document.documentElement.hasAttribute('data-first-screen')).toBe(false)
-    }
+  ])('on %s with the drawn screen, loads the app only after the load event and the first paint', (_name, url) => {
+    const { document, added, stage, frames, tasks, paint } = page(url, DRAWN)
+    stage('DOMContentLoaded')
+    expect(added()).toEqual([])
+    stage('load')
+    expect(added()).toEqual([])
+    paint('first-paint')
+    expect(frames).toHaveLength(0)
+    paint('first-contentful-paint')
+    expect(frames).toHaveLength(1)
+    frames[0]()
+    expect(added()).toEqual([])
+    tasks.find((t) => t.ms === 0)?.run()
+    expect(added()).toEqual(LOADED)
+    // the fallback that follows changes nothing
+    tasks.find((t) => t.ms === PAINT_WAIT_MS)?.run()
+    expect(added()).toEqual(LOADED)
+    expect(document.documentElement.hasAttribute('data-first-screen')).toBe(false)
+  })
+
+  it('with the drawn screen in a page that never paints (in the background), loads the app after the wait', () => {
+    const { added, stage, tasks } = page('http://site.test/', DRAWN)
+    stage('DOMContentLoaded')
+    stage('load')
+    expect(added()).toEqual([])
+    expect(tasks.map((t) => t.ms)).toEqual([PAINT_WAIT_MS])
+    tasks[0].run()
+    expect(added()).toEqual(LOADED)
   })
 
   it('on the home tab without a drawn screen (the page as the service worker keeps it), loads the app when the page is parsed', () => {

@@ -1,7 +1,7 @@
 // Build step: the home tab's first screen drawn as HTML, for the server to put into index.html
 // (.vite/first-screen-home.html), so that a browser paints it before any script has loaded; and the
 // start script in index.html's head that loads the app: at once, or, when the page holds the drawn
-// first screen, once that screen is painted (the app replaces it when it mounts).
+// first screen, once that screen is painted (it covers the app until the app's own is in place).
 //
 // The screen is drawn by the app's own components (Vue's server renderer, over a happy-dom window
 // at the site's address). Without CORVANI_BASE_URL the site is the address the build is served
@@ -12,38 +12,58 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Plugin, ResolvedConfig } from 'vite'
+import { DRAWN_SCREEN_CLASS } from '../src/runtime/shell/drawnScreen'
 
 /** a host name whose first label and the rest stand apart: the page titles show only the rest */
 export const SITE_PLACEHOLDER = 'corvani-site-host.corvani-site-domain'
 export const FIRST_SCREEN_FILE = '.vite/first-screen-home.html'
-export const FIRST_SCREEN_CLASS = 'cv-first-screen'
+/** how long the start script waits for the first paint at most (a page in the background) */
+export const PAINT_WAIT_MS = 1000
 
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/
 const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g
 
 /**
  * The head's start script: loads the module preloads and the entry; on the home tab's address with
- * the drawn screen present, after the load event and the frame that follows it.
+ * the drawn screen present, only after the load event and the first paint, so that the page's own
+ * requests and its paint come before the app's.
  */
 export function startScript(entry: string, preloads: readonly string[]): string {
   const files = JSON.stringify({ entry, preloads })
   return `(function (w, d, f) {
+  var started = false
   function start() {
+    if (started) return
+    started = true
     f.preloads.forEach(function (href) { var l = d.createElement('link'); l.rel = 'modulepreload'; l.crossOrigin = ''; l.href = href; d.head.appendChild(l) })
     var s = d.createElement('script'); s.type = 'module'; s.crossOrigin = ''; s.src = f.entry; d.head.appendChild(s)
   }
   var home = !/[?&]launch=/.test(w.location.search) && /^(#\\/?(pages\\/index\\/index)?)?$/.test(w.location.hash.split('?')[0])
-  function drawn() { return d.querySelector('#app > .${FIRST_SCREEN_CLASS}') }
+  function drawn() { return d.querySelector('.${DRAWN_SCREEN_CLASS}') }
   if (!home) {
     // hidden by the style sheet until it can be taken out
     d.documentElement.setAttribute('data-first-screen', 'none')
     d.addEventListener('DOMContentLoaded', function () { var screen = drawn(); if (screen) screen.remove() })
     return start()
   }
+  function whenPainted() {
+    // once the browser reports its first paint (a browser may hold it until the load event), else
+    // after two frames; a page in the background paints nothing: the app loads after a while anyway
+    w.setTimeout(start, ${PAINT_WAIT_MS})
+    var next = function () { w.requestAnimationFrame(function () { w.setTimeout(start, 0) }) }
+    try {
+      new w.PerformanceObserver(function (list, observer) {
+        if (!list.getEntriesByName('first-contentful-paint').length) return
+        observer.disconnect()
+        next()
+      }).observe({ type: 'paint', buffered: true })
+    } catch (e) {
+      w.requestAnimationFrame(next)
+    }
+  }
   d.addEventListener('DOMContentLoaded', function () {
     if (!drawn()) return start()
-    function painted() { w.requestAnimationFrame(function () { w.setTimeout(start, 0) }) }
-    if (d.readyState === 'complete') painted(); else w.addEventListener('load', painted)
+    if (d.readyState === 'complete') whenPainted(); else w.addEventListener('load', whenPainted)
   })
 })(window, document, ${files})`
 }
@@ -108,7 +128,7 @@ export function firstScreen(): Plugin {
       handler: (html) => withStartScript(html),
     },
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: FIRST_SCREEN_FILE, source: `<div class="${FIRST_SCREEN_CLASS}">${screen}</div>` })
+      this.emitFile({ type: 'asset', fileName: FIRST_SCREEN_FILE, source: `<div class="${DRAWN_SCREEN_CLASS}">${screen}</div>` })
     },
   }
 }

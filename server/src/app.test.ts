@@ -256,7 +256,7 @@ describe('site pages and the built client', () => {
     const screen = '<div class="cv-first-screen"><h1>首页(corvani-site-domain)</h1><p>站点 corvani-site-host.corvani-site-domain</p></div>'
     writeFileSync(path.join(distDir, '.vite', 'first-screen-home.html'), screen)
     const { app } = await start({ distDir, allowedHosts: ['localhost:*', 'www.corvani.test', '127.0.0.1:*'] })
-    const drawn = (body: string) => /<div id="app">(.*)<\/div><\/body>/.exec(body)?.[1] ?? ''
+    const drawn = (body: string) => /<body>(.*)<div id="app"><\/div><\/body>/.exec(body)?.[1] ?? ''
     for (const [host, title, site] of [
       ['www.corvani.test', '首页(corvani.test)', '站点 www.corvani.test'],
       ['127.0.0.1:8080', '首页(127.0.0.1)', '站点 127.0.0.1'],

@@ -11,6 +11,7 @@ import { topPageContext } from './page/host'
 import { isNative } from './platform'
 import { installConfig, type RuntimeConfig } from './registry'
 import AppShell from './shell/AppShell.vue'
+import { removeDrawnScreen } from './shell/drawnScreen'
 import { afterFirstPaint } from './shell/firstPaint'
 import { initStorage } from './storage'
 import { nextTask } from './tasks'
@@ -70,6 +71,8 @@ export async function startApp(app: AppLifecycle, config: RuntimeConfig, mountTo
   // the top page's component mounts in the task after the shell's (runtime/shell); mount is raised
   // once it has
   await new Promise<void>((resolve) => nextTask(resolve))
+  // the app's first screen is in place: the one the page came with goes
+  removeDrawnScreen()
   raise(app, 'onMount')
   // nothing on the first screen draws with them; a toast before then asks for them itself
   afterFirstPaint(() => void loadLateStyles())

@@ -53,12 +53,12 @@ export function withLaunchPreload(indexHtml: string, preload: LaunchPreload): st
   return at < 0 || links === '' ? indexHtml : indexHtml.slice(0, at) + '  ' + links + '\n  ' + indexHtml.slice(at)
 }
 
-/** index.html with the drawn home screen in its app element, for the site's host name. */
+/** index.html with the drawn home screen just before its app element, for the site's host name. */
 export function withHomeScreen(indexHtml: string, screen: string, hostname: string): string {
   if (!indexHtml.includes(APP_ELEMENT)) return indexHtml
   const [, domain] = SITE_PLACEHOLDER.split('.')
   const named = screen.split(SITE_PLACEHOLDER).join(escapeHtml(hostname)).split(domain).join(escapeHtml(bareDomain(hostname)))
-  return indexHtml.replace(APP_ELEMENT, '<div id="app">' + named + '</div>')
+  return indexHtml.replace(APP_ELEMENT, named + APP_ELEMENT)
 }
 
 /** Whether a request's launch argument names a post (as the app reads it). */

@@ -7,6 +7,7 @@ import NoticeBar from '@/components/NoticeBar/NoticeBar.vue'
 import { loadPost } from '@/features/post/load'
 import { testPage } from '@/features/post/testing/page'
 import { loadPageComponent } from '@/runtime/registry'
+import { loadSanitizer } from '@/components/RichText/loader'
 import { firstScreen, primeFirstScreen } from './firstScreen'
 
 const http = vi.hoisted(() => ({ httpRequest: vi.fn<(req: HttpRequest) => Promise<HttpResponse>>() }))
@@ -60,7 +61,11 @@ describe('primeFirstScreen', () => {
     primeFirstScreen(JSON.stringify({ _id: String(postId) }), '')
     expect(sentUrls()).toHaveLength(1)
     expect(new URL(sentUrls()[0]).searchParams.toString()).toBe(`id=${postId}&userId=7&visit_source=Android`)
+    // the post page and the sanitizer start loading in the next task
+    expect(loadPageComponent).not.toHaveBeenCalled()
+    await new Promise((resolve) => setTimeout(resolve, 0))
     expect(loadPageComponent).toHaveBeenCalledWith('pages/common/post-detail')
+    expect(loadSanitizer).toHaveBeenCalledTimes(1)
 
     const page = testPage(null)
     loadPost(page, { _id: String(postId) })

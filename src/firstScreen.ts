@@ -7,6 +7,7 @@ import { loadSanitizer } from './components/RichText/loader'
 import { ROUTES } from './routes'
 import { parseHash } from './runtime/navigation/route'
 import { loadPageComponent } from './runtime/registry'
+import { nextTask } from './runtime/tasks'
 import { launchPostId } from './services/linkRoute'
 import { primeHeaderNotices, primePostById } from './services/api/early'
 import { sessionUserId } from './services/session'
@@ -28,15 +29,17 @@ export function firstScreen(launchArgs: string, hash: string): FirstScreen {
   return Object.values(ROUTES).includes(address.route as never) ? { kind: 'other' } : { kind: 'home' }
 }
 
-/** Sends the first screen's request and starts loading what it draws with. */
+/**
+ * Sends the first screen's request and, in the next task (so that the start-up task stays short),
+ * starts loading what it draws with.
+ */
 export function primeFirstScreen(launchArgs: string, hash: string): void {
   const screen = firstScreen(launchArgs, hash)
   if (screen.kind === 'other') return
-  void loadSanitizer().catch(() => {})
-  if (screen.kind === 'home') {
-    primeHeaderNotices('')
-    return
-  }
-  primePostById(screen.id, sessionUserId())
-  loadPageComponent(ROUTES.post).catch((e: unknown) => console.error('[start] the post page could not be loaded', e))
+  if (screen.kind === 'home') primeHeaderNotices('')
+  else primePostById(screen.id, sessionUserId())
+  nextTask(() => {
+    void loadSanitizer().catch(() => {})
+    if (screen.kind === 'post') loadPageComponent(ROUTES.post).catch((e: unknown) => console.error('[start] the post page could not be loaded', e))
+  })
 }

@@ -40,6 +40,8 @@ describe('Header', () => {
     expect(noticeCalls()[0][0]).toBe('')
     noticeCalls()[0][1]([{ id: 101, post_title: 'A' }, { id: 102, post_title: 'B' }])
     await flushPromises()
+    // the items not on show get their content one task each
+    await vi.advanceTimersByTimeAsync(10)
     expect(w.findAll('.cv-notice__item a').map((a) => a.attributes('href'))).toEqual(['101', '102', '101'])
   })
 

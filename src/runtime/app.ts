@@ -67,6 +67,8 @@ export async function startApp(app: AppLifecycle, config: RuntimeConfig, mountTo
   // the top page is the first paint; the shell builds the pages below it right after. A page whose
   // chunk does not come holds the first paint back for LAUNCH_PUSH_WAIT_MS at most.
   await Promise.race([releaseNavigation(), new Promise((resolve) => setTimeout(resolve, LAUNCH_PUSH_WAIT_MS))])
+  // the shell mounts in a task of its own, not in the one that opened the pages
+  await new Promise<void>((resolve) => nextTask(resolve))
   createApp(AppShell).mount(mountTo)
   // the top page's component mounts in the task after the shell's (runtime/shell); mount is raised
   // once it has

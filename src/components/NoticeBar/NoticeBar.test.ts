@@ -37,6 +37,11 @@ describe('splitNoticeText / switchSeconds', () => {
   ])('switch time %j gives %j seconds', (value, seconds) => expect(switchSeconds(value)).toBe(seconds))
 })
 
+/** Runs the tasks (one per item, a few ms in all) that give the items not on show their content. */
+async function fillOthers(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(10)
+}
+
 describe('NoticeBar', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
@@ -118,8 +123,28 @@ describe('NoticeBar', () => {
     ])
   })
 
+  it('gives the item on show its content at once and each other one in a later task', async () => {
+    const w = mount(NoticeBar, { props: { text: THREE } })
+    const texts = () => w.findAll('.cv-notice__item').map((el) => el.text())
+    expect(texts()).toEqual(['A', '', '', ''])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(texts()).toEqual(['A', 'B', '', ''])
+    await fillOthers()
+    expect(texts()).toEqual(['A', 'B', 'C', 'A'])
+    await w.setProps({ text: '<a href="104">D</a>|<a href="105">E</a>' })
+    expect(texts()).toEqual(['D', '', ''])
+    await fillOthers()
+    expect(texts()).toEqual(['D', 'E', 'D'])
+  })
+
+  it('clears its timers when unmounted, the ones filling the items too', async () => {
+    mount(NoticeBar, { props: { text: THREE } }).unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('clears its timers when unmounted', async () => {
     const w = mount(NoticeBar, { props: { text: THREE } })
+    await fillOthers()
     expect(vi.getTimerCount()).toBe(1)
     await vi.advanceTimersByTimeAsync(6000)
     w.unmount()
@@ -141,6 +166,7 @@ describe('NoticeBar', () => {
 
   it('raises getmore from "查看更多" and detailFn with the tapped link target', async () => {
     const w = mount(NoticeBar, { props: { text: THREE } })
+    await fillOthers()
     await w.find('.cv-notice__more').trigger('click')
     expect(w.find('.cv-notice__more').text()).toBe('查看更多')
     expect(w.emitted('getmore')).toHaveLength(1)

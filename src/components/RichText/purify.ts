@@ -211,7 +211,8 @@ function layout(root: HTMLElement, tagStyle: TagStyle): void {
 
 /** Whether the sanitizer can run here; without it nothing outside is shown. */
 export function purifierWorks(): boolean {
-  return getPurifier().isSupported
+  // the default instance is made for this window too
+  return DOMPurify.isSupported
 }
 
 /** Sanitized markup for an HTML text, in one pass. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { Writable } from 'node:stream'
-import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, mkdirSync, writeFileSync, rmSync, utimesSync } from 'node:fs'
 import { createHash } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -270,6 +270,13 @@ describe('site pages and the built client', () => {
       const hash = createHash('sha256').update(script).digest('base64')
       expect(/script-src ([^;]*)/.exec(policy)?.[1], host).toBe(`'self' 'sha256-${hash}'`)
     }
+    // a new build under the running server: its start script is the one the policy names
+    const rebuilt = '(function () { /* start, built again */ })()'
+    writeFileSync(path.join(distDir, 'index.html'), `<!doctype html><html><head><script>${rebuilt}</script></head><body><div id="app"></div></body></html>`)
+    utimesSync(path.join(distDir, 'index.html'), new Date(), new Date(Date.now() + 5000))
+    const again = await app.inject({ method: 'GET', url: '/', headers: { host: 'localhost:5173' } })
+    expect(again.body).toContain(rebuilt)
+    expect(/script-src ([^;]*)/.exec(String(again.headers['content-security-policy']))?.[1]).toBe(`'self' 'sha256-${createHash('sha256').update(rebuilt).digest('base64')}'`)
     // a Host the site does not answer to, and the deep link, get the page as it is
     for (const [url, host] of [['/', 'elsewhere.example'], ['/?launch=' + encodeURIComponent('{"_id":"12"}'), 'localhost:5173']]) {
       const res = await app.inject({ method: 'GET', url, headers: { host } })

@@ -22,7 +22,7 @@ import { replyRoutes } from './routes/reply'
 import { accountPictures } from './site/accountPictures'
 import { appFiles } from './site/appFiles'
 import { sitePages } from './site/pages'
-import { inlineScripts } from './site/clientPage'
+import { inlineScriptsReader } from './site/clientPage'
 import { registerClient } from './site/static'
 import { configureMail, createMailOutbox } from './mail/transport'
 import { createDevOutbox } from './sms/outbox'
@@ -105,7 +105,7 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   installCrossSiteCheck(app, config.corsOrigins, config.publicBaseUrl)
   installTextChecks(app)
   installAllowedHosts(app, config.allowedHosts ?? DEFAULT_ALLOWED_HOSTS)
-  await installSecurityHeaders(app, config.publicBaseUrl, config.corsOrigins, inlineScripts(config.distDir))
+  await installSecurityHeaders(app, config.publicBaseUrl, config.corsOrigins, inlineScriptsReader(config.distDir))
   await installCompression(app)
   await installThrottle(app)
   await app.register(cors, {

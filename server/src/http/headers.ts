@@ -9,13 +9,20 @@ import helmet from '@fastify/helmet'
 import type { FastifyInstance } from 'fastify'
 import { createHash } from 'node:crypto'
 
-export function contentSecurityPolicy(publicBaseUrl: string | undefined, callers: readonly string[], inlineScripts: readonly string[] = []): Record<string, string[]> {
+/** A directive's value worked out for each answer. */
+type DirectiveValue = string | (() => string)
+
+export function contentSecurityPolicy(
+  publicBaseUrl: string | undefined,
+  callers: readonly string[],
+  inlineScripts: () => readonly string[] = () => [],
+): Record<string, DirectiveValue[]> {
   // the public address, when another origin than the one the client is served from
   const site = publicBaseUrl ? [new URL(publicBaseUrl).origin] : []
   return {
     'default-src': ["'self'"],
     // the client page's own inline scripts (its start script) by their hashes, nothing else inline
-    'script-src': ["'self'", ...inlineScripts.map(scriptHash)],
+    'script-src': [() => ["'self'", ...inlineScripts().map(scriptHash)].join(' ')],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", ...site, 'data:', 'blob:', 'https:'],
     'media-src': ["'self'", ...site, 'blob:', 'https:'],
@@ -36,7 +43,12 @@ export function scriptHash(source: string): string {
   return `'sha256-${createHash('sha256').update(source, 'utf8').digest('base64')}'`
 }
 
-export async function installSecurityHeaders(app: FastifyInstance, publicBaseUrl: string | undefined, callers: readonly string[], inlineScripts: readonly string[] = []): Promise<void> {
+export async function installSecurityHeaders(
+  app: FastifyInstance,
+  publicBaseUrl: string | undefined,
+  callers: readonly string[],
+  inlineScripts: () => readonly string[] = () => [],
+): Promise<void> {
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(publicBaseUrl, callers, inlineScripts) },
     // X-Frame-Options SAMEORIGIN stays for browsers without frame-ancestors; the others follow frame-ancestors

@@ -66,11 +66,19 @@ export function launchesPost(launch: unknown): boolean {
   return typeof launch === 'string' && launchPostId(launch) !== null
 }
 
-/** The sources of index.html's inline scripts (its start script), for the content security policy. */
-export function inlineScripts(distDir: string | undefined): string[] {
+/**
+ * The sources of index.html's inline scripts (its start script), for the content security policy:
+ * read again when index.html changes (a new build under a running server); none without a build.
+ */
+export function inlineScriptsReader(distDir: string | undefined): () => string[] {
   const file = distDir && path.join(distDir, 'index.html')
-  if (!file || !existsSync(file)) return []
-  return [...readFileSync(file, 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
+  let cached: { mtimeMs: number; scripts: string[] } | null = null
+  return () => {
+    const mtimeMs = file ? statSync(file, { throwIfNoEntry: false })?.mtimeMs : undefined
+    if (!file || mtimeMs === undefined) return []
+    if (cached?.mtimeMs !== mtimeMs) cached = { mtimeMs, scripts: [...readFileSync(file, 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]) }
+    return cached.scripts
+  }
 }
 
 export interface ClientPages {

@@ -25,9 +25,8 @@ export default defineConfig(({ command, mode }) => ({
     // the build's drawing of the first screen (mode "prerender") makes HTML, nothing else
     ...(mode === 'prerender' ? [] : [
     iconFonts(fileURLToPath(new URL('.', import.meta.url))),
-    firstScreenPreload(FIRST_SCREEN_CHUNKS, 'src/pages/common/post-detail.ts'),
-    // the bench bundles the sanitizer alone (mode "bench"): no page to draw
-    ...(mode === 'bench' ? [] : [firstScreen()]),
+    // the bench bundles the sanitizer alone (mode "bench"): no page to preload for or to draw
+    ...(mode === 'bench' ? [] : [firstScreenPreload(FIRST_SCREEN_CHUNKS, 'src/pages/common/post-detail.ts'), firstScreen()]),
     // The service worker keeps the app shell (every file of the build) for warm and offline visits.
     // It answers only for those files: API calls, the site's pages ("/?p=…") and everything else
     // go to the network as they would without it. A new build takes over once every tab of the

@@ -14,7 +14,7 @@ import AppShell from './shell/AppShell.vue'
 import { removeDrawnScreen } from './shell/drawnScreen'
 import { afterFirstPaint } from './shell/firstPaint'
 import { initStorage } from './storage'
-import { nextTask } from './tasks'
+import { untilNextTask } from './tasks'
 import { getSystemInfo } from './system'
 import { loadLateStyles } from './ui/styles'
 
@@ -68,11 +68,11 @@ export async function startApp(app: AppLifecycle, config: RuntimeConfig, mountTo
   // chunk does not come holds the first paint back for LAUNCH_PUSH_WAIT_MS at most.
   await Promise.race([releaseNavigation(), new Promise((resolve) => setTimeout(resolve, LAUNCH_PUSH_WAIT_MS))])
   // the shell mounts in a task of its own, not in the one that opened the pages
-  await new Promise<void>((resolve) => nextTask(resolve))
+  await untilNextTask()
   createApp(AppShell).mount(mountTo)
   // the top page's component mounts in the task after the shell's (runtime/shell); mount is raised
   // once it has
-  await new Promise<void>((resolve) => nextTask(resolve))
+  await untilNextTask()
   // the app's first screen is in place: the one the page came with goes
   removeDrawnScreen()
   raise(app, 'onMount')

@@ -9,6 +9,11 @@ export const nextTask: Scheduler = (run) => {
   return () => window.clearTimeout(id)
 }
 
+/** Resolves in the next task: what follows an await of it runs after the browser's turn. */
+export function untilNextTask(): Promise<void> {
+  return new Promise((resolve) => nextTask(() => resolve()))
+}
+
 /** An idle period of the browser (at most 100 ms away), else the next task. */
 export const nextIdleSlot: Scheduler = (run) => {
   if (typeof window.requestIdleCallback === 'function') {

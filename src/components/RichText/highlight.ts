@@ -5,7 +5,7 @@
 import hljs from 'highlight.js/lib/core'
 import type { HighlightResult, LanguageFn } from 'highlight.js'
 import './highlight.css'
-import { nextTask, runSteps } from './progressive'
+import { nextTask, runSteps } from '@/runtime/tasks'
 import bash from 'highlight.js/lib/languages/bash'
 import css from 'highlight.js/lib/languages/css'
 import java from 'highlight.js/lib/languages/java'

@@ -7,8 +7,6 @@ import { SLICE_CHARS, sliceContent } from './slices'
 import { streamContent, streams } from './streamSlices'
 import { nextIdleSlot, runSteps, type Scheduler, type SliceJob } from '@/runtime/tasks'
 
-export { nextIdleSlot, nextTask, runSteps, type Scheduler, type SliceJob } from '@/runtime/tasks'
-
 /** Content shorter than this (in characters) is sanitized in one pass. */
 export const WHOLE_BELOW = 4 * 1024
 

@@ -1,6 +1,6 @@
 // Loading the post: the request with the session's user, the paid gate, the password prompt, and
 // counting the view together with the taxonomy and the first comment page.
-import { nextTask } from '@/runtime/tasks'
+import { untilNextTask } from '@/runtime/tasks'
 import { hideLoading, showLoading } from '@/runtime/ui'
 import { findPostById, postAnswerHere, updateViews } from '@/services/api/posts'
 import { addLogs } from '@/services/logs'
@@ -60,7 +60,7 @@ export async function loadPost(page: PostPage, query: Record<string, string>): P
   if (!answerHere) showLoading({ title: TEXTS.loading })
   s.loadOffline = false
   const { post, offline } = await findPostById(askedId, s.userId)
-  if (answerHere) await new Promise<void>((resolve) => nextTask(resolve))
+  if (answerHere) await untilNextTask()
   hideLoading()
   s.loadOffline = offline
   if (!post) {

@@ -234,3 +234,10 @@ export function bareDomain(domain: string): string {
   const dot = domain.indexOf('.')
   return dot < 0 || /^[\d.]+$/.test(domain) ? domain : domain.slice(dot + 1)
 }
+
+// What the client's build writes for the server beside index.html (under dist/): the drawn home
+// screen, and the chunks and styles a deep-linked post needs (JSON: { post: { modules, styles } }).
+export const FIRST_SCREEN_FILES = { home: '.vite/first-screen-home.html', launch: '.vite/first-screens.json' } as const
+
+/** The host name the build draws the home screen for when it does not know the site's; the server puts the asked one in its place. */
+export const SITE_PLACEHOLDER = 'corvani-site-host.corvani-site-domain'

@@ -1,5 +1,5 @@
 // Build step: the home tab's first screen drawn as HTML, for the server to put into index.html
-// (.vite/first-screen-home.html), so that a browser paints it before any script has loaded; and the
+// (FIRST_SCREEN_FILES.home), so that a browser paints it before any script has loaded; and the
 // start script in index.html's head that loads the app: at once, or, when the page holds the drawn
 // first screen, once that screen is painted (it covers the app until the app's own is in place).
 //
@@ -11,12 +11,11 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+// the config loader bundles this file: the contract comes in by its path, not as a package
+import { FIRST_SCREEN_FILES, SITE_PLACEHOLDER } from '../contract/wire'
 import type { Plugin, ResolvedConfig } from 'vite'
 import { DRAWN_SCREEN_CLASS } from '../src/runtime/shell/drawnScreen'
 
-/** a host name whose first label and the rest stand apart: the page titles show only the rest */
-export const SITE_PLACEHOLDER = 'corvani-site-host.corvani-site-domain'
-export const FIRST_SCREEN_FILE = '.vite/first-screen-home.html'
 /** how long the start script waits for the first paint at most (a page in the background) */
 export const PAINT_WAIT_MS = 1000
 
@@ -128,7 +127,7 @@ export function firstScreen(): Plugin {
       handler: (html) => withStartScript(html),
     },
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: FIRST_SCREEN_FILE, source: `<div class="${DRAWN_SCREEN_CLASS}">${screen}</div>` })
+      this.emitFile({ type: 'asset', fileName: FIRST_SCREEN_FILES.home, source: `<div class="${DRAWN_SCREEN_CLASS}">${screen}</div>` })
     },
   }
 }

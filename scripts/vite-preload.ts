@@ -3,7 +3,9 @@
 // the sanitizer (the notice bar and the post content) and the web halves of the phone services
 // read at start (system information, the device-id file, the network type of the visit log).
 // For a deep link to a post the server adds the post page's chunks and styles to that list; the
-// build writes them to .vite/first-screens.json (not served, not precached).
+// build writes them to FIRST_SCREEN_FILES.launch (not served, not precached).
+// the config loader bundles this file: the contract comes in by its path, not as a package
+import { FIRST_SCREEN_FILES } from '../contract/wire'
 import type { Plugin } from 'vite'
 
 type Chunk = {
@@ -23,8 +25,6 @@ export interface LaunchPreload {
   modules: string[]
   styles: string[]
 }
-
-export const FIRST_SCREENS_FILE = '.vite/first-screens.json'
 
 const slashes = (id: string) => id.replace(/\\/g, '/')
 
@@ -101,7 +101,7 @@ export function firstScreenPreload(endings: readonly string[], postPage: string)
       order: 'post',
       handler(_options, bundle) {
         const launch = launchPreload(bundle as unknown as Bundle, postPage, preloadFiles(bundle as unknown as Bundle, endings))
-        this.emitFile({ type: 'asset', fileName: FIRST_SCREENS_FILE, source: JSON.stringify({ post: launch }, null, 2) + '\n' })
+        this.emitFile({ type: 'asset', fileName: FIRST_SCREEN_FILES.launch, source: JSON.stringify({ post: launch }, null, 2) + '\n' })
       },
     },
   }

@@ -22,7 +22,7 @@ import { replyRoutes } from './routes/reply'
 import { accountPictures } from './site/accountPictures'
 import { appFiles } from './site/appFiles'
 import { sitePages } from './site/pages'
-import { inlineScriptsReader } from './site/clientPage'
+import { clientBuild } from './site/clientPage'
 import { registerClient } from './site/static'
 import { configureMail, createMailOutbox } from './mail/transport'
 import { createDevOutbox } from './sms/outbox'
@@ -105,7 +105,9 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   installCrossSiteCheck(app, config.corsOrigins, config.publicBaseUrl)
   installTextChecks(app)
   installAllowedHosts(app, config.allowedHosts ?? DEFAULT_ALLOWED_HOSTS)
-  await installSecurityHeaders(app, config.publicBaseUrl, config.corsOrigins, inlineScriptsReader(config.distDir))
+  // the built client, read for its page and for the policy's list of its inline scripts
+  const client = clientBuild(config.distDir)
+  await installSecurityHeaders(app, config.publicBaseUrl, config.corsOrigins, client.inlineScripts)
   await installCompression(app)
   await installThrottle(app)
   await app.register(cors, {
@@ -132,7 +134,7 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   await app.register(accountPictures)
   await app.register(appFiles({ latestVersion: config.latestVersion }))
 
-  const sendIndex = await registerClient(app, config.distDir)
+  const sendIndex = await registerClient(app, config.distDir, client)
   await app.register(sitePages({ sendIndex, db, publicBaseUrl: config.publicBaseUrl }))
   return app
 }

@@ -1,20 +1,17 @@
 // The client's page (index.html) as "/" sends it, from what the build wrote beside it:
 // - for a deep link to a post ("/?launch=…" naming a post): with the post page's chunks and style
-//   sheets named in its head (.vite/first-screens.json), so that the browser fetches them with the
+//   sheets named in its head (FIRST_SCREEN_FILES.launch), so that the browser fetches them with the
 //   entry instead of after it;
-// - for the home tab: with its first screen drawn in (.vite/first-screen-home.html), the site's host
+// - for the home tab: with its first screen drawn in (FIRST_SCREEN_FILES.home), the site's host
 //   name filled in where the build could not know it, so that the browser paints it before any
 //   script has loaded. The page's start script loads the app once that screen is painted.
-// Without those files the page goes out as it is.
-import { bareDomain, launchPostId } from '@corvani/contract'
+// Without those files the page goes out as it is. The page's inline scripts (its start script) are
+// read from the same build, for the content security policy.
+import { bareDomain, FIRST_SCREEN_FILES, launchPostId, SITE_PLACEHOLDER } from '@corvani/contract'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { escapeHtml } from './html'
 
-const FIRST_SCREENS_FILE = path.join('.vite', 'first-screens.json')
-const HOME_SCREEN_FILE = path.join('.vite', 'first-screen-home.html')
-/** the host name the build draws the home screen for when it does not know the site's */
-export const SITE_PLACEHOLDER = 'corvani-site-host.corvani-site-domain'
 const APP_ELEMENT = '<div id="app"></div>'
 
 interface LaunchPreload {
@@ -31,7 +28,7 @@ function isFileName(name: unknown): name is string {
 
 /** The post page's list from the build's file; null when there is none or it is not a list of file names. */
 export function readLaunchPreload(distDir: string): LaunchPreload | null {
-  const file = path.join(distDir, FIRST_SCREENS_FILE)
+  const file = path.join(distDir, FIRST_SCREEN_FILES.launch)
   if (!existsSync(file)) return null
   try {
     const post = (JSON.parse(readFileSync(file, 'utf8')) as { post?: Partial<LaunchPreload> }).post
@@ -66,40 +63,32 @@ export function launchesPost(launch: unknown): boolean {
   return typeof launch === 'string' && launchPostId(launch) !== null
 }
 
-/**
- * The sources of index.html's inline scripts (its start script), for the content security policy:
- * read again when index.html changes (a new build under a running server); none without a build.
- */
-export function inlineScriptsReader(distDir: string | undefined): () => string[] {
-  const file = distDir && path.join(distDir, 'index.html')
-  let cached: { mtimeMs: number; scripts: string[] } | null = null
-  return () => {
-    const mtimeMs = file ? statSync(file, { throwIfNoEntry: false })?.mtimeMs : undefined
-    if (!file || mtimeMs === undefined) return []
-    if (cached?.mtimeMs !== mtimeMs) cached = { mtimeMs, scripts: [...readFileSync(file, 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]) }
-    return cached.scripts
-  }
-}
-
-export interface ClientPages {
+export interface ClientBuild {
+  /** the sources of index.html's inline scripts; none without a build */
+  inlineScripts(): string[]
   /** the deep-link page; null when the build has no list for it */
-  launch(): string | null
+  launchPage(): string | null
   /** the home page for a host name; null when the build drew no screen */
-  home(hostname: string): string | null
+  homePage(hostname: string): string | null
 }
 
-/** The pages of the build in distDir, read again when index.html changes. */
-export function clientPages(distDir: string): ClientPages {
-  const indexFile = path.join(distDir, 'index.html')
-  let cached: { mtimeMs: number; index: string; preload: LaunchPreload | null; screen: string | null } | null = null
+/**
+ * The client's build in distDir, read once and again whenever index.html changes (a new build
+ * under a running server).
+ */
+export function clientBuild(distDir: string | undefined): ClientBuild {
+  const indexFile = distDir && path.join(distDir, 'index.html')
+  let cached: { mtimeMs: number; index: string; scripts: string[]; preload: LaunchPreload | null; screen: string | null } | null = null
   const current = () => {
-    const mtimeMs = statSync(indexFile, { throwIfNoEntry: false })?.mtimeMs
-    if (mtimeMs === undefined) return null
+    const mtimeMs = indexFile ? statSync(indexFile, { throwIfNoEntry: false })?.mtimeMs : undefined
+    if (!distDir || !indexFile || mtimeMs === undefined) return null
     if (cached?.mtimeMs !== mtimeMs) {
-      const screenFile = path.join(distDir, HOME_SCREEN_FILE)
+      const index = readFileSync(indexFile, 'utf8')
+      const screenFile = path.join(distDir, FIRST_SCREEN_FILES.home)
       cached = {
         mtimeMs,
-        index: readFileSync(indexFile, 'utf8'),
+        index,
+        scripts: [...index.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]),
         preload: readLaunchPreload(distDir),
         screen: existsSync(screenFile) ? readFileSync(screenFile, 'utf8') : null,
       }
@@ -107,11 +96,12 @@ export function clientPages(distDir: string): ClientPages {
     return cached
   }
   return {
-    launch() {
+    inlineScripts: () => current()?.scripts ?? [],
+    launchPage() {
       const build = current()
       return build?.preload ? withLaunchPreload(build.index, build.preload) : null
     },
-    home(hostname) {
+    homePage(hostname) {
       const build = current()
       return build?.screen ? withHomeScreen(build.index, build.screen, hostname) : null
     },

@@ -9,7 +9,7 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { siteBase } from './base'
-import { clientPages, launchesPost } from './clientPage'
+import { launchesPost, type ClientBuild } from './clientPage'
 
 export const PREVIEWS_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000
 export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable'
@@ -31,16 +31,16 @@ function varyOn(current: unknown, name: string): string {
  * The home page with its first screen drawn in, for the host name the browser asked for (the app
  * names the site by its own address); null for a Host the site does not answer to.
  */
-function homePage(request: FastifyRequest, pages: ReturnType<typeof clientPages>): string | null {
+function homePage(request: FastifyRequest, client: ClientBuild): string | null {
   const site = new URL(siteBase(request))
-  return site.host === request.host.toLowerCase() ? pages.home(site.hostname) : null
+  return site.host === request.host.toLowerCase() ? client.homePage(site.hostname) : null
 }
 
 /** Sends the client's page for a request of "/"; false when the client is not built. */
 export type SendIndex = (request: FastifyRequest<{ Querystring: { launch?: string } }>, reply: FastifyReply) => FastifyReply | false
 
-/** Registers dist/ when it holds a build; answers how to send its index.html. */
-export async function registerClient(app: FastifyInstance, distDir: string | undefined): Promise<SendIndex> {
+/** Registers dist/ when it holds a build; answers how to send its index.html (client: that build, read). */
+export async function registerClient(app: FastifyInstance, distDir: string | undefined, client: ClientBuild): Promise<SendIndex> {
   const root = distDir && existsSync(path.join(distDir, 'index.html')) ? path.resolve(distDir) : undefined
   // reply.sendFile belongs to the first registration and uses its options
   if (root) {
@@ -68,9 +68,8 @@ export async function registerClient(app: FastifyInstance, distDir: string | und
     maxAge: PREVIEWS_MAX_AGE_MS,
   })
   if (!root) return () => false
-  const pages = clientPages(root)
   return (request, reply) => {
-    const page = launchesPost(request.query.launch) ? pages.launch() : request.query.launch === undefined ? homePage(request, pages) : null
+    const page = launchesPost(request.query.launch) ? client.launchPage() : request.query.launch === undefined ? homePage(request, client) : null
     if (page === null) return reply.sendFile('index.html', { maxAge: 0 })
     return reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=0').send(page)
   }

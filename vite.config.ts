@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite'
+import { defineConfig, type PluginOption } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
@@ -16,24 +16,21 @@ const FIRST_SCREEN_CHUNKS = [
   '@capacitor/network/dist/esm/web.js',
 ]
 
-// Build-time configuration: the CORVANI_* variables are baked into the bundle.
-export default defineConfig(({ command, mode }) => ({
-  base: './',
-  envPrefix: 'CORVANI_',
-  plugins: [
-    vue({ features: { optionsAPI: false } }),
-    // the build's drawing of the first screen (mode "prerender") makes HTML, nothing else
-    ...(mode === 'prerender' ? [] : [
+// The build's drawing of the first screen (mode "prerender") makes HTML with the components alone;
+// the bench bundles the sanitizer alone (mode "bench"): no page to preload for or to draw, no shell
+// to keep.
+function appPlugins(mode: string): PluginOption[] {
+  if (mode === 'prerender') return []
+  const bench = mode === 'bench'
+  return [
     iconFonts(fileURLToPath(new URL('.', import.meta.url))),
-    // the bench bundles the sanitizer alone (mode "bench"): no page to preload for or to draw
-    ...(mode === 'bench' ? [] : [firstScreenPreload(FIRST_SCREEN_CHUNKS, 'src/pages/common/post-detail.ts'), firstScreen()]),
+    ...(bench ? [] : [firstScreenPreload(FIRST_SCREEN_CHUNKS, 'src/pages/common/post-detail.ts'), firstScreen()]),
     // The service worker keeps the app shell (every file of the build) for warm and offline visits.
     // It answers only for those files: API calls, the site's pages ("/?p=…") and everything else
     // go to the network as they would without it. A new build takes over once every tab of the
     // old one is closed. The app registers it itself, in a browser only (src/runtime/serviceWorker.ts).
     VitePWA({
-      // the bench bundles the sanitizer alone (mode "bench"): no shell to keep
-      disable: mode === 'bench',
+      disable: bench,
       injectRegister: false,
       registerType: 'prompt',
       manifest: false,
@@ -49,8 +46,14 @@ export default defineConfig(({ command, mode }) => ({
       },
     }),
     precompress(),
-    ]),
-  ],
+  ]
+}
+
+// Build-time configuration: the CORVANI_* variables are baked into the bundle.
+export default defineConfig(({ command, mode }) => ({
+  base: './',
+  envPrefix: 'CORVANI_',
+  plugins: [vue({ features: { optionsAPI: false } }), ...appPlugins(mode)],
   // Test hooks (window.__corvani) exist only in builds made with CORVANI_TEST_HOOKS=1.
   // Only a build has the service worker file (the development server and the tests have none).
   define: {

@@ -224,22 +224,26 @@ describe('editor and QR code pages', () => {
     expect((await logo).status()).toBe(200)
     const canvas = inVisiblePage(page, QRCODE, 'canvas[canvas-id="invite-qr-canvas"]')
     await canvas.waitFor()
-    const read = () => canvas.evaluate((el: HTMLCanvasElement) => {
+    // counted in the page: only the number comes back
+    const coloured = () => canvas.evaluate((el: HTMLCanvasElement) => {
       const data = el.getContext('2d')!.getImageData(0, 0, el.width, el.height)
       // the logo's blue-green ground: no module of a black-and-white code has such a colour
-      let coloured = 0
+      let count = 0
       for (let y = (el.height >> 1) - 40; y < (el.height >> 1) + 40; y++)
         for (let x = (el.width >> 1) - 40; x < (el.width >> 1) + 40; x++) {
           const i = (y * el.width + x) * 4
-          if (data.data[i + 2] - data.data[i] > 40) coloured++
+          if (data.data[i + 2] - data.data[i] > 40) count++
         }
-      return { pixels: Array.from(data.data), width: el.width, height: el.height, coloured }
+      return count
     })
     // the logo is drawn once its picture has loaded and decoded, after the code itself
-    await expect.poll(async () => (await read()).coloured, { timeout: 10000 }).toBeGreaterThan(0)
+    await expect.poll(coloured, { timeout: 10000 }).toBeGreaterThan(0)
     // read from the canvas until it settles: a read taken while the page redraws does not decode
     const decode = async () => {
-      const image = await read()
+      const image = await canvas.evaluate((el: HTMLCanvasElement) => {
+        const data = el.getContext('2d')!.getImageData(0, 0, el.width, el.height)
+        return { pixels: Array.from(data.data), width: el.width, height: el.height }
+      })
       return jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data
     }
     await expect.poll(decode, { timeout: 10000 }).toBe(baseUrl + '/app/download.html')

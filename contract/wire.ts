@@ -236,8 +236,12 @@ export function bareDomain(domain: string): string {
 }
 
 // What the client's build writes for the server beside index.html (under dist/): the drawn home
-// screen, and the chunks and styles a deep-linked post needs (JSON: { post: { modules, styles } }).
-export const FIRST_SCREEN_FILES = { home: '.vite/first-screen-home.html', launch: '.vite/first-screens.json' } as const
+// screen, the chunks and styles a deep-linked post needs (JSON: { post: { modules, styles } }), and
+// the module that draws first screens (the server draws a launched post's with it).
+export const FIRST_SCREEN_FILES = { home: '.vite/first-screen-home.html', launch: '.vite/first-screens.json', drawing: '.vite/draw-screens.mjs' } as const
+
+/** The element (a JSON data block) in which a page with a launched post's drawn screen lists that post's files for the start script: { modules, styles }. */
+export const LAUNCH_PRELOAD_ID = 'corvani-launch-preload'
 
 /** The host name the build draws the home screen for when it does not know the site's; the server puts the asked one in its place. */
 export const SITE_PLACEHOLDER = 'corvani-site-host.corvani-site-domain'

@@ -49,7 +49,7 @@ function recordDrawnScreen(): void {
   document.addEventListener('DOMContentLoaded', () => {
     const drawn = document.querySelector<HTMLElement>('.cv-first-screen')
     const shown = drawn ? getComputedStyle(drawn).display + ' ' + (drawn.querySelector('.corvani-page__title-name')?.textContent ?? '') : 'absent'
-    Object.assign(window, { __drawn: shown })
+    Object.assign(window, { __drawn: shown, __drawnText: drawn?.querySelector('.cv-rich-text')?.textContent ?? '' })
     // the page's start script listens for the same event, earlier
     setTimeout(() => {
       if (drawn && !drawn.isConnected) Object.assign(window, { __drawn: shown + ', then taken out' })
@@ -58,7 +58,10 @@ function recordDrawnScreen(): void {
     new MutationObserver((_changes, observer) => {
       if (!drawn || drawn.isConnected) return
       observer.disconnect()
-      Object.assign(window, { __under: document.querySelector('#app .cv-home .cv-home__logo') ? 'the home tab' : document.getElementById('app')?.innerHTML.slice(0, 80) })
+      const app = document.getElementById('app')
+      const post = app?.querySelector('.cv-post-content .cv-rich-text')
+      const under = post?.querySelector('p') ? 'the post: ' + post.textContent : app?.querySelector('.cv-home .cv-home__logo') ? 'the home tab' : app?.innerHTML.slice(0, 80)
+      Object.assign(window, { __under: under })
     }).observe(document.body, { childList: true })
   })
 }
@@ -141,6 +144,37 @@ describe('a cold start', () => {
     expect(arrivals.indexOf('frame ' + HOME)).toBeGreaterThan(0)
     expect(arrivals).toContain('home content')
     await expect.poll(() => visibleTitle(page).textContent()).toBe('详情(localhost)')
+  })
+
+  it("with a launch link: the page comes with the post drawn, the app's script is asked for after it has loaded, and it covers the app until the app has drawn the post's content", async () => {
+    const page = await (await phone.fresh()).newPage()
+    await page.addInitScript(recordDrawnScreen)
+    const response = await page.goto(baseUrl + '/?launch=' + encodeURIComponent(JSON.stringify({ _id: String(LAUNCH_POST) })))
+    const html = (await response?.text()) ?? ''
+    expect(html).toContain('data-screen="post"')
+    expect(html).toMatch(/<h1 class="cv-post-article__title"[^>]*>[^<]+<\/h1>/)
+    await waitForApp(page)
+    await inVisiblePage(page, POST, '.cv-post-article__title').waitFor()
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { __drawn: string; __drawnText: string }
+      return { __drawn: w.__drawn, __drawnText: w.__drawnText }
+    })
+    expect(seen.__drawn).toBe('block 详情(localhost)')
+    expect(seen.__drawnText.length).toBeGreaterThan(40)
+    const { loaded, entry } = await page.evaluate(() => {
+      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+      const script = performance.getEntriesByType('resource').find((r) => /\/assets\/index-[\w-]+\.js$/.test(r.name))
+      return { loaded: navigation.loadEventEnd, entry: script?.startTime ?? -1 }
+    })
+    expect(entry).toBeGreaterThanOrEqual(loaded)
+    await expect.poll(() => page.locator('.cv-first-screen').count()).toBe(0)
+    // when it went, the app showed the same text from the start of the content
+    const under = (await page.evaluate(() => (window as unknown as { __under?: string }).__under)) ?? ''
+    expect(under.slice(0, 10 + seen.__drawnText.length)).toBe('the post: ' + seen.__drawnText)
+    // the drawing counted no view: the app shows the views it drew (this visit counted once)
+    const drawnViews = /title="浏览数"[^>]*>.*?<span class="cv-entry-footer__text"[^>]*>(\d+)<\/span>/.exec(html)?.[1]
+    expect(drawnViews).toMatch(/^\d+$/)
+    expect(await inVisiblePage(page, POST, '.cv-entry-footer__item[title="浏览数"]').textContent()).toBe(drawnViews)
   })
 
   it('with a post in the address: its request first, and the home tab below it', async () => {

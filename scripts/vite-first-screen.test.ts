@@ -1,5 +1,6 @@
 import { Window } from 'happy-dom'
 import { describe, expect, it } from 'vitest'
+import { LAUNCH_PRELOAD_ID } from '../contract/wire'
 import { PAINT_WAIT_MS, startScript, withStartScript } from './vite-first-screen'
 
 const BUILT = `<!doctype html><html><head>
@@ -55,14 +56,18 @@ describe('the start script in index.html', () => {
   }
 
   const LOADED = ['preload ./assets/sanitize-b.js', 'script ./assets/index-a.js']
-  const DRAWN = '<div class="cv-first-screen"><p>首页</p></div>'
+  const DRAWN = '<div class="cv-first-screen" data-screen="home"><p>首页</p></div>'
+  const LAUNCH = 'http://site.test/?launch=%7B%22_id%22%3A%2212%22%7D'
+  const DRAWN_POST =
+    '<div class="cv-first-screen" data-screen="post" data-content-of="pages/common/post-detail"><p>正文</p></div>' +
+    `<script type="application/json" id="${LAUNCH_PRELOAD_ID}">{"modules":["./assets/post-detail-c.js"],"styles":["./assets/post-detail-c.css"]}</script>`
+  const LOADED_POST = ['preload ./assets/post-detail-c.css', 'preload ./assets/sanitize-b.js', 'preload ./assets/post-detail-c.js', 'script ./assets/index-a.js']
 
   it.each([
-    ['another page', 'http://site.test/#/pages/my/my', DRAWN],
-    ['a post by its address', 'http://site.test/#/pages/common/post-detail?_id=12', DRAWN],
-    ['a deep link', 'http://site.test/?launch=%7B%22_id%22%3A%2212%22%7D', ''],
-  ])('loads the app at once, and hides the drawn home screen and then takes it out, on %s', (_name, url, app) => {
-    const { document, added, stage } = page(url, app)
+    ['another page', 'http://site.test/#/pages/my/my'],
+    ['a post by its address', 'http://site.test/#/pages/common/post-detail?_id=12'],
+  ])('loads the app at once, and hides the drawn home screen and then takes it out, on %s', (_name, url) => {
+    const { document, added, stage } = page(url, DRAWN)
     expect(added()).toEqual(LOADED)
     expect(document.documentElement.getAttribute('data-first-screen')).toBe('none')
     stage('DOMContentLoaded')
@@ -71,10 +76,23 @@ describe('the start script in index.html', () => {
   })
 
   it.each([
-    ['/', 'http://site.test/'],
-    ['the home tab by its address', 'http://site.test/#/pages/index/index'],
-  ])('on %s with the drawn screen, loads the app only after the load event and the first paint', (_name, url) => {
-    const { document, added, stage, frames, tasks, paint } = page(url, DRAWN)
+    ['a deep link without a drawn screen', LAUNCH, '', LOADED],
+    ['a deep link with the home screen drawn', LAUNCH, DRAWN, LOADED],
+    ['the home tab with a post drawn', 'http://site.test/', DRAWN_POST, LOADED_POST],
+  ])('on %s, loads the app when the page is parsed, without a screen drawn for another address', (_name, url, drawn, loaded) => {
+    const { document, added, stage } = page(url, drawn)
+    expect(added()).toEqual([])
+    stage('DOMContentLoaded')
+    expect(document.querySelector('.cv-first-screen')).toBeNull()
+    expect(added()).toEqual(loaded)
+  })
+
+  it.each([
+    ['/', 'http://site.test/', DRAWN, LOADED],
+    ['the home tab by its address', 'http://site.test/#/pages/index/index', DRAWN, LOADED],
+    ['a deep link with its post drawn', LAUNCH, DRAWN_POST, LOADED_POST],
+  ])('on %s with the drawn screen, loads the app only after the load event and the first paint', (_name, url, drawn, loaded) => {
+    const { document, added, stage, frames, tasks, paint } = page(url, drawn)
     stage('DOMContentLoaded')
     expect(added()).toEqual([])
     stage('load')
@@ -86,11 +104,12 @@ describe('the start script in index.html', () => {
     frames[0]()
     expect(added()).toEqual([])
     tasks.find((t) => t.ms === 0)?.run()
-    expect(added()).toEqual(LOADED)
+    expect(added()).toEqual(loaded)
     // the fallback that follows changes nothing
     tasks.find((t) => t.ms === PAINT_WAIT_MS)?.run()
-    expect(added()).toEqual(LOADED)
+    expect(added()).toEqual(loaded)
     expect(document.documentElement.hasAttribute('data-first-screen')).toBe(false)
+    expect(document.querySelector('.cv-first-screen')).not.toBeNull()
   })
 
   it('with the drawn screen in a page that never paints (in the background), loads the app after the wait', () => {

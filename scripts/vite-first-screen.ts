@@ -6,14 +6,13 @@
 // The screen is drawn by the app's own components (Vue's server renderer, over a happy-dom window
 // at the site's address). Without CORVANI_BASE_URL the site is the address the build is served
 // from, unknown here: the screen is drawn for SITE_PLACEHOLDER, which the server replaces.
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 // the config loader bundles this file: the contract comes in by its path, not as a package
-import { FIRST_SCREEN_FILES, SITE_PLACEHOLDER } from '../contract/wire'
+import { FIRST_SCREEN_FILES, LAUNCH_PRELOAD_ID, SITE_PLACEHOLDER } from '../contract/wire'
 import type { Plugin, ResolvedConfig } from 'vite'
+import { screenDrawer } from '../server/src/site/screenDrawer'
 import { DRAWN_SCREEN_CLASS } from '../src/runtime/shell/drawnScreen'
 
 /** how long the start script waits for the first paint at most (a page in the background) */
@@ -23,23 +22,32 @@ const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>
 const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g
 
 /**
- * The head's start script: loads the module preloads and the entry; on the home tab's address with
- * the drawn screen present, only after the load event and the first paint, so that the page's own
+ * The head's start script: loads the module preloads and the entry (with a launched post's files
+ * when the page lists them); on an address whose first screen the page comes with drawn (the home
+ * tab, a launched post), only after the load event and the first paint, so that the page's own
  * requests and its paint come before the app's.
  */
 export function startScript(entry: string, preloads: readonly string[]): string {
   const files = JSON.stringify({ entry, preloads })
   return `(function (w, d, f) {
   var started = false
+  function link(rel, as, href) { var l = d.createElement('link'); l.rel = rel; if (as) l.as = as; l.crossOrigin = ''; l.href = href; d.head.appendChild(l) }
   function start() {
     if (started) return
     started = true
-    f.preloads.forEach(function (href) { var l = d.createElement('link'); l.rel = 'modulepreload'; l.crossOrigin = ''; l.href = href; d.head.appendChild(l) })
+    var listed = d.getElementById('${LAUNCH_PRELOAD_ID}')
+    var launch = { modules: [], styles: [] }
+    try { if (listed) launch = JSON.parse(listed.textContent) } catch (e) {}
+    launch.styles.forEach(function (href) { link('preload', 'style', href) })
+    f.preloads.concat(launch.modules).forEach(function (href) { link('modulepreload', '', href) })
     var s = d.createElement('script'); s.type = 'module'; s.crossOrigin = ''; s.src = f.entry; d.head.appendChild(s)
   }
-  var home = !/[?&]launch=/.test(w.location.search) && /^(#\\/?(pages\\/index\\/index)?)?$/.test(w.location.hash.split('?')[0])
+  var launched = /[?&]launch=/.test(w.location.search)
+  var home = !launched && /^(#\\/?(pages\\/index\\/index)?)?$/.test(w.location.hash.split('?')[0])
+  // the first screen this address opens, when it is one the page may come with
+  var expected = launched ? 'post' : home ? 'home' : ''
   function drawn() { return d.querySelector('.${DRAWN_SCREEN_CLASS}') }
-  if (!home) {
+  if (!expected) {
     // hidden by the style sheet until it can be taken out
     d.documentElement.setAttribute('data-first-screen', 'none')
     d.addEventListener('DOMContentLoaded', function () { var screen = drawn(); if (screen) screen.remove() })
@@ -61,7 +69,9 @@ export function startScript(entry: string, preloads: readonly string[]): string 
     }
   }
   d.addEventListener('DOMContentLoaded', function () {
-    if (!drawn()) return start()
+    var screen = drawn()
+    if (!screen) return start()
+    if (screen.getAttribute('data-screen') !== expected) { screen.remove(); return start() }
     if (d.readyState === 'complete') whenPainted(); else w.addEventListener('load', whenPainted)
   })
 })(window, document, ${files})`
@@ -76,8 +86,8 @@ export function withStartScript(html: string): string {
   return rest.replace('</head>', `  <script>${startScript(entry, preloads)}</script>\n  </head>`)
 }
 
-/** Builds the drawing module with the project's own configuration (mode "prerender") and runs it. */
-async function drawHomeScreen(config: ResolvedConfig): Promise<string> {
+/** Builds the drawing module with the project's own configuration (mode "prerender"); answers its source. */
+async function buildDrawing(config: ResolvedConfig): Promise<string> {
   const { build } = await import('vite')
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'corvani-first-screen-'))
   try {
@@ -88,7 +98,7 @@ async function drawHomeScreen(config: ResolvedConfig): Promise<string> {
       logLevel: 'warn',
       ssr: { noExternal: true },
       build: {
-        ssr: 'src/prerender/homeScreen.ts',
+        ssr: 'src/prerender/screens.ts',
         outDir,
         emptyOutDir: true,
         manifest: false,
@@ -97,21 +107,30 @@ async function drawHomeScreen(config: ResolvedConfig): Promise<string> {
         rollupOptions: { output: { inlineDynamicImports: true } },
       },
     })
-    const site = config.env.CORVANI_BASE_URL || 'http://' + SITE_PLACEHOLDER
-    // in a process of its own: the modules leave timers behind, and read the window as they load
-    return execFileSync(process.execPath, [fileURLToPath(new URL('./draw-first-screen.mjs', import.meta.url)), path.join(outDir, 'homeScreen.js'), site], {
-      encoding: 'utf8',
-      maxBuffer: 16 * 1024 * 1024,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    })
+    return readFileSync(path.join(outDir, 'screens.js'), 'utf8')
   } finally {
     rmSync(outDir, { recursive: true, force: true })
+  }
+}
+
+/** The home tab's screen, drawn by the drawing module (source) in the server's drawing process. */
+async function drawHomeScreen(config: ResolvedConfig, source: string): Promise<string> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'corvani-drawing-'))
+  const drawer = screenDrawer(path.join(dir, 'screens.mjs'))
+  try {
+    writeFileSync(path.join(dir, 'screens.mjs'), source)
+    const site = config.env.CORVANI_BASE_URL || 'http://' + SITE_PLACEHOLDER
+    return await drawer.draw({ screen: 'home', url: new URL('/', site).href })
+  } finally {
+    drawer.close()
+    rmSync(dir, { recursive: true, force: true })
   }
 }
 
 export function firstScreen(): Plugin {
   let config: ResolvedConfig
   let screen = ''
+  let drawing = ''
   return {
     name: 'corvani-first-screen',
     apply: 'build',
@@ -119,7 +138,8 @@ export function firstScreen(): Plugin {
       config = resolved
     },
     async buildStart() {
-      screen = await drawHomeScreen(config)
+      drawing = await buildDrawing(config)
+      screen = await drawHomeScreen(config, drawing)
     },
     transformIndexHtml: {
       // after the entry and the preloads are written in
@@ -127,7 +147,9 @@ export function firstScreen(): Plugin {
       handler: (html) => withStartScript(html),
     },
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: FIRST_SCREEN_FILES.home, source: `<div class="${DRAWN_SCREEN_CLASS}">${screen}</div>` })
+      this.emitFile({ type: 'asset', fileName: FIRST_SCREEN_FILES.home, source: screen })
+      // for the server, which draws a launched post's first screen with it
+      this.emitFile({ type: 'asset', fileName: FIRST_SCREEN_FILES.drawing, source: drawing })
     },
   }
 }

@@ -48,6 +48,7 @@ describe('first-screen preload', () => {
     expect(launchPreload(bundle, 'src/pages/common/post-detail.ts', inIndex)).toEqual({
       modules: ['assets/post-f.js', 'assets/list-g.js', 'assets/dates-h.js'],
       styles: ['assets/post-f.css', 'assets/list-g.css'],
+      pageStyles: ['assets/post-f.css'],
     })
   })
 })

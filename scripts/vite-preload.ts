@@ -20,10 +20,14 @@ type Chunk = {
 type Output = Chunk | { type: 'asset'; fileName: string }
 type Bundle = Record<string, Output>
 
-/** What the server adds to index.html for a deep-linked post: module and style sheet files. */
+/**
+ * What the server adds to index.html for a deep-linked post: module and style sheet files, and of
+ * those style sheets the post page's own chunk's (what a drawn post screen is drawn with).
+ */
 export interface LaunchPreload {
   modules: string[]
   styles: string[]
+  pageStyles: string[]
 }
 
 const slashes = (id: string) => id.replace(/\\/g, '/')
@@ -72,9 +76,10 @@ export function preloadFiles(bundle: Bundle, endings: readonly string[]): string
  */
 export function launchPreload(bundle: Bundle, ending: string, inIndex: readonly string[]): LaunchPreload {
   const entryCss = new Set(chunks(bundle).flatMap((c) => (c.isEntry ? [...(c.viteMetadata?.importedCss ?? [])] : [])))
-  const closure = importClosure(bundle, chunkOf(bundle, ending, (c) => c.moduleIds)).filter((c) => !inIndex.includes(c.fileName))
-  const styles = [...new Set(closure.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))].filter((file) => !entryCss.has(file))
-  return { modules: closure.map((c) => c.fileName), styles }
+  const page = chunkOf(bundle, ending, (c) => c.moduleIds)
+  const closure = importClosure(bundle, page).filter((c) => !inIndex.includes(c.fileName))
+  const cssOf = (list: Chunk[]) => [...new Set(list.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))].filter((file) => !entryCss.has(file))
+  return { modules: closure.map((c) => c.fileName), styles: cssOf(closure), pageStyles: cssOf([page]) }
 }
 
 export function firstScreenPreload(endings: readonly string[], postPage: string): Plugin {

@@ -285,6 +285,51 @@ describe('site pages and the built client', () => {
     }
   })
 
+  it("draws a launched post's first screen into its page with the build's drawing module, from the post's answer, counting no view", async () => {
+    const distDir = makeDist()
+    writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><html><head><title>Corvani</title></head><body><div id="app"></div></body></html>')
+    mkdirSync(path.join(distDir, '.vite'))
+    const list = { post: { modules: ['assets/post-a.js'], styles: ['assets/post-a.css', 'assets/popup-b.css'], pageStyles: ['assets/post-a.css'] } }
+    writeFileSync(path.join(distDir, '.vite', 'first-screens.json'), JSON.stringify(list))
+    writeFileSync(path.join(distDir, 'assets', 'post-a.css'), '.cv-post-article__title{margin:0}')
+    // a drawing module in the place of the app's: it draws from what the window's fetch answers
+    // and reports what else it could reach and how many drawings its instance has made
+    writeFileSync(
+      path.join(distDir, '.vite', 'draw-screens.mjs'),
+      `let drawings = 0
+      export async function renderPostScreen(id) {
+        drawings += 1
+        const post = await (await fetch('/api/posts/findPostsById?id=' + id + '&userId=&visit_source=Android', { method: 'POST' })).json()
+        const other = await fetch('/api/posts/updateViews?post_id=' + id, { method: 'POST' }).then(() => 'sent', () => 'failed')
+        return '<div class="cv-first-screen" data-screen="post"><h1>' + post.post_title + '</h1><p>' + [post.views, other, drawings, location.host].join(' ') + '</p><p>$& $1</p></div>'
+      }`,
+    )
+    const { app, db } = await start({ distDir })
+    const views = () => (db.prepare('SELECT views FROM posts WHERE id = 2036').get() as { views: number }).views
+    const before = views()
+    const launch = (id: number | string) => app.inject({ method: 'GET', url: '/?launch=' + encodeURIComponent(JSON.stringify({ _id: id })), headers: { host: 'localhost:8080' } })
+    const first = await launch(2036)
+    expect(first.statusCode).toBe(200)
+    const drawn = /<body>(.*)<div id="app"><\/div><\/body>/.exec(first.body)?.[1] ?? ''
+    expect(drawn).toBe(
+      `<div class="cv-first-screen" data-screen="post"><h1>Redis 缓存击穿、穿透与雪崩</h1><p>${before} failed 1 localhost:8080</p><p>$& $1</p></div>` +
+        '<script type="application/json" id="corvani-launch-preload">{"modules":["./assets/post-a.js"],"styles":["./assets/popup-b.css"]}</script>',
+    )
+    expect(first.body).toContain('<style>.cv-post-article__title{margin:0}</style>\n  </head>')
+    expect(first.body).not.toContain('rel="modulepreload"')
+    expect(views()).toBe(before)
+    // kept for the same answer; drawn anew, by a new instance of the module, when the answer changes
+    expect((await launch(2036)).body).toContain(`<p>${before} failed 1 localhost:8080</p>`)
+    db.prepare('UPDATE posts SET views = views + 5 WHERE id = 2036').run()
+    expect((await launch('2036')).body).toContain(`<p>${before + 5} failed 1 localhost:8080</p>`)
+    // a post the app shows behind its password, and an unknown one, get the page with the files in its head
+    for (const id of [2020, 999999]) {
+      const res = await launch(id)
+      expect(res.body, String(id)).not.toContain('cv-first-screen')
+      expect(res.body, String(id)).toContain('<link rel="modulepreload" crossorigin href="./assets/post-a.js">')
+    }
+  }, 20000)
+
   it('caches the content-hashed assets for a year and has the page, the service worker and the API revalidated', async () => {
     const distDir = makeDist()
     writeFileSync(path.join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {})')

@@ -9,6 +9,7 @@ import { demoAccountsWithPublishedPasswords } from './db/seed/accounts'
 import type { VisitLogLimits } from './db/visits/visitsLogs'
 import { resolvePayment, type PaymentConfig } from './payment/settings'
 import { loadSecret, newSecret } from './secret'
+import { urlHost } from './site/base'
 
 export interface StartOptions {
   /** 0 picks a free port */
@@ -62,11 +63,6 @@ export function checkDemoAccounts(db: Database, opts: Pick<StartOptions, 'demo' 
 export interface RunningServer {
   url: string
   close(): Promise<void>
-}
-
-function urlHost(host: string): string {
-  if (host === '0.0.0.0' || host === '::' || host === '127.0.0.1' || host === '::1') return 'localhost'
-  return host.includes(':') ? `[${host}]` : host
 }
 
 export async function startServer(opts: StartOptions): Promise<RunningServer> {

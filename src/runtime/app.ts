@@ -70,11 +70,13 @@ export async function startApp(app: AppLifecycle, config: RuntimeConfig, mountTo
   // the shell mounts in a task of its own, not in the one that opened the pages
   await untilNextTask()
   createApp(AppShell).mount(mountTo)
-  // the top page's component mounts in the task after the shell's (runtime/shell); mount is raised
-  // once it has
+  // the top page's frame mounts in the task after the shell's, its component in the one after
+  // (runtime/shell); mount is raised once it has
   await untilNextTask()
-  // the app's first screen is in place: the one the page came with goes
-  removeDrawnScreen()
+  await untilNextTask()
+  // the app's first screen is in place: the one the page came with goes (one drawn with the top
+  // page's content once that page has drawn it)
+  removeDrawnScreen(topPageContext()?.route)
   raise(app, 'onMount')
   // nothing on the first screen draws with them; a toast before then asks for them itself
   afterFirstPaint(() => void loadLateStyles())

@@ -16,6 +16,12 @@ export function parseHostList(value: string): string[] {
   return value.split(',').map((h) => h.trim().toLowerCase()).filter(Boolean)
 }
 
+/** The host name to reach a server listening on `host` at: localhost for the loopback and wildcard addresses. */
+export function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '127.0.0.1' || host === '::1') return 'localhost'
+  return host.includes(':') ? `[${host}]` : host
+}
+
 export function hostAllowed(host: string, allowed: readonly string[]): boolean {
   const h = host.toLowerCase()
   const bare = h.replace(/:\d{1,5}$/, '')

@@ -9,7 +9,9 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { siteBase } from './base'
+import { launchPostId } from '@corvani/contract'
 import { launchesPost, type ClientBuild } from './clientPage'
+import type { LaunchScreens } from './launchScreens'
 
 export const PREVIEWS_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000
 export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable'
@@ -36,11 +38,31 @@ function homePage(request: FastifyRequest, client: ClientBuild): string | null {
   return site.host === request.host.toLowerCase() ? client.homePage(site.hostname) : null
 }
 
+/** How launched posts are drawn: their drawn screens, and a post's answer (as "/posts/findPostsById" gives it without a user) at a site address. */
+export interface LaunchDrawing {
+  screens: LaunchScreens
+  answer(id: number, base: string): unknown
+  publicBaseUrl?: string
+}
+
+const POST_ID = /^[1-9]\d{0,14}$/
+
+/** The page for a launched post: with its screen drawn in when there is one, else with its files named in the head. */
+async function launchPage(request: FastifyRequest<{ Querystring: { launch?: string } }>, client: ClientBuild, drawing?: LaunchDrawing): Promise<string | null> {
+  const id = launchPostId(request.query.launch ?? '')
+  const site = siteBase(request)
+  if (drawing && id !== null && POST_ID.test(id) && new URL(site).host === request.host.toLowerCase()) {
+    const screen = await drawing.screens.screen(site, id, drawing.answer(Number(id), siteBase(request, drawing.publicBaseUrl)))
+    if (screen !== null) return client.postPage(screen)
+  }
+  return client.launchPage()
+}
+
 /** Sends the client's page for a request of "/"; false when the client is not built. */
-export type SendIndex = (request: FastifyRequest<{ Querystring: { launch?: string } }>, reply: FastifyReply) => FastifyReply | false
+export type SendIndex = (request: FastifyRequest<{ Querystring: { launch?: string } }>, reply: FastifyReply) => Promise<FastifyReply> | false
 
 /** Registers dist/ when it holds a build; answers how to send its index.html (client: that build, read). */
-export async function registerClient(app: FastifyInstance, distDir: string | undefined, client: ClientBuild): Promise<SendIndex> {
+export async function registerClient(app: FastifyInstance, distDir: string | undefined, client: ClientBuild, drawing?: LaunchDrawing): Promise<SendIndex> {
   const root = distDir && existsSync(path.join(distDir, 'index.html')) ? path.resolve(distDir) : undefined
   // reply.sendFile belongs to the first registration and uses its options
   if (root) {
@@ -68,8 +90,9 @@ export async function registerClient(app: FastifyInstance, distDir: string | und
     maxAge: PREVIEWS_MAX_AGE_MS,
   })
   if (!root) return () => false
-  return (request, reply) => {
-    const page = launchesPost(request.query.launch) ? client.launchPage() : request.query.launch === undefined ? homePage(request, client) : null
+  return async (request, reply) => {
+    const launch = request.query.launch
+    const page = launchesPost(launch) ? await launchPage(request, client, drawing) : launch === undefined ? homePage(request, client) : null
     if (page === null) return reply.sendFile('index.html', { maxAge: 0 })
     return reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=0').send(page)
   }

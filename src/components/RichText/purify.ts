@@ -215,6 +215,12 @@ export function purifierWorks(): boolean {
   return DOMPurify.isSupported
 }
 
+/** Sets up the purifiers ahead of the first content (each is otherwise set up at its first use). */
+export function preparePurifiers(): void {
+  getPurifier('fragment')
+  getPurifier('inPlace')
+}
+
 /** Sanitized markup for an HTML text, in one pass. */
 export function purifyHtml(html: string, tagStyle: TagStyle): string {
   // set up to answer a fragment (RETURN_DOM_FRAGMENT)

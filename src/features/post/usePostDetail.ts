@@ -6,6 +6,7 @@ import {
   hideNavigationBarLoading,
   onLoad,
   onPullDownRefresh,
+  onServerLoad,
   onReady,
   onShow,
   onUnload,
@@ -45,6 +46,8 @@ export function usePostDetail() {
     loadQuery = query
     loadPost(page, query)
   })
+  // drawn by the server renderer: the post, the first screen of its content
+  onServerLoad((query) => loadPost(page, query))
   onShow(() => showPost(page))
   onReady(() =>
     getOpenid((id) => {

@@ -67,13 +67,17 @@ async function startShell(hash = ''): Promise<void> {
   wrapper = mount(AppShell, { attachTo: document.body })
   nav.releaseNavigation()
   await flushPromises()
-  await startPageMounted()
+  await nextTaskDone()
+  await nextTaskDone()
 }
 
-/** The start-up page's component mounts in the task after the shell's. */
-async function startPageMounted(): Promise<void> {
+/**
+ * At start the top page's frame mounts in the task after the shell's, its component in the one
+ * after: one task and the renders it caused (a later task is not waited for).
+ */
+async function nextTaskDone(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0))
-  await flushPromises()
+  await nextTick()
 }
 
 function shown(): string[] {
@@ -111,19 +115,21 @@ describe('app shell', () => {
     expect(tabs[1].find('img').attributes('src')).toBe('/assets/blog.png')
   })
 
-  it("builds the start-up page's frame with the shell and its component in the next task", async () => {
+  it("builds the shell, then the start-up page's frame in the next task and its component in the one after", async () => {
     await nav.openFirstPages({ hash: '', history: null })
     const AppShell = (await import('./AppShell.vue')).default
     wrapper = mount(AppShell, { attachTo: document.body })
+    expect(mounted()).toEqual([])
+    expect((wrapper as VueWrapper).find('.corvani-tabbar').exists()).toBe(false)
     nav.releaseNavigation()
-    await flushPromises()
+    await nextTaskDone()
     expect(mounted()).toEqual(['pages/index/index'])
     expect((wrapper as VueWrapper).find('.corvani-page__title-name').text()).toBe('首页(t)')
     expect((wrapper as VueWrapper).find('.corvani-tabbar').exists()).toBe(true)
     expect((wrapper as VueWrapper).find('.probe-index').exists()).toBe(false)
     expect(log).toEqual([])
 
-    await startPageMounted()
+    await nextTaskDone()
     expect((wrapper as VueWrapper).find('.probe-index').exists()).toBe(true)
     expect(log).toEqual(['index load {}', 'index show', 'index ready'])
 
@@ -205,9 +211,9 @@ describe('app shell', () => {
     expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/common/post-detail'])
     const AppShell = (await import('./AppShell.vue')).default
     wrapper = mount(AppShell, { attachTo: document.body })
-    await settle()
+    await nextTaskDone()
     expect(mounted()).toEqual(['pages/common/post-detail'])
-    await startPageMounted()
+    await nextTaskDone()
     expect(log.slice(0, 3)).toEqual(['detail load {"_id":"1"}', 'detail show', 'detail ready'])
 
     await new Promise((resolve) => setTimeout(resolve, 250))

@@ -6,6 +6,7 @@
 // in the client's protocol and answer for the named user as they are.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
+import type { PostDetail } from '@corvani/contract'
 import type { Database } from '../../db'
 import { actingUser } from '../../db/accounts/lifecycle'
 import { localDateTime } from '../../db/dateTime'
@@ -29,19 +30,22 @@ import { siteBase, type SiteAddressOptions } from '../../site/base'
 import { parseId, parseOpenid, parseUserId } from '../params'
 import { postDetail } from './rows'
 
+/** The answer of "/posts/findPostsById": the published post for the user, else an empty object. */
+export function postByIdAnswer(db: Database, id: number, userId: number, base: string): PostDetail | Record<string, never> {
+  const row = findPublishedPost(db, id)
+  if (!row) return {}
+  const figures = { comment_count: approvedCommentCount(db, id), user_ID: hasCollected(db, id, userId) ? userId : 0 }
+  return postDetail(row, figures, base)
+}
+
 export function postReadingRoutes(db: Database, opts: SiteAddressOptions = {}) {
   return async function (fastify: FastifyInstance): Promise<void> {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
 
     // An unknown post is an empty object: the page then shows that there is no content.
-    app.post('/posts/findPostsById', { schema: { querystring: PostQuery, response: postAnswer } }, async (request) => {
-      const id = parseId(request.query.id, 'id')
-      const row = findPublishedPost(db, id)
-      if (!row) return {}
-      const userId = parseUserId(request.query.userId)
-      const figures = { comment_count: approvedCommentCount(db, id), user_ID: hasCollected(db, id, userId) ? userId : 0 }
-      return postDetail(row, figures, siteBase(request, opts.publicBaseUrl))
-    })
+    app.post('/posts/findPostsById', { schema: { querystring: PostQuery, response: postAnswer } }, async (request) =>
+      postByIdAnswer(db, parseId(request.query.id, 'id'), parseUserId(request.query.userId), siteBase(request, opts.publicBaseUrl)),
+    )
 
     app.post('/posts/findPostTaxonomyList', { schema: { querystring: PostTermsQuery, response: postTermsAnswer } }, async (request) => {
       const terms = postTerms(db, parseId(request.query.id, 'id'))

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { noteTransport } from '@/services/connectivity'
-import { resetFakes } from '@/services/testing/fakes'
+import { resetFakes, uiFake } from '@/services/testing/fakes'
+import { loadSanitizer } from '@/components/RichText/loader'
 import { loadPost, retryLoad, showPost } from './load'
 import { rememberRead, useShelf } from './readingCache'
 import { buildPostStat } from './stat'
@@ -50,6 +51,39 @@ describe('the paid gate', () => {
     loadPost(page, { _id: '12' })
     await sent('/posts/findPostsById')[1].answer(samplePost())
     expect(page.state.blockSetOpen).toBe(true)
+  })
+})
+
+describe('under the post drawn into the page', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it('shows no loading indicator, renders the post after its first slice is made, and asks for the view, the terms and the comments a task after the render', async () => {
+    document.body.innerHTML = '<div class="cv-first-screen" data-screen="post" data-content-of="pages/common/post-detail"></div><div id="app"></div>'
+    const page = testPage(null)
+    void loadPost(page, { _id: '12' })
+    expect(uiFake.showLoading).not.toHaveBeenCalled()
+    await sent('/posts/findPostsById')[0].answer(samplePost({ views: 4 }))
+    await loadSanitizer()
+    expect(page.state.dataObj).toBeNull()
+    // the first slice made, the render in the next task
+    await vi.advanceTimersToNextTimerAsync()
+    expect(page.state.dataObj?.views).toBe(5)
+    expect(page.state.show_post_content).toBe(true)
+    expect(sent().map((r) => r.path)).toEqual(['/posts/findPostsById'])
+    await vi.advanceTimersToNextTimerAsync()
+    expect(sent().map((r) => r.path).sort()).toEqual(['/comments/findCommentsList', '/posts/findPostTaxonomyList', '/posts/findPostsById', '/posts/updateViews'])
+    expect(page.state.dataObj?.views).toBe(5)
+  })
+
+  it('without it, shows the indicator and asks for them with the render', async () => {
+    const page = testPage(null)
+    void loadPost(page, { _id: '12' })
+    expect(uiFake.showLoading).toHaveBeenCalledTimes(1)
+    await sent('/posts/findPostsById')[0].answer(samplePost({ views: 4 }))
+    expect(page.state.dataObj?.views).toBe(5)
+    expect(sent().map((r) => r.path).sort()).toEqual(['/comments/findCommentsList', '/posts/findPostTaxonomyList', '/posts/findPostsById', '/posts/updateViews'])
   })
 })
 

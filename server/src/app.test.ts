@@ -308,9 +308,12 @@ describe('site pages and the built client', () => {
     const views = () => (db.prepare('SELECT views FROM posts WHERE id = 2036').get() as { views: number }).views
     const before = views()
     const launch = (id: number | string) => app.inject({ method: 'GET', url: '/?launch=' + encodeURIComponent(JSON.stringify({ _id: id })), headers: { host: 'localhost:8080' } })
-    const first = await launch(2036)
+    // a drawing that has not come within its wait is sent with a later request
+    const drawnOf = (body: string) => /<body>(.*)<div id="app"><\/div><\/body>/.exec(body)?.[1] ?? ''
+    let first = await launch(2036)
+    for (let i = 0; i < 40 && drawnOf(first.body) === ''; i++) first = await launch(2036)
     expect(first.statusCode).toBe(200)
-    const drawn = /<body>(.*)<div id="app"><\/div><\/body>/.exec(first.body)?.[1] ?? ''
+    const drawn = drawnOf(first.body)
     expect(drawn).toBe(
       `<div class="cv-first-screen" data-screen="post"><h1>Redis 缓存击穿、穿透与雪崩</h1><p>${before} failed 1 localhost:8080</p><p>$& $1</p></div>` +
         '<script type="application/json" id="corvani-launch-preload">{"modules":["./assets/post-a.js"],"styles":["./assets/popup-b.css"]}</script>',

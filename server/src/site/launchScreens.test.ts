@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { DRAW_WAIT_MS, drawable, launchScreens } from './launchScreens'
+import { DRAW_WAIT_MS, DRAWS_WAITING, drawable, launchScreens } from './launchScreens'
 import type { DrawJob, ScreenDrawer } from './screenDrawer'
 
 const POST = { id: 7, post_title: '标题', post_content: '<p>正文</p>', post_password: '', pay_amount: 0 }
@@ -84,6 +84,20 @@ describe('launched posts drawn and kept', () => {
     expect(jobs[2].module).toBe('/dist/.vite/draw-2.mjs')
     jobs[2].finish('<div>7 again</div>')
     expect(await rebuilt).toBe('<div>7 again</div>')
+  })
+
+  it('with drawings enough waiting, sends the page of a post not drawn yet without, and draws it at a later request', async () => {
+    vi.useFakeTimers()
+    const { jobs, drawerFor } = fakeDrawers()
+    const screens = launchScreens(() => '/dist/.vite/draw.mjs', drawerFor)
+    const asked = Array.from({ length: DRAWS_WAITING + 1 }, (_, i) => screens.screen('http://localhost:8080', String(i + 1), { ...POST, id: i + 1 }))
+    expect(jobs.map((j) => j.job.screen === 'post' && j.job.id)).toEqual(Array.from({ length: DRAWS_WAITING }, (_, i) => String(i + 1)))
+    expect(await asked[DRAWS_WAITING]).toBeNull()
+    jobs[0].finish('<div>1</div>')
+    await vi.advanceTimersByTimeAsync(DRAW_WAIT_MS)
+    expect(await asked[0]).toBe('<div>1</div>')
+    void screens.screen('http://localhost:8080', String(DRAWS_WAITING + 1), { ...POST, id: DRAWS_WAITING + 1 })
+    expect(jobs).toHaveLength(DRAWS_WAITING + 1)
   })
 
   it('draws nothing without a drawing module or for an answer the app shows otherwise', async () => {

@@ -3,11 +3,13 @@
 // comes with the post painted before any script has loaded. Kept per site address and post, and
 // drawn again when the answer changes. A post the app shows otherwise (behind a password or a
 // price, or without content) is not drawn; nor is one whose drawing has not come within
-// DRAW_WAIT_MS: its page goes out without, and the drawing is kept for the next request.
+// DRAW_WAIT_MS: its page goes out without, and the drawing is kept for the next request. With
+// DRAWS_WAITING drawings not done yet, a post not drawn yet goes out without and is not drawn.
 import { screenDrawer, type ScreenDrawer } from './screenDrawer'
 
 export const DRAW_WAIT_MS = 1000
 export const KEPT_SCREENS = 100
+export const DRAWS_WAITING = 4
 
 /** The answer's path, as the drawing's fetch matches it. */
 const ANSWER_PATH = '/posts/findPostsById'
@@ -32,6 +34,7 @@ export interface LaunchScreens {
 export function launchScreens(drawingModule: () => string | null, drawerFor: (module: string) => ScreenDrawer = screenDrawer, waitMs = DRAW_WAIT_MS): LaunchScreens {
   let drawer: { module: string; drawer: ScreenDrawer } | null = null
   const kept = new Map<string, { module: string; body: string; html: Promise<string | null> }>()
+  let waiting = 0
 
   const drawerOf = (module: string): ScreenDrawer => {
     if (drawer?.module !== module) {
@@ -49,6 +52,8 @@ export function launchScreens(drawingModule: () => string | null, drawerFor: (mo
       const body = JSON.stringify(answer)
       let entry = kept.get(key)
       if (!entry || entry.module !== module || entry.body !== body) {
+        if (waiting >= DRAWS_WAITING) return null
+        waiting += 1
         // the drawing opens the post by its page's address
         const url = new URL('/', site).href
         const made = { module, body, html: Promise.resolve<string | null>(null) }
@@ -60,6 +65,7 @@ export function launchScreens(drawingModule: () => string | null, drawerFor: (mo
             if (kept.get(key) === made) kept.delete(key)
             return null
           })
+          .finally(() => (waiting -= 1))
         entry = made
       }
       // the most recently asked last; the oldest goes beyond the limit

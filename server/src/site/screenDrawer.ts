@@ -1,13 +1,15 @@
 // Draws first screens in a process of its own (drawWorker.mjs) with the client build's drawing
 // module: one drawing at a time, in order. The process is started at the first drawing and
-// replaced after DRAWS_PER_PROCESS drawings (each loads the module anew, and a loaded module
-// stays in memory), after a failed one, and when one takes longer than DRAW_TIMEOUT_MS.
+// replaced after a failed one, when one takes longer than DRAW_TIMEOUT_MS, and after
+// DRAWS_PER_PROCESS drawings: each loads the module anew, and a loaded module stays in memory
+// (about 13 MB each). The replacement is started, and made ready for the address of the last
+// drawing, as soon as the last one is done.
 // Used by the build (the home tab) and by the server (a launched post).
 import { fork, type ChildProcess } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-export const DRAWS_PER_PROCESS = 40
+export const DRAWS_PER_PROCESS = 12
 export const DRAW_TIMEOUT_MS = 10_000
 
 const WORKER = path.join(path.dirname(fileURLToPath(import.meta.url)), 'drawWorker.mjs')
@@ -41,8 +43,7 @@ export function screenDrawer(modulePath: string): ScreenDrawer {
   }
 
   const started = (): ChildProcess => {
-    if (!child || drawn >= DRAWS_PER_PROCESS) {
-      stop()
+    if (!child) {
       // plain Node (not the server's loader); its own output is not the server's: a drawing
       // reports its failure in its answer
       child = fork(WORKER, [], { execArgv: [], stdio: ['ignore', 'ignore', 'ignore', 'ipc'], serialization: 'json' })
@@ -64,7 +65,13 @@ export function screenDrawer(modulePath: string): ScreenDrawer {
         if (fail) {
           if (child === worker) stop()
           reject(fail)
-        } else resolve(html ?? '')
+          return
+        }
+        if (child === worker && drawn >= DRAWS_PER_PROCESS) {
+          stop()
+          started().send({ screen: 'prepare', url: job.url, module: modulePath })
+        }
+        resolve(html ?? '')
       }
       const onMessage = (reply: Reply): void => {
         if (reply.n !== asked) return

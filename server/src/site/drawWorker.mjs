@@ -48,6 +48,8 @@ function prepare(module, url) {
 
 // what the app starts without waiting (the reading cache, the view count) fails here
 process.on('unhandledRejection', () => {})
+// the server has gone (closed or killed): so does its drawing process
+process.on('disconnect', () => process.exit(0))
 
 async function draw(job) {
   let current = null

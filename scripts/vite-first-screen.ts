@@ -1,11 +1,14 @@
-// Build step: the home tab's first screen drawn as HTML, for the server to put into index.html
-// (FIRST_SCREEN_FILES.home), so that a browser paints it before any script has loaded; and the
-// start script in index.html's head that loads the app: at once, or, when the page holds the drawn
-// first screen, once that screen is painted (it covers the app until the app's own is in place).
+// Build step: the drawing module (FIRST_SCREEN_FILES.drawing), with which the server draws a
+// launched post's first screen; the home tab's first screen drawn with it as HTML, for the server
+// to put into index.html (FIRST_SCREEN_FILES.home), so that a browser paints it before any script
+// has loaded; and the start script in index.html's head that loads the app: at once, or, when the
+// page holds a drawn first screen, once that screen is painted (it covers the app until the app's
+// own is in place).
 //
-// The screen is drawn by the app's own components (Vue's server renderer, over a happy-dom window
-// at the site's address). Without CORVANI_BASE_URL the site is the address the build is served
-// from, unknown here: the screen is drawn for SITE_PLACEHOLDER, which the server replaces.
+// The screens are drawn by the app's own components (Vue's server renderer), in the server's
+// drawing process at the site's address. Without CORVANI_BASE_URL the site is the address the
+// build is served from, unknown here: the home screen is drawn for SITE_PLACEHOLDER, which the
+// server replaces.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'

@@ -37,19 +37,24 @@ export function parsePaging(query: Pick<ListQuery, 'currPage' | 'pageSize' | 'po
   return { currPage, pageSize, cutoff }
 }
 
-/** The named user: a positive whole number, given as a number or as its decimal text, else nobody (0). */
-export function parseUserId(value: number | string | undefined): number {
-  const text = typeof value === 'number' ? String(value) : value
-  return text !== undefined && /^[1-9]\d{0,14}$/.test(text) ? Number(text) : 0
+const ID_TEXT = /^[1-9]\d{0,14}$/
+
+/** A positive whole number, given as a number or as its decimal text; else null. */
+export function readIdParam(value: number | string | undefined): number | null {
+  const text = typeof value === 'number' ? String(value) : (value ?? '')
+  return ID_TEXT.test(text) ? Number(text) : null
 }
 
-const ID_TEXT = /^[1-9]\d{0,14}$/
+/** The named user: a positive whole number, given as a number or as its decimal text, else nobody (0). */
+export function parseUserId(value: number | string | undefined): number {
+  return readIdParam(value) ?? 0
+}
 
 /** A positive whole number, given as a number or as its decimal text; else a 400 answer naming the key. */
 export function parseId(value: number | string | undefined, key: string): number {
-  const text = typeof value === 'number' ? String(value) : (value ?? '')
-  if (!ID_TEXT.test(text)) throw new HttpError(400, `${key} must be a whole number from 1`)
-  return Number(text)
+  const id = readIdParam(value)
+  if (id === null) throw new HttpError(400, `${key} must be a whole number from 1`)
+  return id
 }
 
 /** A device id as sent; blank counts as none. */

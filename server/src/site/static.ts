@@ -12,6 +12,7 @@ import { siteBase } from './base'
 import { launchPostId } from '@corvani/contract'
 import { launchesPost, type ClientBuild } from './clientPage'
 import type { LaunchScreens } from './launchScreens'
+import { readIdParam } from '../routes/params'
 
 export const PREVIEWS_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000
 export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable'
@@ -30,12 +31,18 @@ function varyOn(current: unknown, name: string): string {
 }
 
 /**
- * The home page with its first screen drawn in, for the host name the browser asked for (the app
- * names the site by its own address); null for a Host the site does not answer to.
+ * The site's address for a request whose Host the site answers to (the app names the site by its
+ * own address); null for another Host, which gets the page as it is.
  */
-function homePage(request: FastifyRequest, client: ClientBuild): string | null {
+function answeredSite(request: FastifyRequest): URL | null {
   const site = new URL(siteBase(request))
-  return site.host === request.host.toLowerCase() ? client.homePage(site.hostname) : null
+  return site.host === request.host.toLowerCase() ? site : null
+}
+
+/** The home page with its first screen drawn in, for the host name the browser asked for. */
+function homePage(request: FastifyRequest, client: ClientBuild): string | null {
+  const site = answeredSite(request)
+  return site ? client.homePage(site.hostname) : null
 }
 
 /** How launched posts are drawn: their drawn screens, and a post's answer (as "/posts/findPostsById" gives it without a user) at a site address. */
@@ -45,14 +52,12 @@ export interface LaunchDrawing {
   publicBaseUrl?: string
 }
 
-const POST_ID = /^[1-9]\d{0,14}$/
-
 /** The page for a launched post: with its screen drawn in when there is one, else with its files named in the head. */
 async function launchPage(request: FastifyRequest<{ Querystring: { launch?: string } }>, client: ClientBuild, drawing?: LaunchDrawing): Promise<string | null> {
-  const id = launchPostId(request.query.launch ?? '')
-  const site = siteBase(request)
-  if (drawing && id !== null && POST_ID.test(id) && new URL(site).host === request.host.toLowerCase()) {
-    const screen = await drawing.screens.screen(site, id, drawing.answer(Number(id), siteBase(request, drawing.publicBaseUrl)))
+  const id = readIdParam(launchPostId(request.query.launch ?? '') ?? undefined)
+  const site = answeredSite(request)
+  if (drawing && id !== null && site) {
+    const screen = await drawing.screens.screen(site.origin, String(id), drawing.answer(id, siteBase(request, drawing.publicBaseUrl)))
     if (screen !== null) return client.postPage(screen)
   }
   return client.launchPage()

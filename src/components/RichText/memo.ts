@@ -5,7 +5,8 @@ import type { TagStyle } from './purify'
 const LIMIT = 64
 const memo = new Map<string, readonly string[]>()
 
-function memoKey(html: string, tagStyle: TagStyle): string {
+/** One content text with its tag styles (the styles in any order). */
+export function memoKey(html: string, tagStyle: TagStyle): string {
   const styles = Object.keys(tagStyle)
     .sort()
     .map((k) => k + '{' + tagStyle[k] + '}')

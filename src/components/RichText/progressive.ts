@@ -2,7 +2,7 @@
 // slice at a time, the first at once and each further one in a later task (idle time where the
 // browser offers it), so no single task holds the main thread for long. Remembered per content.
 import { purifierWorks, purifyHtml, type TagStyle } from './purify'
-import { rememberedMarkup, rememberMarkup } from './memo'
+import { memoKey, rememberedMarkup, rememberMarkup } from './memo'
 import { SLICE_CHARS, sliceContent, type ContentSlices } from './slices'
 import { streamContent, streams } from './streamSlices'
 import { nextIdleSlot, runSteps, type Scheduler, type SliceJob } from '@/runtime/tasks'
@@ -39,8 +39,7 @@ function handOver(slices: readonly string[], sink: SliceSink, schedule: Schedule
 
 /** A first slice made ahead of its render, with the slices after it still to make. */
 interface Ahead {
-  html: string
-  style: string
+  key: string
   first: string
   rest: ContentSlices
 }
@@ -65,12 +64,12 @@ export function prepareFirstSlice(html: unknown, tagStyle: TagStyle, options: Om
     return
   }
   const rest = startSlices(html, tagStyle, sliceChars, firstSliceChars)
-  ahead = { html, style: JSON.stringify(tagStyle), first: rest.next(), rest }
+  ahead = { key: memoKey(html, tagStyle), first: rest.next(), rest }
 }
 
 /** The slices made ahead for this content and styles, taken. */
 function takeAhead(html: string, tagStyle: TagStyle): Ahead | null {
-  const found = ahead !== null && ahead.html === html && ahead.style === JSON.stringify(tagStyle) ? ahead : null
+  const found = ahead?.key === memoKey(html, tagStyle) ? ahead : null
   if (found) ahead = null
   return found
 }

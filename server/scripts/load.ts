@@ -79,6 +79,7 @@ function startServerProcess(dataDir: string): Promise<{ child: ChildProcess; url
     CORVANI_DATA_DIR: dataDir,
     CORVANI_DIST_DIR: path.join(dataDir, 'no-client'),
     CORVANI_DEMO: '1',
+    CORVANI_PAY_SANDBOX: '1',
     CORVANI_DEV: '0',
     CORVANI_LOG_LEVEL: 'warn',
   }

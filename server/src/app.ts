@@ -64,8 +64,8 @@ export interface AppConfig {
   mailFrom?: string
   /** where readers' reports are mailed; DEFAULT_OWNER_EMAIL when absent */
   ownerEmail?: string
-  /** the Alipay keys and the paid-reading validity; the sandbox gateway with in-memory keys when absent */
-  payment?: PaymentSettings
+  /** the Alipay keys and the paid-reading validity; null: payments off; absent: the sandbox gateway with in-memory keys in dev mode, else off */
+  payment?: PaymentSettings | null
   /** payment validity checks per client address and minute */
   payChecksPerMinute?: number
   /** the WeChat official account's token; its message callback is off without it */
@@ -130,7 +130,7 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   const api = { visitLogs, latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl, sensitiveWords: config.sensitiveWords, accounts, ownerEmail: config.ownerEmail ?? DEFAULT_OWNER_EMAIL, now: config.now }
   await app.register(apiRoutes(db, api), { prefix: '/api' })
   await app.register(replyRoutes(db, { wechatToken: config.wechatToken, now: config.now }), { prefix: '/reply' })
-  const payment = { settings: config.payment ?? resolvePayment(), publicBaseUrl: config.publicBaseUrl, checksPerMinute: config.payChecksPerMinute, now: config.now }
+  const payment = { settings: config.payment !== undefined ? config.payment : resolvePayment({}, config.dev), publicBaseUrl: config.publicBaseUrl, checksPerMinute: config.payChecksPerMinute, now: config.now }
   await app.register(paymentRoutes(db, payment), { prefix: '/payment' })
   if (config.dev) await app.register(devRoutes(db, outbox, mailOutbox), { prefix: '/dev' })
   await app.register(accountPictures)

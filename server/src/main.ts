@@ -1,5 +1,6 @@
 // `npm start`: the site server with the settings of the environment.
 import { isLoopback, loadConfig } from './config'
+import { paymentMode } from './payment/settings'
 import { startServer } from './start'
 
 async function main(): Promise<void> {
@@ -33,7 +34,9 @@ async function main(): Promise<void> {
   if (config.demo) console.log('Demo mode (CORVANI_DEMO=1): a new database gets the demo accounts, whose passwords are published, and the demo posts. Never use it on a public server.')
   if (config.dev && !isLoopback(config.host)) console.warn(`Warning: the development endpoints are reachable on ${config.host}; /dev/outbox shows every SMS and mail code.`)
   if (!config.publicBaseUrl && !isLoopback(config.host)) console.warn('CORVANI_BASE_URL is not set: links use the Host header only for the hosts in CORVANI_ALLOWED_HOSTS, else "localhost".')
-  if (!config.payment.appId) console.log('Payments: the built-in sandbox gateway (no Alipay keys set; see server/README.md).')
+  const payments = paymentMode(config.payment, config.dev)
+  if (payments === 'sandbox') console.log('Payments: the built-in sandbox gateway (no Alipay keys set; see server/README.md).')
+  if (payments === 'off') console.log('Payments are off: no Alipay keys set and CORVANI_PAY_SANDBOX is not 1; orders are refused (see server/README.md).')
   if (config.dev) console.log('Development endpoints are on (/dev/visitsLogs, /dev/outbox); set CORVANI_DEV=0 to turn them off.')
 
   let stopping = false

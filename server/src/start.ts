@@ -41,7 +41,7 @@ export interface StartOptions {
   visitLogs?: Partial<VisitLogLimits>
   /** where readers' reports are mailed */
   ownerEmail?: string
-  /** the Alipay settings; the sandbox gateway with in-memory keys when absent */
+  /** the Alipay settings; without keys the sandbox gateway (in-memory keys when no file is named) if asked for or in dev mode, else payments off */
   payment?: PaymentConfig
   wechatToken?: string
   /** proxies trusted to name the caller's address; none when absent */
@@ -83,7 +83,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       mailFrom: opts.mailFrom,
       allowedHosts: opts.allowedHosts,
       ownerEmail: opts.ownerEmail,
-      payment: resolvePayment(opts.payment),
+      payment: resolvePayment(opts.payment, opts.dev ?? false),
       wechatToken: opts.wechatToken,
       trustProxy: opts.trustProxy,
       throttle: opts.throttle,

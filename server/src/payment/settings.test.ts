@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { readPaymentConfig, resolvePayment } from './settings'
+import { paymentMode, readPaymentConfig, resolvePayment } from './settings'
 
 let dir = ''
 beforeEach(() => {
@@ -12,7 +12,7 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }))
 
 describe('readPaymentConfig', () => {
-  it('without settings is the sandbox with its keys under the data folder and 30 minutes of validity', () => {
+  it('without settings: no keys, the sandbox not asked for, its keys under the data folder, 30 minutes of validity', () => {
     expect(readPaymentConfig({}, dir)).toEqual({
       appId: undefined,
       privateKey: undefined,
@@ -20,6 +20,7 @@ describe('readPaymentConfig', () => {
       gateway: undefined,
       sandboxFile: path.join(dir, 'alipay-sandbox.json'),
       validityMs: 30 * 60 * 1000,
+      sandbox: false,
     })
   })
 
@@ -69,17 +70,34 @@ describe('resolvePayment', () => {
 
   it('makes the sandbox key file once, readable by its owner only, and keeps its keys across starts', () => {
     const sandboxFile = path.join(dir, 'data', 'alipay-sandbox.json')
-    const first = resolvePayment({ sandboxFile })
+    const first = resolvePayment({ sandboxFile, sandbox: true })!
     expect(statSync(sandboxFile).mode & 0o777).toBe(0o600)
     expect(first.sandbox).not.toBeNull()
     expect(first.keys.privateKey).toContain('BEGIN PRIVATE KEY')
-    const again = resolvePayment({ sandboxFile })
+    const again = resolvePayment({ sandboxFile, sandbox: true })
     expect(again).toEqual(first)
+  })
+
+  it.each([
+    ['no keys and no setting', {}, false, 'off'],
+    ['no keys, dev mode', {}, true, 'sandbox'],
+    ['no keys, the sandbox asked for by name', { sandbox: true }, false, 'sandbox'],
+    ['the keys, whatever else is set', { appId: '2021', privateKey: 'p', alipayPublicKey: 'k', sandbox: true }, true, 'alipay'],
+  ])('%s: %s', (_name, config, dev, mode) => {
+    expect(paymentMode(config, dev)).toBe(mode)
+    const settings = resolvePayment({ ...config, sandboxFile: path.join(dir, 'modes.json') }, dev)
+    expect(settings === null ? 'off' : settings.sandbox === null ? 'alipay' : 'sandbox').toBe(mode)
+  })
+
+  it('reads CORVANI_PAY_SANDBOX', () => {
+    expect(readPaymentConfig({ CORVANI_PAY_SANDBOX: '1' }, dir).sandbox).toBe(true)
+    expect(readPaymentConfig({ CORVANI_PAY_SANDBOX: '0' }, dir).sandbox).toBe(false)
+    expect(readPaymentConfig({}, dir).sandbox).toBe(false)
   })
 
   it('refuses a sandbox file that does not hold the keys', () => {
     const sandboxFile = path.join(dir, 'alipay-sandbox.json')
     writeFileSync(sandboxFile, '{"appPrivateKey":"x"}')
-    expect(() => resolvePayment({ sandboxFile })).toThrow(/does not hold the sandbox keys/)
+    expect(() => resolvePayment({ sandboxFile }, true)).toThrow(/does not hold the sandbox keys/)
   })
 })

@@ -1,7 +1,8 @@
 // The payment host's settings: the Alipay app id, the app's private key, Alipay's public key and
-// the gateway address. With none of them set the host is its own sandbox gateway: it makes a key
-// pair for the app and one for the gateway, kept in a file under data/ (mode 0600), or in memory
-// when no file is given (tests).
+// the gateway address. With none of them set the host is its own sandbox gateway only when asked for
+// by name (CORVANI_PAY_SANDBOX) or in dev mode: it makes a key pair for the app and one for the
+// gateway, kept in a file under data/ (mode 0600), or in memory when no file is given (tests).
+// Otherwise payments are off: no order is taken and nothing can become paid.
 import { generateKeyPairSync } from 'node:crypto'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
@@ -20,7 +21,11 @@ export interface PaymentConfig {
   sandboxFile?: string
   /** how long a paid reading stays valid */
   validityMs?: number
+  /** the sandbox gateway asked for by name (CORVANI_PAY_SANDBOX), used when no keys are set */
+  sandbox?: boolean
 }
+
+export type PaymentMode = 'alipay' | 'sandbox' | 'off'
 
 export interface AlipayKeys {
   appId: string
@@ -77,7 +82,14 @@ export function readPaymentConfig(env: Env, dataDir: string): PaymentConfig {
     gateway,
     sandboxFile: path.resolve(dataDir, env.CORVANI_ALIPAY_SANDBOX_FILE || 'alipay-sandbox.json'),
     validityMs,
+    sandbox: /^(1|true|yes|on)$/i.test(env.CORVANI_PAY_SANDBOX?.trim() ?? ''),
   }
+}
+
+/** Which gateway the settings give: Alipay with its keys, else the sandbox when asked for or in dev mode, else none. */
+export function paymentMode(config: PaymentConfig, dev: boolean): PaymentMode {
+  if (config.appId && config.privateKey && config.alipayPublicKey) return 'alipay'
+  return config.sandbox || dev ? 'sandbox' : 'off'
 }
 
 interface SandboxFile extends SandboxKeys {
@@ -122,8 +134,8 @@ function loadSandboxFile(file: string | undefined): SandboxFile {
   return made
 }
 
-/** The settings in force: the given keys, or the sandbox's own (made on first need). */
-export function resolvePayment(config: PaymentConfig = {}): PaymentSettings {
+/** The settings in force: the given keys, or the sandbox's own (made on first need); null when payments are off (see paymentMode). */
+export function resolvePayment(config: PaymentConfig = {}, dev = false): PaymentSettings | null {
   const validityMs = config.validityMs ?? DEFAULT_VALIDITY_MS
   if (config.appId && config.privateKey && config.alipayPublicKey) {
     return {
@@ -132,6 +144,7 @@ export function resolvePayment(config: PaymentConfig = {}): PaymentSettings {
       validityMs,
     }
   }
+  if (paymentMode(config, dev) === 'off') return null
   const sandbox = loadSandboxFile(config.sandboxFile)
   return {
     keys: { appId: SANDBOX_APP_ID, privateKey: sandbox.appPrivateKey, alipayPublicKey: sandbox.gatewayPublicKey, gateway: config.gateway ?? '' },

@@ -33,7 +33,8 @@ import {
 import { siteBase } from '../../site/base'
 
 export interface PaymentOptions {
-  settings: PaymentSettings
+  /** null: payments off (no keys and no sandbox): orders are refused and nothing becomes paid */
+  settings: PaymentSettings | null
   /** the site's public address; the request's own origin when absent */
   publicBaseUrl?: string
   /** validity checks and order-state questions per client address and minute */
@@ -44,10 +45,12 @@ export interface PaymentOptions {
 const refused = (code: string, msg: string): OrderAnswer => ({ resultStatus: { code, msg } })
 
 const NOTIFY_PATH = '/alipay/notify'
+const PAYMENTS_OFF = '支付服务暂未开通'
 
 export function paymentRoutes(db: Database, opts: PaymentOptions) {
-  const alipay = createAlipay(opts.settings.keys)
-  const sandbox = opts.settings.sandbox
+  const settings = opts.settings
+  const alipay = settings && createAlipay(settings.keys)
+  const sandbox = settings?.sandbox ?? null
   const now = opts.now ?? (() => new Date())
   const priceOf = (postId: number): number | null => {
     const post = findPublishedPost(db, postId)
@@ -71,6 +74,7 @@ export function paymentRoutes(db: Database, opts: PaymentOptions) {
     })
 
     app.post('/unifiedOrder', { schema: { body: OrderBody, response: orderAnswer } }, async (request): Promise<OrderAnswer> => {
+      if (!alipay) return refused('503', PAYMENTS_OFF)
       const checked = checkOrder(request.body, priceOf)
       if (!checked.ok) return refused('400', checked.msg)
       if (!insertOrder(db, checked.order, now())) return refused('409', '订单号已存在，请重新下单')
@@ -80,7 +84,7 @@ export function paymentRoutes(db: Database, opts: PaymentOptions) {
     })
 
     app.post(NOTIFY_PATH, { schema: { body: NotificationBody, response: notificationAnswer } }, async (request, reply) => {
-      const result = handleNotification(db, alipay, request.body, now())
+      const result = alipay ? handleNotification(db, alipay, request.body, now()) : 'refused'
       if (result === 'refused') request.log.warn('payment notification refused')
       // "success" tells the gateway to stop sending the notice
       return reply.type('text/plain').send(result === 'refused' ? 'failure' : 'success')
@@ -93,13 +97,13 @@ export function paymentRoutes(db: Database, opts: PaymentOptions) {
       if (!order || order.business !== 'PaidReading' || String(order.post_id) !== postId || order.state !== 'paid' || !order.paid_at) {
         return { resultStatus: { code: '200', msg: '没有找到付款' }, data: null }
       }
-      const isValid = now().getTime() - Date.parse(order.paid_at) < opts.settings.validityMs
+      const isValid = now().getTime() - Date.parse(order.paid_at) < (settings?.validityMs ?? 0)
       return { resultStatus: { code: '200', msg: 'ok' }, data: { isValid, pay_amount: fenToYuan(order.amount_fen) } }
     })
 
     // ---- the browser's payment provider ----
 
-    app.get('/cashier/support', { schema: { response: cashierSupportAnswer } }, async () => ({ web: true, sandbox: sandbox !== null }))
+    app.get('/cashier/support', { schema: { response: cashierSupportAnswer } }, async () => ({ web: alipay !== null, sandbox: sandbox !== null }))
 
     app.get('/orderState', { ...limited, schema: { querystring: OrderStateQuery, response: orderStateAnswer } }, async (request, reply) => {
       void reply.header('cache-control', 'no-store')
@@ -111,6 +115,7 @@ export function paymentRoutes(db: Database, opts: PaymentOptions) {
     app.get('/cashier', { schema: { querystring: CashierQuery } }, async (request, reply) => {
       const orderString = request.query.order
       void reply.type('text/html; charset=utf-8').header('cache-control', 'no-store')
+      if (!alipay) return invalidCashierPage(PAYMENTS_OFF)
       const fields = parseFields(orderString)
       let outTradeNo = ''
       try {
@@ -134,7 +139,7 @@ export function paymentRoutes(db: Database, opts: PaymentOptions) {
 
     // The sandbox gateway's "确认付款": the payment notification, signed with the gateway key, goes
     // through the same handler the real gateway's notice reaches.
-    if (sandbox !== null) {
+    if (alipay && sandbox !== null) {
       app.post('/sandbox/pay', { schema: { body: SandboxPayBody, response: sandboxPayAnswer } }, async (request) => {
         const signed = readSignedOrder(request.body.order, alipay.appId, sandbox)
         if (!signed) return { paid: false }

@@ -2,9 +2,10 @@ import { createSign, createVerify, generateKeyPairSync } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { paidNotification, parseFields, signContent, type SandboxOrder } from '../../payment/sandbox'
 import { resolvePayment } from '../../payment/settings'
+import { startServer } from '../../start'
 import { JSON_HEADERS, testApp, type TestApp } from '../../testApp'
 
-const settings = resolvePayment({ validityMs: 30 * 60 * 1000 })
+const settings = resolvePayment({ validityMs: 30 * 60 * 1000, sandbox: true })!
 const sandbox = settings.sandbox!
 const PAID_POST = 2002 // 2 yuan
 const CHEAP_POST = 2004 // 0.01 yuan
@@ -220,12 +221,31 @@ describe('web cashier and sandbox gateway', () => {
   })
 })
 
+describe('a production start without Alipay keys or CORVANI_PAY_SANDBOX', () => {
+  it('has payments off: orders are refused, no sandbox payment route, no web cashier, no notice counts', async () => {
+    const server = await startServer({ port: 0, dbFile: ':memory:' })
+    try {
+      const post = (path: string, body: unknown) => fetch(server.url + '/payment' + path, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) })
+      const tip = paymentOrder({ businessType: 'Reward-Android', subject: '打赏', body: '打赏', amount: 88.88, post_id: '' })
+      const order = await post('/unifiedOrder', tip)
+      expect([order.status, await order.json()]).toEqual([200, { resultStatus: { code: '503', msg: '支付服务暂未开通' } }])
+      expect((await post('/sandbox/pay', { order: 'app_id=corvani-sandbox&method=alipay.trade.app.pay' })).status).toBe(404)
+      expect(await (await fetch(server.url + '/payment/cashier/support')).json()).toEqual({ web: false, sandbox: false })
+      const notice = await fetch(server.url + '/payment/alipay/notify', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ out_trade_no: String(tip.outTradeNo), trade_status: 'TRADE_SUCCESS', total_amount: '88.88' }).toString() })
+      expect(await notice.text()).toBe('failure')
+      expect(await (await fetch(server.url + '/payment/orderState?outTradeNo=' + String(tip.outTradeNo))).json()).toEqual({ paid: false })
+    } finally {
+      await server.close()
+    }
+  })
+})
+
 describe('with Alipay keys set', () => {
   const pair = () => generateKeyPairSync('rsa', { modulusLength: 2048, publicKeyEncoding: { type: 'spki', format: 'pem' }, privateKeyEncoding: { type: 'pkcs8', format: 'pem' } })
   const app = pair()
   const gateway = pair()
   const GATEWAY = 'https://openapi-sandbox.dl.alipaydev.com/gateway.do'
-  const real = resolvePayment({ appId: '2021000000000001', privateKey: app.privateKey, alipayPublicKey: gateway.publicKey, gateway: GATEWAY })
+  const real = resolvePayment({ appId: '2021000000000001', privateKey: app.privateKey, alipayPublicKey: gateway.publicKey, gateway: GATEWAY })!
   let r: TestApp
   beforeEach(async () => {
     r = await testApp({ now: () => new Date(clock), payment: real, payChecksPerMinute: 1000 })

@@ -60,13 +60,13 @@ async function paidOrder(over: Record<string, unknown> = {}): Promise<string> {
 
 describe('/payment/unifiedOrder', () => {
   it('signs an alipay.trade.app.pay order (RSA2) with the app key and stores the order as created', async () => {
-    const order = paymentOrder({ amount: '2.5' })
+    const order = paymentOrder({ amount: '2.00' })
     const answer = await unifiedOrder(order)
     expect(answer.resultStatus.code).toBe('200')
     const fields = parseFields(answer.data!)
     expect(fields).toMatchObject({ method: 'alipay.trade.app.pay', app_id: settings.keys.appId, sign_type: 'RSA2', charset: 'utf-8' })
     expect(fields.notify_url).toMatch(/\/payment\/alipay\/notify$/)
-    expect(JSON.parse(fields.biz_content)).toMatchObject({ out_trade_no: order.outTradeNo, total_amount: '2.50', subject: '付费阅读', product_code: 'QUICK_MSECURITY_PAY' })
+    expect(JSON.parse(fields.biz_content)).toMatchObject({ out_trade_no: order.outTradeNo, total_amount: '2.00', subject: '付费阅读', product_code: 'QUICK_MSECURITY_PAY' })
     const verified = createVerify('RSA-SHA256').update(signContent(fields, ['sign']), 'utf8').verify(sandbox.appPublicKey, fields.sign, 'base64')
     expect(verified).toBe(true)
     expect(stateOf(order.outTradeNo)).toEqual({ state: 'created', paid_at: null })
@@ -74,6 +74,9 @@ describe('/payment/unifiedOrder', () => {
 
   it.each([
     ['a paid reading below the post price', { amount: 1.99 }, '支付金额不能低于文章价格2.00元'],
+    ['a paid reading above the post price', { amount: 2.01 }, '支付金额不能高于文章价格2.00元'],
+    ['a paid reading of 1000 yuan for a 2-yuan post', { amount: 1000 }, '支付金额不能高于文章价格2.00元'],
+    ['a paid reading of 1e20 yuan', { amount: 1e20 }, '支付金额不能高于文章价格2.00元'],
     ['a paid reading of a free post', { post_id: FREE_POST, amount: 1 }, '这篇文章不需要付费'],
     ['a paid reading of an unknown post', { post_id: 999999 }, '文章不存在'],
     ['a paid reading without post', { post_id: '' }, '付费阅读须指明文章'],
@@ -99,12 +102,13 @@ describe('/payment/unifiedOrder', () => {
     expect(stateOf(order.outTradeNo)).toBeUndefined()
   })
 
-  it('takes tips from 0.01 to 10000 yuan, with or without post, and paid readings at or above the price', async () => {
+  it('takes tips from 0.01 to 10000 yuan, with or without post, and paid readings of exactly the price', async () => {
     for (const over of [
       { businessType: 'Reward-Android', amount: '0.01', post_id: '' },
       { businessType: 'Reward-Android', amount: 10000, post_id: PAID_POST },
       { amount: 0.01, post_id: CHEAP_POST },
-      { amount: '3', post_id: PAID_POST },
+      { amount: '2', post_id: PAID_POST },
+      { amount: 2, post_id: String(PAID_POST) },
     ]) {
       expect((await unifiedOrder(paymentOrder(over))).resultStatus.code, JSON.stringify(over)).toBe('200')
     }
@@ -113,7 +117,7 @@ describe('/payment/unifiedOrder', () => {
   it('refuses an order number a second time', async () => {
     const order = paymentOrder()
     expect((await unifiedOrder(order)).resultStatus.code).toBe('200')
-    expect(await unifiedOrder({ ...order, amount: 5 })).toEqual({ resultStatus: { code: '409', msg: '订单号已存在，请重新下单' } })
+    expect(await unifiedOrder({ ...order, businessType: 'Reward-Android', amount: 5 })).toEqual({ resultStatus: { code: '409', msg: '订单号已存在，请重新下单' } })
   })
 })
 
@@ -153,12 +157,12 @@ describe('/payment/alipay/notify', () => {
 
 describe('/payment/paidReading/checkPayValidity', () => {
   it('answers valid with the paid amount within the validity period, not valid after it', async () => {
-    const no = await paidOrder({ amount: '2.5' })
-    expect(await check(PAID_POST, no)).toEqual({ resultStatus: { code: '200', msg: 'ok' }, data: { isValid: true, pay_amount: 2.5 } })
+    const no = await paidOrder({ amount: '2.00' })
+    expect(await check(PAID_POST, no)).toEqual({ resultStatus: { code: '200', msg: 'ok' }, data: { isValid: true, pay_amount: 2 } })
     clock += 30 * 60 * 1000 - 1
-    expect((await check(PAID_POST, no)).data).toEqual({ isValid: true, pay_amount: 2.5 })
+    expect((await check(PAID_POST, no)).data).toEqual({ isValid: true, pay_amount: 2 })
     clock += 1
-    expect((await check(PAID_POST, no)).data).toEqual({ isValid: false, pay_amount: 2.5 })
+    expect((await check(PAID_POST, no)).data).toEqual({ isValid: false, pay_amount: 2 })
   })
 
   it('answers no payment for an unpaid order, an order of another post, a tip and an unknown number', async () => {

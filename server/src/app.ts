@@ -72,6 +72,8 @@ export interface AppConfig {
   wechatToken?: string
   /** limits of the account calls that differ from the defaults */
   throttle?: Partial<ThrottleSettings>
+  /** readers' reports from the whole site per hour; the default when absent */
+  reportsPerHour?: number
 }
 
 export const DEFAULT_OWNER_EMAIL = 'owner@localhost'
@@ -127,7 +129,7 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
     throttle: { ...DEFAULT_THROTTLE, ...config.throttle },
   }
   const visitLogs = { ...DEFAULT_VISIT_LOG_LIMITS, ...config.visitLogs }
-  const api = { visitLogs, latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl, sensitiveWords: config.sensitiveWords, accounts, ownerEmail: config.ownerEmail ?? DEFAULT_OWNER_EMAIL, now: config.now }
+  const api = { visitLogs, latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl, sensitiveWords: config.sensitiveWords, accounts, ownerEmail: config.ownerEmail ?? DEFAULT_OWNER_EMAIL, now: config.now, reportsPerHour: config.reportsPerHour }
   await app.register(apiRoutes(db, api), { prefix: '/api' })
   await app.register(replyRoutes(db, { wechatToken: config.wechatToken, now: config.now }), { prefix: '/reply' })
   const payment = { settings: config.payment !== undefined ? config.payment : resolvePayment({}, config.dev), publicBaseUrl: config.publicBaseUrl, checksPerMinute: config.payChecksPerMinute, now: config.now }

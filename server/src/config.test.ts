@@ -45,6 +45,12 @@ describe('loadConfig', () => {
     expect(loadConfig({ CORVANI_TRUST_PROXY: value }).trustProxy).toEqual(trusted)
   })
 
+  it('reads the site-wide report limit; unset keeps the default', () => {
+    expect(loadConfig({ CORVANI_REPORTS_PER_HOUR: '50' }).reportsPerHour).toBe(50)
+    expect(loadConfig({}).reportsPerHour).toBeUndefined()
+    expect(() => loadConfig({ CORVANI_REPORTS_PER_HOUR: '0' })).toThrow('CORVANI_REPORTS_PER_HOUR')
+  })
+
   it('reads the throttle, visit-log and host settings; unset ones keep their defaults', () => {
     const c = loadConfig({
       CORVANI_SIGNIN_PER_MINUTE: '5',

@@ -51,6 +51,8 @@ export interface ServerConfig {
   wechatToken?: string
   /** proxies trusted to name the caller's address (CORVANI_TRUST_PROXY); none by default */
   trustProxy: TrustProxy
+  /** readers' reports from the whole site per hour (CORVANI_REPORTS_PER_HOUR) */
+  reportsPerHour?: number
 }
 
 const LOOPBACK = /^(127(\.\d{1,3}){3}|::1|localhost)$/i
@@ -166,5 +168,6 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     payment: readPaymentConfig(env, dataDir),
     wechatToken: env.CORVANI_WECHAT_TOKEN?.trim() || undefined,
     trustProxy: trustProxyOf(env.CORVANI_TRUST_PROXY),
+    reportsPerHour: count(env, 'CORVANI_REPORTS_PER_HOUR'),
   }
 }

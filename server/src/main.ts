@@ -28,6 +28,7 @@ async function main(): Promise<void> {
     payment: config.payment,
     wechatToken: config.wechatToken,
     trustProxy: config.trustProxy,
+    reportsPerHour: config.reportsPerHour,
   })
   console.log(`Corvani is running: open ${server.url}/`)
   console.log(`Data: ${config.dataDir}`)

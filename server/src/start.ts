@@ -46,6 +46,8 @@ export interface StartOptions {
   wechatToken?: string
   /** proxies trusted to name the caller's address; none when absent */
   trustProxy?: TrustProxy
+  /** readers' reports from the whole site per hour */
+  reportsPerHour?: number
 }
 
 /** Refuses a production start on a database whose demo accounts still sign in with their published passwords. */
@@ -88,6 +90,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       trustProxy: opts.trustProxy,
       throttle: opts.throttle,
       visitLogs: opts.visitLogs,
+      reportsPerHour: opts.reportsPerHour,
     })
     await app.listen({ port: opts.port, host })
     const { port } = app.server.address() as AddressInfo

@@ -26,6 +26,8 @@ export interface ApiOptions {
   ownerEmail: string
   /** the clock of reports (tests set it) */
   now?: () => Date
+  /** reports from the whole site per hour; ACCUSATION_LIMITS when absent */
+  reportsPerHour?: number
 }
 
 export function apiRoutes(db: Database, opts: ApiOptions) {
@@ -38,6 +40,7 @@ export function apiRoutes(db: Database, opts: ApiOptions) {
     await app.register(smsRoutes(db, opts.accounts))
     await app.register(utilsRoutes)
     await app.register(accountsRoutes(db, opts.accounts))
-    await app.register(accusationRoutes(db, { ownerEmail: opts.ownerEmail, publicBaseUrl: opts.publicBaseUrl, now: opts.now }))
+    const reportLimits = opts.reportsPerHour ? { perSite: opts.reportsPerHour } : {}
+    await app.register(accusationRoutes(db, { ownerEmail: opts.ownerEmail, publicBaseUrl: opts.publicBaseUrl, now: opts.now, limits: reportLimits }))
   }
 }

@@ -163,12 +163,22 @@ describe('web view page', () => {
     await expect.poll(opened).toEqual([link])
   })
 
-  it('follows a page of the site: the browser icon opens the page now shown, back returns', async () => {
+  it('follows a page of the site, which runs no script: the browser icon opens the page now shown, back and forward move', async () => {
     const { page } = await freshApp()
     await appHooks(page).navigateFn(baseUrl + '/feedback')
     await waitForRoutes(page, [HOME, WEB_VIEW])
     const frame = page.frameLocator(`.corvani-page[data-route="${WEB_VIEW}"] iframe`)
     await frame.locator('h1', { hasText: '问题反馈' }).waitFor()
+    // the frame keeps the app's origin, so a script in it could lift its own sandbox: it runs none
+    expect((await inVisiblePage(page, WEB_VIEW, 'iframe').getAttribute('sandbox'))?.split(' ')).not.toContain('allow-scripts')
+    // the frame's document parses <noscript> as markup only when scripting is off for it
+    const scripting = await inVisiblePage(page, WEB_VIEW, 'iframe').evaluate((el: HTMLIFrameElement) => {
+      const probe = el.contentDocument?.createElement('noscript')
+      if (!probe) return 'no document'
+      probe.innerHTML = '<b>x</b>'
+      return probe.firstChild?.nodeName === 'B' ? 'off' : 'on'
+    })
+    expect(scripting).toBe('off')
     const inner = page.frames().find((f) => f.url().endsWith('/feedback'))
     await inner?.evaluate(() => (location.href = '/contact'))
     await frame.locator('h1', { hasText: '在线客服' }).waitFor()
@@ -177,6 +187,8 @@ describe('web view page', () => {
     await expect.poll(opened).toEqual([baseUrl + '/contact'])
     await inVisiblePage(page, WEB_VIEW, '.cv-webview__btn--back').click()
     await frame.locator('h1', { hasText: '问题反馈' }).waitFor()
+    await inVisiblePage(page, WEB_VIEW, '.cv-webview__btn--forward').click()
+    await frame.locator('h1', { hasText: '在线客服' }).waitFor()
   })
 
   it.each(['javascript:alert(document.domain)', 'file:///etc/passwd'])('loads nothing for %s', async (url) => {

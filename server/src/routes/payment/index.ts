@@ -14,7 +14,7 @@ import { CASHIER_SCRIPT, cashierPage, invalidCashierPage } from '../../payment/c
 import { handleNotification } from '../../payment/notify'
 import { checkOrder } from '../../payment/orderRules'
 import { paidNotification, parseFields, readSignedOrder } from '../../payment/sandbox'
-import type { PaymentSettings } from '../../payment/settings'
+import { DEFAULT_VALIDITY_MS, type PaymentSettings } from '../../payment/settings'
 import {
   CashierQuery,
   NotificationBody,
@@ -97,7 +97,7 @@ export function paymentRoutes(db: Database, opts: PaymentOptions) {
       if (!order || order.business !== 'PaidReading' || String(order.post_id) !== postId || order.state !== 'paid' || !order.paid_at) {
         return { resultStatus: { code: '200', msg: '没有找到付款' }, data: null }
       }
-      const isValid = now().getTime() - Date.parse(order.paid_at) < (settings?.validityMs ?? 0)
+      const isValid = now().getTime() - Date.parse(order.paid_at) < (settings?.validityMs ?? DEFAULT_VALIDITY_MS)
       return { resultStatus: { code: '200', msg: 'ok' }, data: { isValid, pay_amount: fenToYuan(order.amount_fen) } }
     })
 

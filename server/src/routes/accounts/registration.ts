@@ -2,7 +2,8 @@
 // for "register". Answers a bare number: 1 created; 2 login name, 3 e-mail, 4 phone number taken;
 // 6 code expired, used up or never sent; 7 code wrong; -1 data incomplete or malformed. Whether the
 // number has an account is told only with its right code. Throttled per client address (0, which
-// the phone takes for a failure).
+// the phone takes for a failure); since its answers tell taken names and addresses, every call also
+// draws on the e-mail look-up's budget (one count per address for both).
 import { Type } from '@sinclair/typebox'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
@@ -10,7 +11,7 @@ import type { Database } from '../../db'
 import { isEmail, isLoginName, isMobile, isNickname, isPassword, isRegisterEmail } from '../../accounts/rules'
 import { createAccount, nameInUse } from '../../db/accounts/lifecycle'
 import { hashPassword } from '../../db/accounts/passwords'
-import { perAddress, throttled } from '../../http/throttle'
+import { LOOKUPS, perAddress, throttled } from '../../http/throttle'
 import { verifyCode } from '../../sms/codes'
 import { isCodeText } from '../../sms/context'
 import { AddUserBody } from '../../schemas/accounts'
@@ -21,7 +22,7 @@ export type AddUserAnswer = 1 | 2 | 3 | 4 | 6 | 7 | -1 | 0
 export function registrationRoutes(db: Database, opts: AccountOptions) {
   return async function (fastify: FastifyInstance): Promise<void> {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
-    app.post('/user/addUser', { schema: { body: Type.Optional(AddUserBody) }, ...throttled(() => 0, perAddress(opts.throttle.accounts)) }, async (request): Promise<AddUserAnswer> => {
+    app.post('/user/addUser', { schema: { body: Type.Optional(AddUserBody) }, ...throttled(() => 0, perAddress(opts.throttle.accounts), perAddress(opts.throttle.lookups, LOOKUPS)) }, async (request): Promise<AddUserAnswer> => {
       const body = request.body ?? {}
       const loginName = body.user_login ?? ''
       const nickname = body.display_name ?? ''

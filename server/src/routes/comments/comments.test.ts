@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CommentRecord } from '@corvani/contract'
 import type { Database } from '../../db'
 import { postApi, signInOn, testApp, type QueryParams, type TestApp } from '../../testApp'
-import { MAX_COMMENT_LENGTH } from '../../schemas/comments'
+import { MAX_COMMENT_BYTES, MAX_COMMENT_LENGTH } from '../../schemas/comments'
 
 const call = (t: TestApp, path: string, params: QueryParams, body?: unknown) => postApi(t, '/comments/' + path, params, body)
 
@@ -178,8 +178,10 @@ describe('writing comments', () => {
     }
   })
 
-  it('accepts a comment of the longest allowed length, counted in characters', async () => {
-    expect((await addComment(t, newComment(2003, '😀'.repeat(MAX_COMMENT_LENGTH)))).body).toBe('1')
+  it('accepts a comment of the longest allowed length, counted in characters, and of the largest stored size', async () => {
+    // 3000 UTF-16 units, 5000 bytes
+    expect((await addComment(t, newComment(2003, '😀'.repeat(MAX_COMMENT_LENGTH / 2) + 'a'.repeat(MAX_COMMENT_LENGTH / 2)))).body).toBe('1')
+    expect((await addComment(t, newComment(2003, '长'.repeat(MAX_COMMENT_BYTES / 3)))).body).toBe('1')
   })
 
   const closedPost = () => (t.db.prepare("SELECT id FROM posts WHERE comment_status = 'closed' AND post_status = 'publish' LIMIT 1").get() as { id: number }).id
@@ -188,6 +190,7 @@ describe('writing comments', () => {
     ['the text is empty', () => newComment(2003, ''), 400, /comment_content/],
     ['the text is only blanks', () => newComment(2003, ' \n\t '), 400, /comment_content/],
     ['the text is too long', () => newComment(2003, '长'.repeat(MAX_COMMENT_LENGTH + 1)), 400, /comment_content/],
+    ['the text is larger than stored comments may be', () => newComment(2003, '😀'.repeat(MAX_COMMENT_BYTES / 4 + 1)), 400, /comment_content must be at most 6000 bytes/],
     ['the author is blank', () => newComment(2003, '好', { comment_author: '  ' }), 400, /comment_author/],
     ['the author is missing', () => ({ comment_post_ID: 2003, comment_content: '好' }), 400, /comment_author/],
     ['the post id is a word', () => newComment('abc', '好'), 400, /comment_post_ID/],

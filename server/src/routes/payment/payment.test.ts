@@ -1,6 +1,7 @@
 import { createSign, createVerify, generateKeyPairSync } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { paidNotification, parseFields, signContent, type SandboxOrder } from '../../payment/sandbox'
+import { signContent } from '../../payment/appOrder'
+import { paidNotification, parseFields, type SandboxOrder } from '../../payment/sandbox'
 import { resolvePayment } from '../../payment/settings'
 import { JSON_HEADERS, testApp, type TestApp } from '../../testApp'
 

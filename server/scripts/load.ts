@@ -105,8 +105,9 @@ function startServerProcess(dataDir: string): Promise<{ child: ChildProcess; url
     CORVANI_DEV: '0',
     CORVANI_LOG_LEVEL: 'warn',
     // the orders scenario signs every order: the sandbox gateway, and no per-address order limit
+    // (as for a crowd from many addresses) unless LOAD_ORDERS_PER_HOUR sets one
     CORVANI_PAY_SANDBOX: '1',
-    CORVANI_ORDERS_PER_HOUR: '1000000000',
+    CORVANI_ORDERS_PER_HOUR: process.env.LOAD_ORDERS_PER_HOUR || '1000000000',
   }
   const child = spawn(process.execPath, [tsx, path.join(SERVER_DIR, 'src', 'main.ts')], { cwd: SERVER_DIR, env, stdio: ['ignore', 'pipe', 'inherit'] })
   return new Promise((resolve, reject) => {

@@ -1,8 +1,9 @@
 // The signed order string of an app payment, written as the Alipay SDK's sdkExecute writes it
 // (the same fields in the same order, values percent-encoded, RSA2 over the sorted fields), but
 // signed on libuv's thread pool: an RSA-2048 signature takes a millisecond or two, which on the
-// event loop would hold up every other request while orders come in. At most two signatures run
-// at once, so the pool keeps threads for file reads and password hashes.
+// event loop would hold up every other request while orders come in. One signature runs at a time
+// (some 900 orders a second), so the pool keeps its other threads for file reads, compression and
+// password hashes, and a flood of orders cannot take the event loop from the readers.
 import { createPrivateKey, sign, type KeyObject } from 'node:crypto'
 import { localDateTime } from '../db/dateTime'
 import { createSlots } from '../slots'
@@ -25,7 +26,7 @@ export interface AppOrderFields {
   bizContent: Record<string, string>
 }
 
-const SIGNING_AT_ONCE = 2
+const SIGNING_AT_ONCE = 1
 const SIGNING_WAITING = 256
 
 export type AppOrderSigner = (order: AppOrderFields, at: Date) => Promise<string>

@@ -37,6 +37,25 @@ const visitLog: Request = {
 }
 // four reads to one write: what a reader's phone sends while browsing
 const mixed: Request[] = [postList(1), onePost, commentList, postList(2), views, visitLog]
+// a tip order with a new 19-digit order number each time, as the phone makes them
+let orderSerial = 0
+const newOrder: Request = {
+  method: 'POST',
+  path: '/payment/unifiedOrder',
+  headers: { 'content-type': 'application/json' },
+  setupRequest: (req) => ({
+    ...req,
+    body: JSON.stringify({
+      businessType: 'Reward-Corvani',
+      amount: '1.00',
+      subject: '打赏',
+      body: '打赏',
+      outTradeNo: '2027' + String(++orderSerial).padStart(15, '0'),
+      paymentMethodId: 'alipayApp',
+      post_id: '',
+    }),
+  }),
+}
 
 interface Scenario {
   name: string
@@ -44,6 +63,8 @@ interface Scenario {
   requests: Request[]
   /** connections that already load the server when the scenario's own ones open */
   busy?: number
+  /** what the busy connections send; the scenario's own requests when absent */
+  busyRequests?: Request[]
 }
 
 const scenarios: Scenario[] = [
@@ -55,6 +76,8 @@ const scenarios: Scenario[] = [
   { name: 'mixed read/write', connections: 50, requests: mixed },
   { name: 'post list', connections: 200, requests: [postList(1)] },
   { name: 'post list, opened while busy', connections: 200, requests: [postList(1)], busy: 50 },
+  { name: 'orders', connections: 20, requests: [newOrder] },
+  { name: 'post list while 20 create orders', connections: 50, requests: [postList(1)], busy: 20, busyRequests: [newOrder] },
 ]
 
 const cannon = (url: string, connections: number, requests: Request[], duration: number): Promise<Result> =>
@@ -62,7 +85,7 @@ const cannon = (url: string, connections: number, requests: Request[], duration:
 
 async function run(url: string, s: Scenario): Promise<Result> {
   if (!s.busy) return cannon(url, s.connections, s.requests, SECONDS)
-  const busy = cannon(url, s.busy, s.requests, SECONDS + 2)
+  const busy = cannon(url, s.busy, s.busyRequests ?? s.requests, SECONDS + 2)
   await new Promise((resolve) => setTimeout(resolve, 1000))
   const result = await cannon(url, s.connections, s.requests, SECONDS)
   await busy
@@ -79,9 +102,12 @@ function startServerProcess(dataDir: string): Promise<{ child: ChildProcess; url
     CORVANI_DATA_DIR: dataDir,
     CORVANI_DIST_DIR: path.join(dataDir, 'no-client'),
     CORVANI_DEMO: '1',
-    CORVANI_PAY_SANDBOX: '1',
     CORVANI_DEV: '0',
     CORVANI_LOG_LEVEL: 'warn',
+    // the orders scenario signs every order: the sandbox gateway, and no per-address order limit
+    // (as for a crowd from many addresses) unless LOAD_ORDERS_PER_HOUR sets one
+    CORVANI_PAY_SANDBOX: '1',
+    CORVANI_ORDERS_PER_HOUR: process.env.LOAD_ORDERS_PER_HOUR || '1000000000',
   }
   const child = spawn(process.execPath, [tsx, path.join(SERVER_DIR, 'src', 'main.ts')], { cwd: SERVER_DIR, env, stdio: ['ignore', 'pipe', 'inherit'] })
   return new Promise((resolve, reject) => {

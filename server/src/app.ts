@@ -132,7 +132,7 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   const api = { visitLogs, latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl, sensitiveWords: config.sensitiveWords, accounts, ownerEmail: config.ownerEmail ?? DEFAULT_OWNER_EMAIL, now: config.now, reportsPerHour: config.reportsPerHour }
   await app.register(apiRoutes(db, api), { prefix: '/api' })
   await app.register(replyRoutes(db, { wechatToken: config.wechatToken, now: config.now }), { prefix: '/reply' })
-  const payment = { settings: config.payment !== undefined ? config.payment : resolvePayment({}, config.dev), publicBaseUrl: config.publicBaseUrl, checksPerMinute: config.payChecksPerMinute, now: config.now }
+  const payment = { settings: config.payment !== undefined ? config.payment : resolvePayment({}, config.dev), publicBaseUrl: config.publicBaseUrl, checksPerMinute: config.payChecksPerMinute, orders: accounts.throttle.orders, now: config.now }
   await app.register(paymentRoutes(db, payment), { prefix: '/payment' })
   if (config.dev) await app.register(devRoutes(db, outbox, mailOutbox), { prefix: '/dev' })
   await app.register(accountPictures)

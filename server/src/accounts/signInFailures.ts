@@ -1,6 +1,9 @@
-// Failed password sign-ins per typed account name: after FREE_FAILURES, each further failure makes
-// the name wait longer before the next try (1 s, 2 s, 4 s ... up to MAX_DELAY_MS); a success
-// clears the record. Names are counted whether or not they exist, so the wait tells nothing.
+// Failed password sign-ins per client address and typed account name: after FREE_FAILURES, each
+// further failure makes the name wait longer at that address before the next try (1 s, 2 s, 4 s ...
+// up to MAX_DELAY_MS); a success clears the record. Names are counted whether or not they exist, so
+// the wait tells nothing. Counting per address keeps a stranger's failures from locking the owner
+// out: the owner's own address is not held up by them. The price: every address a guesser has gets
+// its own free tries (the per-address sign-in throttle still bounds each).
 
 export const FREE_FAILURES = 5
 export const MAX_DELAY_MS = 15 * 60 * 1000
@@ -16,13 +19,14 @@ interface Record {
 }
 
 export interface SignInFailures {
-  /** seconds to wait before the name may try again; 0 when it may try now */
-  waitSeconds(name: string, now: number): number
-  failed(name: string, now: number): void
-  succeeded(name: string): void
+  /** seconds to wait before the name may try again from the address; 0 when it may try now */
+  waitSeconds(name: string, from: string, now: number): number
+  failed(name: string, from: string, now: number): void
+  succeeded(name: string, from: string): void
 }
 
 export const accountKey = (name: string): string => name.trim().toLowerCase()
+const recordKey = (name: string, from: string): string => `${from}\n${accountKey(name)}`
 
 export function delayAfter(failures: number): number {
   if (failures < FREE_FAILURES) return 0
@@ -40,12 +44,12 @@ export function createSignInFailures(): SignInFailures {
     return r
   }
   return {
-    waitSeconds(name, now) {
-      const r = live(accountKey(name), now)
+    waitSeconds(name, from, now) {
+      const r = live(recordKey(name, from), now)
       return r && r.until > now ? Math.ceil((r.until - now) / 1000) : 0
     },
-    failed(name, now) {
-      const key = accountKey(name)
+    failed(name, from, now) {
+      const key = recordKey(name, from)
       const r = live(key, now) ?? { failures: 0, lastAt: now, until: 0 }
       r.failures++
       r.lastAt = now
@@ -55,8 +59,8 @@ export function createSignInFailures(): SignInFailures {
       if (records.size >= MAX_NAMES) records.delete(records.keys().next().value as string)
       records.set(key, r)
     },
-    succeeded(name) {
-      records.delete(accountKey(name))
+    succeeded(name, from) {
+      records.delete(recordKey(name, from))
     },
   }
 }

@@ -35,7 +35,7 @@ export function apiRoutes(db: Database, opts: ApiOptions) {
     await app.register(visitsRoutes(db, opts.visitLogs))
     await app.register(updateRoutes(opts.latestVersion))
     await app.register(postsRoutes(db, { publicBaseUrl: opts.publicBaseUrl }))
-    await app.register(commentsRoutes(db, { publicBaseUrl: opts.publicBaseUrl, sensitiveWords: opts.sensitiveWords }))
+    await app.register(commentsRoutes(db, { publicBaseUrl: opts.publicBaseUrl, sensitiveWords: opts.sensitiveWords, throttle: opts.accounts.throttle }))
     await app.register(usersRoutes(db, { ...opts.accounts, publicBaseUrl: opts.publicBaseUrl }))
     await app.register(smsRoutes(db, opts.accounts))
     await app.register(utilsRoutes)

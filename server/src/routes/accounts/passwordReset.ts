@@ -15,7 +15,7 @@ import { isEmail, isMobile, isPassword } from '../../accounts/rules'
 import { liveAccountByMobile, liveAccountsByEmail, setPasswordHash } from '../../db/accounts/lifecycle'
 import { hashPassword } from '../../db/accounts/passwords'
 import type { AccountRow } from '../../db/accounts/accounts'
-import { perAddress, throttled, tooManyText, wholeSite } from '../../http/throttle'
+import { LOOKUPS, perAddress, throttled, tooManyText, wholeSite } from '../../http/throttle'
 import { dropMailCode, issueMailCode, verifyMailCode } from '../../mail/codes'
 import { isResetMail, RESET_SUBJECT, resetMailText } from '../../mail/resetMail'
 import { mailAvailable, sendMail } from '../../mail/transport'
@@ -42,7 +42,7 @@ export function passwordResetRoutes(db: Database, opts: AccountOptions) {
     app.post(
       '/user/findUserEmailNums',
       // no count: the phone says "操作失败，请稍后再重试"
-      { schema: { querystring: EmailCountQuery }, ...throttled(() => -1, perAddress(opts.throttle.lookups)) },
+      { schema: { querystring: EmailCountQuery }, ...throttled(() => -1, perAddress(opts.throttle.lookups, LOOKUPS)) },
       async (request) => {
         const email = request.query.user_email ?? ''
         return isEmail(email) ? liveAccountsByEmail(db, email).length : 0

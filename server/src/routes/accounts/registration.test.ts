@@ -31,6 +31,27 @@ async function registerCode(mobile = NEW_MOBILE): Promise<string> {
 const addUser = async (body: Record<string, string>) => (await t.post('/user/addUser', {}, body)).body
 
 describe('/user/addUser', () => {
+  it("tells taken names and addresses only within the e-mail look-up's budget, which both draw on", async () => {
+    const tight = await accountTestApp({ lookups: { max: 4, timeWindow: 3_600_000 } })
+    try {
+      const register = async (over: Record<string, string>) => (await tight.post('/user/addUser', {}, form(over))).body
+      const count = async (email: string) => (await tight.post('/user/findUserEmailNums', { user_email: email })).body
+      expect(await register({ user_login: 'reader' })).toBe(2)
+      expect(await register({ user_email: 'writer@example.com' })).toBe(3)
+      expect(await count('plain@example.com')).toBe(1)
+      expect(await register({ user_email: 'nobody@example.com' })).toBe(6)
+      // the budget is spent: no answer tells a name from another, and the count is refused as well
+      expect(await register({ user_email: 'plain@example.com' })).toBe(0)
+      expect(await register({ user_email: 'nobody2@example.com' })).toBe(0)
+      expect(await count('reader@example.com')).toBe(-1)
+      // another address keeps its own
+      const other = await tight.app.inject({ method: 'POST', url: '/api/user/addUser', remoteAddress: '203.0.113.8', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(form({ user_login: 'reader' })) })
+      expect(other.json()).toBe(2)
+    } finally {
+      await tight.close()
+    }
+  })
+
   it('creates an account with the register code; it signs in by name, e-mail and phone, and the password is a scrypt hash', async () => {
     const captcha = await registerCode()
     expect(await addUser(form({ captcha }))).toBe(1)

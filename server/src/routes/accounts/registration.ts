@@ -3,7 +3,8 @@
 // 6 code expired, used up or never sent; 7 code wrong; -1 data incomplete or malformed, a login name
 // or nickname with invisible or direction characters, or a nickname another account shows. Whether the
 // number has an account is told only with its right code. Throttled per client address (0, which
-// the phone takes for a failure).
+// the phone takes for a failure); since its answers tell taken names and addresses, every call also
+// draws on the e-mail look-up's budget (one count per address for both).
 import { Type } from '@sinclair/typebox'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
@@ -13,7 +14,7 @@ import { ANONYMOUS_AUTHOR } from '../../db/accounts/accounts'
 import { createAccount, nameInUse, nicknameInUse } from '../../db/accounts/lifecycle'
 import { CANCELLED_AUTHOR } from '../../db/comments/comments'
 import { hashPassword } from '../../db/accounts/passwords'
-import { perAddress, throttled } from '../../http/throttle'
+import { LOOKUPS, perAddress, throttled } from '../../http/throttle'
 import { verifyCode } from '../../sms/codes'
 import { isCodeText } from '../../sms/context'
 import { AddUserBody } from '../../schemas/accounts'
@@ -24,7 +25,7 @@ export type AddUserAnswer = 1 | 2 | 3 | 4 | 6 | 7 | -1 | 0
 export function registrationRoutes(db: Database, opts: AccountOptions) {
   return async function (fastify: FastifyInstance): Promise<void> {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
-    app.post('/user/addUser', { schema: { body: Type.Optional(AddUserBody) }, ...throttled(() => 0, perAddress(opts.throttle.accounts)) }, async (request): Promise<AddUserAnswer> => {
+    app.post('/user/addUser', { schema: { body: Type.Optional(AddUserBody) }, ...throttled(() => 0, perAddress(opts.throttle.accounts), perAddress(opts.throttle.lookups, LOOKUPS)) }, async (request): Promise<AddUserAnswer> => {
       const body = request.body ?? {}
       const loginName = body.user_login ?? ''
       const nickname = body.display_name ?? ''

@@ -4,10 +4,10 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Database } from '../../db'
-import { findOrder, insertOrder } from '../../db/payment/orders'
+import { findOrder, insertOrder, pruneUnpaidOrders } from '../../db/payment/orders'
 import { findPublishedPost } from '../../db/posts/read'
 import { HttpError } from '../../http/codeMsg'
-import { perAddress, throttled } from '../../http/throttle'
+import { perAddress, throttled, type ThrottleRule } from '../../http/throttle'
 import { createAlipay } from '../../payment/alipay'
 import { fenToYuan, yuanToFen } from '../../payment/amount'
 import { CASHIER_SCRIPT, cashierPage, invalidCashierPage } from '../../payment/cashierPage'
@@ -39,6 +39,8 @@ export interface PaymentOptions {
   publicBaseUrl?: string
   /** validity checks and order-state questions per client address and minute */
   checksPerMinute?: number
+  /** new orders per client address */
+  orders: ThrottleRule
   now?: () => Date
 }
 
@@ -68,18 +70,24 @@ export function paymentRoutes(db: Database, opts: PaymentOptions) {
       perAddress({ max: opts.checksPerMinute ?? 30, timeWindow: 60_000 }),
     )
 
+    // past the limit: an order refusal, which the phone shows with its message
+    const orderLimit = throttled((seconds) => refused('429', `下单太频繁，请在${seconds}秒后重试`), perAddress(opts.orders))
+    // what a restart left behind; later ones go as orders come in
+    pruneUnpaidOrders(db, now())
+
     // the gateway posts its notification as a form
     app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, text, done) => {
       done(null, parseFields(typeof text === 'string' ? text : text.toString('utf8')))
     })
 
-    app.post('/unifiedOrder', { schema: { body: OrderBody, response: orderAnswer } }, async (request): Promise<OrderAnswer> => {
+    app.post('/unifiedOrder', { schema: { body: OrderBody, response: orderAnswer }, ...orderLimit }, async (request): Promise<OrderAnswer> => {
       if (!alipay) return refused('503', PAYMENTS_OFF)
       const checked = checkOrder(request.body, priceOf)
       if (!checked.ok) return refused('400', checked.msg)
-      if (!insertOrder(db, checked.order, now())) return refused('409', '订单号已存在，请重新下单')
+      const at = now()
+      if (!insertOrder(db, checked.order, at)) return refused('409', '订单号已存在，请重新下单')
       const o = checked.order
-      const signed = alipay.appPayOrder({ outTradeNo: o.out_trade_no, amountFen: o.amount_fen, subject: o.subject, body: o.body }, base(request) + NOTIFY_PATH)
+      const signed = await alipay.appPayOrder({ outTradeNo: o.out_trade_no, amountFen: o.amount_fen, subject: o.subject, body: o.body }, base(request) + NOTIFY_PATH, at)
       return { resultStatus: { code: '200', msg: 'ok' }, data: signed }
     })
 

@@ -1,6 +1,9 @@
 import { createSign, createVerify, generateKeyPairSync } from 'node:crypto'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { paidNotification, parseFields, signContent, type SandboxOrder } from '../../payment/sandbox'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { pruneUnpaidOrders } from '../../db/payment/orders'
+import { DEFAULT_THROTTLE } from '../../http/throttle'
+import { signContent } from '../../payment/appOrder'
+import { paidNotification, parseFields, type SandboxOrder } from '../../payment/sandbox'
 import { resolvePayment } from '../../payment/settings'
 import { startServer } from '../../start'
 import { JSON_HEADERS, testApp, type TestApp } from '../../testApp'
@@ -118,6 +121,61 @@ describe('/payment/unifiedOrder', () => {
     const order = paymentOrder()
     expect((await unifiedOrder(order)).resultStatus.code).toBe('200')
     expect(await unifiedOrder({ ...order, businessType: 'Reward-Android', amount: 5 })).toEqual({ resultStatus: { code: '409', msg: '订单号已存在，请重新下单' } })
+  })
+})
+
+describe('orders: limit and pruning', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('stores at most the hour\'s orders of one address from a 60 s flood, refusing the rest with an order answer', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(clock)
+    const limited = await testApp({ payment: settings, throttle: { orders: DEFAULT_THROTTLE.orders } })
+    try {
+      const order = (remoteAddress: string) =>
+        limited.app.inject({ method: 'POST', url: '/payment/unifiedOrder', remoteAddress, headers: JSON_HEADERS, payload: JSON.stringify(paymentOrder({ businessType: 'Reward-Android', amount: 1, post_id: '' })) })
+      const codes: string[] = []
+      let refusal: Awaited<ReturnType<typeof order>> | undefined
+      for (let i = 0; i < 120; i++) {
+        vi.setSystemTime(clock + i * 500)
+        const res = await order('198.51.100.1')
+        codes.push((res.json() as { resultStatus: { code: string } }).resultStatus.code)
+        if (codes.at(-1) !== '200') refusal ??= res
+      }
+      expect(codes.filter((c) => c === '200')).toHaveLength(DEFAULT_THROTTLE.orders.max)
+      expect(limited.db.prepare('SELECT COUNT(*) AS n FROM payment_orders').get()).toEqual({ n: DEFAULT_THROTTLE.orders.max })
+      // the phone shows a refused order's answer in its dialog
+      expect(refusal?.statusCode).toBe(200)
+      expect(refusal?.json()).toEqual({ resultStatus: { code: '429', msg: expect.stringMatching(/^下单太频繁，请在\d+秒后重试$/) } })
+      expect(Number(refusal?.headers['retry-after'])).toBeGreaterThan(3500)
+      expect(((await order('192.0.2.7')).json() as { resultStatus: { code: string } }).resultStatus.code).toBe('200')
+    } finally {
+      await limited.close()
+    }
+  })
+
+  it('drops unpaid orders older than a day as new orders come in, keeping paid ones and younger ones', async () => {
+    const day = 24 * 60 * 60 * 1000
+    clock -= day + 60_000
+    const oldUnpaid = paymentOrder()
+    expect((await unifiedOrder(oldUnpaid)).resultStatus.code).toBe('200')
+    const oldPaid = await paidOrder()
+    clock += day
+    const young = paymentOrder()
+    expect((await unifiedOrder(young)).resultStatus.code).toBe('200')
+    clock += 120_000
+    // pruned every 500 orders
+    for (let i = 0; i < 496; i++) await unifiedOrder(paymentOrder({ businessType: 'Reward-Android', amount: 1, post_id: '' }))
+    expect(stateOf(oldUnpaid.outTradeNo)).toBeDefined()
+    await unifiedOrder(paymentOrder({ businessType: 'Reward-Android', amount: 1, post_id: '' }))
+    expect(stateOf(oldUnpaid.outTradeNo)).toBeUndefined()
+    expect(stateOf(oldPaid)?.state).toBe('paid')
+    expect(stateOf(young.outTradeNo)?.state).toBe('created')
+    // a day on, the unpaid rest goes too
+    expect(pruneUnpaidOrders(t.db, new Date(clock + day + 1))).toBe(1 + 497)
+    expect(stateOf(oldPaid)?.state).toBe('paid')
   })
 })
 

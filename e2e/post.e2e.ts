@@ -210,6 +210,16 @@ describe('the not-found flow', () => {
     expect(requests(sent, '/posts/findPostsById')).toHaveLength(0)
   })
 
+  it.each([
+    ['a launch argument naming "undefined"', '/?launch=' + encodeURIComponent('{"_id":"undefined"}')],
+    ['the address without _id', '/#/pages/common/post-detail'],
+    ['the address with _id "undefined"', '/#/pages/common/post-detail?_id=undefined'],
+  ])('opened at start by %s: no post request at all, the toast', async (_what, path) => {
+    const { page, sent } = await openRecordedApp(await phone.fresh(), baseUrl, undefined, path)
+    await expectToast(page, '内容不存在，将自动返回...')
+    expect(requests(sent, '/posts/findPostsById')).toEqual([])
+  })
+
   it('leaving during the flow cancels it', async () => {
     const { page } = await freshApp()
     await chooseTab(page, '博文', BLOG)

@@ -195,6 +195,16 @@ describe('the category tab', () => {
     await expect.poll(() => inSort(page, '.cv-index-list__divider').filter({ hasText: /^H$/ }).isVisible()).toBe(true)
   })
 
+  it('"手机鉴别" on an Android phone\'s browser names the system once, with its version', async () => {
+    const userAgent = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36'
+    const { page } = await openSort(async (p) => {
+      await (await p.context().newCDPSession(p)).send('Emulation.setUserAgentOverride', { userAgent })
+    })
+    await menu(page, '小工具').click()
+    await inSort(page, '.cv-category__tool').filter({ hasText: '手机鉴别' }).click()
+    await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toMatch(/^品牌:.*,型号:Pixel 7,分辨率:1688x780,系统:Android 14,APP本号:126\.0\.0\.0$/)
+  })
+
   it('back from a post opened here updates its card at once', async () => {
     const { page, sent } = await openSort()
     // the page refreshes on show only once its first visit log went out, 500 ms after it was ready

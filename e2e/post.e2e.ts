@@ -177,6 +177,7 @@ describe('the password prompt', () => {
     const { page, sent } = await freshApp()
     await openPost(page, LOCKED_POST.id)
     await postPart(page, '.cv-post-pwd').waitFor()
+    expect(await postPart(page, '.cv-post-pwd__line').nth(1).innerText()).toBe('密码：(温馨提示：站点名小写)')
     expect(await postPart(page, '.cv-post-detail').count()).toBe(0)
     expect(await postPart(page, '.cv-bottom').count()).toBe(0)
     await page.waitForTimeout(600)

@@ -112,6 +112,31 @@ describe('floating action menu', () => {
     expect(await frameSrc(page)).toBe(baseUrl + '/feedback')
   })
 
+  it('"分享" in a browser without a share sheet: the error toast, then the text and link on the clipboard, "链接已复制"', async () => {
+    const { page } = await freshApp()
+    await page.evaluate(() => Reflect.deleteProperty(Navigator.prototype, 'share'))
+    await openPost(page, ROAD_POST.id)
+    const unsupported = '分享异常：{"errMsg":"shareSheet:fail share is not supported here"}'
+    const cases: Array<[() => Promise<void>, RegExp]> = [
+      [() => inVisiblePage(page, POST, '.cv-post-actions__share').click(), new RegExp('^' + ROAD_POST.title + '-微信公众号搜“Corvani”或“corvanio”,微信抖音头条小程序:Corvani https?://\\S+$')],
+      [
+        async () => {
+          await openMenu(page, POST)
+          await entry(page, POST, '分享').click()
+        },
+        new RegExp('^Corvani-微信公众号搜“Corvani”或“corvanio”,微信抖音头条小程序搜“Corvani”,苹果App Store搜“Corvani” \\S+p=' + ROAD_POST.id + '\\S*$'),
+      ],
+    ]
+    for (const [tap, copied] of cases) {
+      await page.evaluate(() => navigator.clipboard.writeText(''))
+      await tap()
+      await expectToast(page, unsupported)
+      await expect.poll(() => clipboard(page)).toMatch(copied)
+      // once the error toast has had its 2000 ms
+      await expect.poll(() => page.locator('.van-toast:visible').textContent(), { timeout: 4000 }).toBe('链接已复制')
+    }
+  })
+
   it('sends a report: the refusals in order, then the dialog with the server number, 复制 copies it', async () => {
     const { page, sent } = await freshApp()
     await openPost(page, ROAD_POST.id)

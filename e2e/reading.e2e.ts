@@ -357,4 +357,24 @@ describe('finding the way in a long post', () => {
       )
       .toEqual([true, true])
   })
+
+  it('a heading near the end of a post comes to the top too: the page makes room below the post', async () => {
+    const para = '<p>' + '读'.repeat(1600) + '</p>'
+    const { page } = await openServingPosts({ 11: `<h2>开始</h2>${para}<h2>过程</h2>${para}<h2>结尾</h2><p>完。</p>` })
+    await openPost(page, 11)
+    const toc = postPart(page, '.cv-post-toc')
+    await toc.waitFor()
+    await toc.locator('.cv-post-toc__toggle').click()
+    await toc.locator('.cv-post-toc__link', { hasText: '结尾' }).click()
+    await expect
+      .poll(() =>
+        page.evaluate((route) => {
+          const body = document.querySelector(`.corvani-page[data-route="${route}"] .corvani-page__body`) as HTMLElement
+          const heading = Array.from(body.querySelectorAll('.cv-post-content h2')).find((h) => h.textContent === '结尾') as HTMLElement
+          const fromTop = heading.getBoundingClientRect().top - body.getBoundingClientRect().top
+          return fromTop >= 0 && fromTop < 60
+        }, POST),
+      )
+      .toBe(true)
+  })
 })

@@ -144,7 +144,12 @@ function observePage() {
     }
   }
   watch({ type: 'layout-shift', buffered: true }, (e) =>
-    marks.shifts.push({ at: e.startTime, value: e.value, input: e.hadRecentInput, source: describe(e.sources?.[0]?.node) }),
+    marks.shifts.push({
+      at: e.startTime,
+      value: e.value,
+      input: e.hadRecentInput,
+      source: (e.sources ?? []).slice(0, 2).map((x) => `${describe(x.node)} y ${Math.round(x.previousRect.y)}->${Math.round(x.currentRect.y)} h ${Math.round(x.previousRect.height)}->${Math.round(x.currentRect.height)}`).join(', '),
+    }),
   )
   watch({ type: 'longtask', buffered: true }, (e) => marks.tasks.push({ at: e.startTime, duration: e.duration }))
   watch({ type: 'event', buffered: true, durationThreshold: 16 }, (e) => {
@@ -285,9 +290,10 @@ async function tabTour(browser, origin, log) {
 /** Opens the nth card of the blog list (scrolling it into view, which loads more) and measures to the first paragraph. */
 async function openCard(page, n, log) {
   const cards = page.locator(OPEN_CARD_LINK)
-  for (let tries = 0; (await cards.count()) <= n && tries < 20; tries++) {
-    await cards.last().scrollIntoViewIfNeeded()
-    await page.waitForTimeout(500)
+  for (let tries = 0; (await cards.count()) <= n && tries < 10; tries++) {
+    const shown = await cards.count()
+    await page.locator(`[data-route="${BLOG}"] .cv-load-more`).tap()
+    await page.waitForFunction(([sel, was]) => document.querySelectorAll(sel).length > was, [OPEN_CARD_LINK, shown], { timeout: MAX_WAIT_MS })
   }
   const card = cards.nth(n)
   await card.scrollIntoViewIfNeeded()

@@ -339,9 +339,11 @@ async function postsFromList(browser, origin, log) {
         first = { title: open.title, tapToParagraphMs: open.tapToParagraphMs, interactionMs: tap?.duration ?? null, inputDelayMs: tap?.delay ?? null, ...stretchFigures(marks, open.at, null), ...requestFigures(log.slice(open.before)) }
       }
       if (i < TAPPED_POSTS) {
+        // the late answers (terms, reactions, comments) come in before the post is closed
+        await settle(log)
         const marks = await page.evaluate(() => window.__phone)
         const [tap] = interactions(marks, open.at)
-        opens.push({ ...open, interactionMs: tap?.duration ?? null })
+        opens.push({ ...open, interactionMs: tap?.duration ?? null, ...stretchFigures(marks, open.at, null) })
       }
       await closePost(page)
       if (HEAP_AT.includes(i + 1)) heap[i + 1] = await heapMb(cdp)
@@ -402,6 +404,7 @@ export async function measurePhone() {
     const list = await step('posts from the list', () => postsFromList(browser, origin, log))
     const taps = list.opens.map((o) => o.tapToParagraphMs)
     const longestOpen = list.opens.find((o) => o.title === longest.title)
+    const shiftiest = [...list.opens].sort((a, b) => b.clsAll - a.clsAll)[0]
     const result = {
       cpuSlowdown: CPU_SLOWDOWN,
       apiLatencyMs: API_LATENCY_MS,
@@ -412,6 +415,7 @@ export async function measurePhone() {
       postFromList: list.first,
       tapToParagraph: { posts: taps.length, medianMs: median(taps), p95Ms: percentile(taps, 95), maxMs: Math.max(...taps), longestPostMs: longestOpen?.tapToParagraphMs ?? null },
       cardTaps: list.opens.map((o) => o.interactionMs),
+      openedPosts: { maxCls: Math.max(...list.opens.map((o) => o.cls)), maxClsAll: shiftiest.clsAll, shiftiest: `${shiftiest.title}: ${shiftiest.shiftSource}`, longestTaskMs: Math.max(...list.opens.map((o) => o.longestTaskMs)) },
       heapMb: list.heap,
       seconds: (Date.now() - started) / 1000,
     }
@@ -450,6 +454,8 @@ function print(r) {
   console.log(`  card taps over ${r.tapToParagraph.posts} posts: median ${ms(median(cardTaps))}, max ${ms(Math.max(0, ...cardTaps))}`)
   const t = r.tapToParagraph
   console.log(`\ntap to first paragraph over ${t.posts} posts: median ${ms(t.medianMs)}, p95 ${ms(t.p95Ms)}, max ${ms(t.maxMs)}; longest post (${r.longest.id}) ${ms(t.longestPostMs)}`)
+  const o = r.openedPosts
+  console.log(`posts opened from the list: CLS up to ${num(o.maxCls)} (all shifts ${num(o.maxClsAll)}, ${o.shiftiest}); longest task ${ms(o.longestTaskMs)}`)
   console.log(`JS heap after opening and closing posts: ${Object.entries(r.heapMb).map(([n, mb]) => `${n}: ${mb.toFixed(1)} MB`).join(', ')}`)
 }
 

@@ -1,5 +1,6 @@
 // Layout in a real browser: nothing on screen moves when a list's first page comes in late, a
-// gallery lays out as a grid, and a warm visit asks the server for API answers only.
+// gallery lays out as a grid, the site's own post page keeps wide blocks in their frames, and a
+// warm visit asks the server for API answers only.
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, waitForApp } from './browser'
@@ -79,6 +80,25 @@ describe('a gallery in a post', () => {
     expect(boxes[0].width).toBeLessThan(column / 2)
     expect(Math.abs(boxes[0].height - boxes[0].width)).toBeLessThan(2)
     expect(await tiles.first().evaluate((li) => getComputedStyle(li).display)).toBe('block')
+  })
+})
+
+describe("the site's own page of a post", () => {
+  it.each([
+    ['a wide table', 1262],
+    ['long code lines', 2003],
+  ])('with %s scrolls that block sideways inside its frame, never the page', async (_name, id) => {
+    const context = await phone.fresh()
+    const page = await context.newPage()
+    await page.goto(`${baseUrl}/?p=${id}`)
+    const widths = await page.evaluate(() => ({
+      page: document.documentElement.scrollWidth,
+      view: document.documentElement.clientWidth,
+      frames: [...document.querySelectorAll('.entry-content table, .entry-content pre')].map((el) => el.scrollWidth - el.clientWidth),
+    }))
+    expect(widths.page).toBeLessThanOrEqual(widths.view)
+    // the block is wider than the phone: it is its frame that scrolls
+    expect(Math.max(...widths.frames)).toBeGreaterThan(0)
   })
 })
 

@@ -1,6 +1,7 @@
 // Lighthouse's mobile run (its defaults: simulated throttling, 4x CPU, 150 ms RTT, 1.6 Mbps) of the
-// home tab and of the deep-linked long post, against the reference server serving dist/ with a fresh
-// database, as the first-paint bench sets it up. Three runs per page; the median run by
+// home tab, the deep-linked long post, each tab, a category list and the site's own page of the
+// post ("/?p=ID"), against the reference server serving dist/ with a fresh database, as the
+// first-paint bench sets it up. Three runs per page (BENCH_LIGHTHOUSE_RUNS); the median run by
 // performance score (ties by LCP) is reported, with the accessibility score of that run.
 import { mkdtempSync, rmSync } from 'node:fs'
 import os from 'node:os'
@@ -11,7 +12,7 @@ import { importServerModule } from './server-tsx.mjs'
 import { format, postLaunchUrl, prepareDatabase } from './bench-paint.mjs'
 import { patchTraceEngine } from './patch-trace-engine.mjs'
 
-const RUNS = 3
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3
 const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync']
 export const BUDGETS = { lcpMs: 1200, speedIndexMs: 1300, tbtMs: 50, cls: 0.02, score: 100 }
 
@@ -110,6 +111,13 @@ export async function measureLighthouse(distDir = path.join(ROOT, 'dist')) {
   const targets = [
     { name: 'home', url: server.url + '/' },
     { name: 'post', url: postLaunchUrl(server.url, post.id) },
+    { name: 'category tab', url: server.url + '/#/pages/sort/sort' },
+    { name: 'blog tab', url: server.url + '/#/pages/blog/blog' },
+    { name: 'life tab', url: server.url + '/#/pages/life/life' },
+    { name: 'my tab', url: server.url + '/#/pages/my/my' },
+    { name: 'category list', url: server.url + '/#/pages/taxonomy/taxonomy?taxonomy=category&term_alias=java&categoryMainType=categories' },
+    // the site's own page of the post: plain HTML, no script
+    { name: 'site page', url: `${server.url}/?p=${post.id}` },
   ]
   const runs = Object.fromEntries(targets.map((t) => [t.name, []]))
   try {
@@ -140,12 +148,14 @@ export async function measureLighthouse(distDir = path.join(ROOT, 'dist')) {
   for (const target of targets) result.pages[target.name] = { ...medianRun(runs[target.name]), scores: runs[target.name].map((r) => r.score) }
 
   console.log(`\nLighthouse ${result.lighthouse}, mobile (simulated: 4x CPU, 150 ms RTT, 1.6 Mbps); median of ${RUNS} by score; post ${post.id} "${post.title}"; ${seconds.toFixed(0)} s\n`)
-  console.log(`${''.padEnd(22)}${'home'.padStart(10)}${''.padEnd(6)}${'post'.padStart(10)}${''.padEnd(6)}  budget`)
-  for (const [key, label, unit] of FIGURES) {
-    const cell = (page) => format(page[key], unit).padStart(10) + ' ' + verdict(key, page[key]).padEnd(5)
-    const budget = key in BUDGETS ? (key === 'score' ? '' : '<= ') + format(BUDGETS[key], unit) : ''
-    console.log(`${label.padEnd(22)}${cell(result.pages.home)}${cell(result.pages.post)}  ${budget}`)
+  const width = 10
+  console.log(''.padEnd(15) + FIGURES.map(([, label]) => label.replace(/ score$/, '').slice(0, width - 1).padStart(width)).join(''))
+  for (const target of targets) {
+    const page = result.pages[target.name]
+    const cells = FIGURES.map(([key, , unit]) => (format(page[key], unit) + (verdict(key, page[key]) === 'OVER' ? '!' : '')).padStart(width))
+    console.log(target.name.padEnd(15) + cells.join(''))
   }
+  console.log('budgets: ' + Object.entries(BUDGETS).map(([key, value]) => `${key} ${key === 'score' ? '>=' : '<='} ${value}`).join(', ') + ' ("!" over)')
   for (const target of targets) {
     const page = result.pages[target.name]
     const el = page.lcpElement

@@ -10,6 +10,7 @@ import { measureBlogTab } from './bench-blog.mjs'
 import { measurePostRendering } from './bench-post.mjs'
 import { measureFirstPaint } from './bench-paint.mjs'
 import { measureLighthouse } from './bench-lighthouse.mjs'
+import { measurePhone } from './bench-phone.mjs'
 
 const KB = 1024
 const BUDGETS = { js: 70 * KB, css: 20 * KB, blockingCss: 8 * KB }
@@ -105,6 +106,8 @@ try {
   appendFileSync(path.join(ROOT, '.bench', 'post-content.jsonl'), JSON.stringify({ at: new Date().toISOString(), ...post }) + '\n')
   const paint = await measureFirstPaint()
   appendFileSync(path.join(ROOT, '.bench', 'first-paint.jsonl'), JSON.stringify({ at: new Date().toISOString(), ...paint }) + '\n')
+  const phone = await measurePhone()
+  if (phone) appendFileSync(path.join(ROOT, '.bench', 'phone.jsonl'), JSON.stringify({ at: new Date().toISOString(), ...phone }) + '\n')
   const lighthouse = await measureLighthouse()
   if (lighthouse) appendFileSync(path.join(ROOT, '.bench', 'lighthouse.jsonl'), JSON.stringify({ at: new Date().toISOString(), ...lighthouse }) + '\n')
 } catch (err) {

@@ -178,13 +178,22 @@ describe('logging and errors', () => {
     expect(log.text()).toContain('database file is locked')
   })
 
-  it('allows the listed origins and no others', async () => {
+  it('allows the listed origins and no others, and lets the allowed ones keep the preflight', async () => {
     const { app } = await start()
     const preflight = (origin: string) =>
-      app.inject({ method: 'OPTIONS', url: '/api/app/update', headers: { origin, 'access-control-request-method': 'POST' } })
-    expect((await preflight('http://localhost:5173')).headers['access-control-allow-origin']).toBe('http://localhost:5173')
-    expect((await preflight('capacitor://localhost')).headers['access-control-allow-origin']).toBe('capacitor://localhost')
-    expect((await preflight('https://evil.example')).headers['access-control-allow-origin']).toBeUndefined()
+      app.inject({
+        method: 'OPTIONS',
+        url: '/api/posts/findPostDetail',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      })
+    for (const origin of ['http://localhost:5173', 'capacitor://localhost']) {
+      const res = await preflight(origin)
+      expect(res.headers['access-control-allow-origin']).toBe(origin)
+      expect(res.headers['access-control-max-age']).toBe('7200')
+    }
+    const refused = await preflight('https://evil.example')
+    expect(refused.headers['access-control-allow-origin']).toBeUndefined()
+    expect(refused.headers['access-control-max-age']).toBeUndefined()
   })
 })
 

@@ -2,7 +2,7 @@
 import cors from '@fastify/cors'
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import type { Database } from './db'
-import { originAllowed } from './cors'
+import { originAllowed, PREFLIGHT_MAX_AGE_S } from './cors'
 import { failure } from './http/codeMsg'
 import { installJsonBody } from './http/body'
 import { installCompression } from './http/compression'
@@ -117,6 +117,7 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && originAllowed(origin, config.corsOrigins)),
     methods: ['GET', 'HEAD', 'POST'],
+    maxAge: PREFLIGHT_MAX_AGE_S,
   })
 
   // no SMS gateway here: with dev on, messages go to the development outbox; without, nothing can be sent

@@ -24,14 +24,15 @@ export function html(strings: TemplateStringsArray, ...values: (string | number 
   return raw(out)
 }
 
-export function page(title: string, body: Html): string {
+/** A whole page; `style` is added to the base style (plain CSS of the server's own). */
+export function page(title: string, body: Html, style = ''): string {
   return html`<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title} - Corvani</title>
-<style>body{font:16px/1.6 system-ui,sans-serif;max-width:40em;margin:0 auto;padding:1em;color:#333}a{color:#1a73e8}</style>
+<style>body{font:16px/1.6 system-ui,sans-serif;max-width:40em;margin:0 auto;padding:1em;color:#333}a{color:#1a73e8}${raw(style)}</style>
 </head>
 <body>
 ${body}

@@ -4,6 +4,7 @@ import type { Database } from '../db'
 import type { Taxonomy } from '../db/posts/lists'
 import { findPublishedPost, findTerm, termPostTitles, type StoredPost } from '../db/posts/read'
 import { siteBase, withSite } from './base'
+import { CONTENT_STYLE } from './contentStyle'
 import { escapeHtml, html, page, raw, type Html } from './html'
 
 const HTML = 'text/html; charset=utf-8'
@@ -16,8 +17,8 @@ export interface PostPagesOptions {
   publicBaseUrl?: string
 }
 
-function send(reply: FastifyReply, status: number, title: string, body: Html) {
-  return reply.code(status).type(HTML).send(page(title, body))
+function send(reply: FastifyReply, status: number, title: string, body: Html, style?: string) {
+  return reply.code(status).type(HTML).send(page(title, body, style))
 }
 
 function notFound(reply: FastifyReply, what: string) {
@@ -52,6 +53,7 @@ export function sendPostPage(request: FastifyRequest, reply: FastifyReply, opts:
     200,
     post.post_title,
     html`<article><h1>${post.post_title}</h1><p class="meta">${post.author_name} · ${post.post_date}</p>${postBody(post, base)}</article>${openInApp(post.id)}`,
+    CONTENT_STYLE,
   )
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { launchPreload, preloadFiles } from './vite-preload'
+import { launchPreload, launchScript, preloadFiles, withLaunchScript } from './vite-preload'
 
 type ChunkInit = { facade?: string | null; entry?: boolean; imports?: string[]; modules?: string[]; css?: string[] }
 
@@ -48,7 +48,35 @@ describe('first-screen preload', () => {
     expect(launchPreload(bundle, 'src/pages/common/post-detail.ts', inIndex)).toEqual({
       modules: ['assets/post-f.js', 'assets/list-g.js', 'assets/dates-h.js'],
       styles: ['assets/post-f.css', 'assets/list-g.css'],
-      pageStyles: ['assets/post-f.css'],
     })
+  })
+})
+
+describe("index.html's script for a deep-linked post", () => {
+  const html = '<!doctype html><html><head><title>t</title></head><body><div id="app"></div></body></html>'
+  const script = launchScript({ modules: ['assets/post-f.js'], styles: ['assets/post-f.css'] }, './')
+
+  // the links the script adds to a page at the search `search`
+  function linksAt(search: string): string[] {
+    document.head.innerHTML = ''
+    new Function('document', 'location', script)(document, { search })
+    return [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as') ?? '', l.getAttribute('href')].join(' ').replace('  ', ' '))
+  }
+
+  it.each([
+    ['?launch=' + encodeURIComponent('{"_id":"12"}'), ['preload style ./assets/post-f.css', 'modulepreload ./assets/post-f.js']],
+    ['?x=1&launch=' + encodeURIComponent('{"_id":12}'), ['preload style ./assets/post-f.css', 'modulepreload ./assets/post-f.js']],
+    ['', []],
+    ['?launch=', []],
+    ['?launch=' + encodeURIComponent('{"id":"12"}'), []],
+    ['?launch=%E0%A4%A', []],
+  ])('at %j adds %j', (search, links) => {
+    expect(linksAt(search)).toEqual(links)
+  })
+
+  it('goes at the end of the head; a page without a head fails the build', () => {
+    const out = withLaunchScript(html, 'x()')
+    expect(out).toContain('<script>x()</script>\n  </head>')
+    expect(() => withLaunchScript('<p>no head</p>', 'x()')).toThrow('no head')
   })
 })

@@ -5,7 +5,7 @@ import { sampleComment, sent, testPage } from './testing/page'
 
 vi.mock('@/runtime/storage', async () => (await import('@/services/testing/fakes')).storageFake)
 vi.mock('@/runtime/ui', async () => (await import('@/services/testing/fakes')).uiFake)
-vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
+vi.mock('@/services/request', async (importOriginal) => (await import('@/services/testing/requestFake')).fakeRequest(await importOriginal()))
 vi.mock('@/services/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), getNowDateTime: vi.fn(() => '2026-03-05 09:30:00') }))
 
 const LIST = '/comments/findCommentsList'

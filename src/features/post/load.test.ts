@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { noteTransport } from '@/services/connectivity'
 import { resetFakes, uiFake } from '@/services/testing/fakes'
-import { loadSanitizer } from '@/components/RichText/loader'
 import { loadPost, retryLoad, showPost } from './load'
 import { rememberRead, useShelf } from './readingCache'
 import { buildPostStat } from './stat'
@@ -11,7 +10,7 @@ import { memoryShelf } from './testing/shelf'
 vi.mock('@/runtime/storage', async () => (await import('@/services/testing/fakes')).storageFake)
 vi.mock('@/runtime/ui', async () => (await import('@/services/testing/fakes')).uiFake)
 vi.mock('@/runtime/system', async () => (await import('@/services/testing/fakes')).systemFake)
-vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
+vi.mock('@/services/request', async (importOriginal) => (await import('@/services/testing/requestFake')).fakeRequest(await importOriginal()))
 vi.mock('@/services/logs', () => ({ addLogs: vi.fn() }))
 
 beforeEach(() => {
@@ -54,30 +53,8 @@ describe('the paid gate', () => {
   })
 })
 
-describe('under the post drawn into the page', () => {
-  afterEach(() => {
-    document.body.innerHTML = ''
-  })
-
-  it('shows no loading indicator, renders the post after its first slice is made, and asks for the view, the terms and the comments a task after the render', async () => {
-    document.body.innerHTML = '<div class="cv-first-screen" data-screen="post" data-content-of="pages/common/post-detail"></div><div id="app"></div>'
-    const page = testPage(null)
-    void loadPost(page, { _id: '12' })
-    expect(uiFake.showLoading).not.toHaveBeenCalled()
-    await sent('/posts/findPostsById')[0].answer(samplePost({ views: 4 }))
-    await loadSanitizer()
-    expect(page.state.dataObj).toBeNull()
-    // the first slice made, the render in the next task
-    await vi.advanceTimersToNextTimerAsync()
-    expect(page.state.dataObj?.views).toBe(5)
-    expect(page.state.show_post_content).toBe(true)
-    expect(sent().map((r) => r.path)).toEqual(['/posts/findPostsById'])
-    await vi.advanceTimersToNextTimerAsync()
-    expect(sent().map((r) => r.path).sort()).toEqual(['/comments/findCommentsList', '/posts/findPostTaxonomyList', '/posts/findPostsById', '/posts/updateViews'])
-    expect(page.state.dataObj?.views).toBe(5)
-  })
-
-  it('without it, shows the indicator and asks for them with the render', async () => {
+describe('the load', () => {
+  it('shows the indicator and asks for the view, the terms and the comments with the render', async () => {
     const page = testPage(null)
     void loadPost(page, { _id: '12' })
     expect(uiFake.showLoading).toHaveBeenCalledTimes(1)

@@ -1,11 +1,7 @@
 // Loading the post: the request with the session's user, the paid gate, the password prompt, and
 // counting the view together with the taxonomy and the first comment page.
-import { loadSanitizer } from '@/components/RichText/loader'
-import { ROUTES } from '@/routes'
-import { drawnScreenWaits } from '@/runtime/shell/drawnScreen'
-import { untilNextTask } from '@/runtime/tasks'
 import { hideLoading, showLoading } from '@/runtime/ui'
-import { findPostById, postAnswerHere, updateViews } from '@/services/api/posts'
+import { findPostById, updateViews } from '@/services/api/posts'
 import { addLogs } from '@/services/logs'
 import { getPlatform } from '@/services/utils'
 import { checkPayReading } from '../payment/paidReading'
@@ -18,22 +14,14 @@ import { setIsCollection } from './reactions'
 import { readSession } from '@/services/session'
 import type { PostPage } from './state'
 import { getPostTaxonomy } from './taxonomy'
-import { buildOriginal, payReadingTitle, TAG_STYLE, TEXTS, tipsGetUnlockCode } from './text'
+import { buildOriginal, payReadingTitle, TEXTS, tipsGetUnlockCode } from './text'
 
 export const SHOW_DELAY_MS = 500
 
 /** Counts the view on the page and on the server, and loads the taxonomy and the first comment page. */
 export function updateViewAndGetComment(page: PostPage, postId: number | string): void {
-  countViewHere(page)
-  sendViewAndGetComment(page, postId)
-}
-
-function countViewHere(page: PostPage): void {
   const post = page.state.dataObj
   if (post) post.views = (post.views ?? 0) + 1
-}
-
-function sendViewAndGetComment(page: PostPage, postId: number | string): void {
   void getPostTaxonomy(page, postId)
   void updateViews(postId)
   void getComment(page)
@@ -55,15 +43,6 @@ export function applyPaidGate(page: PostPage, atLoad: boolean): void {
   }
 }
 
-async function prepareContent(html: string): Promise<void> {
-  try {
-    ;(await loadSanitizer()).prepareFirstSlice(html, TAG_STYLE)
-  } catch {
-    // the render makes it
-  }
-  await untilNextTask()
-}
-
 /** The page's load: the session's user, then the post (or the not-found flow without an id). */
 export async function loadPost(page: PostPage, query: Record<string, string>): Promise<void> {
   const s = page.state
@@ -74,17 +53,9 @@ export async function loadPost(page: PostPage, query: Record<string, string>): P
     content404ReturnTo(page.timers)
     return
   }
-  // an answer already here (sent at start-up) comes without waiting: no indicator to draw; it is
-  // shown in the next task, so that the page's first render and the post's are two tasks
-  const answerHere = postAnswerHere(askedId, s.userId)
-  // under the post drawn into the page nothing of the page is seen: no indicator either
-  const covered = drawnScreenWaits(ROUTES.post)
-  if (!answerHere && !covered) showLoading({ title: TEXTS.loading })
+  showLoading({ title: TEXTS.loading })
   s.loadOffline = false
   const { post, offline } = await findPostById(askedId, s.userId)
-  if (answerHere) await untilNextTask()
-  // covered, the content's first slice is made in a task before the page's render, not in it
-  if (covered && post && !(post.pay_amount > 0)) await prepareContent(post.post_content)
   hideLoading()
   s.loadOffline = offline
   if (!post) {
@@ -93,29 +64,21 @@ export async function loadPost(page: PostPage, query: Record<string, string>): P
     return
   }
   s.savedCopy = false
-  if (!covered) void rememberRead(post)
+  void rememberRead(post)
   s.blockSetOpen = post.post_type === 'post'
   s.dataObj = post
   s.original = buildOriginal(post.id, getPlatform(), post.pay_amount)
   s.tipsGetUnlockCode = tipsGetUnlockCode(post.id)
   applyPaidGate(page, true)
-  const shown = post.post_password === ''
-  if (!shown) {
+  if (post.post_password !== '') {
     s.show_pwd_tips = true
     s.show_post_content = false
   } else {
     s.show_post_content = true
     s.show_pwd_tips = false
-    if (covered) countViewHere(page)
-    else updateViewAndGetComment(page, askedId)
+    updateViewAndGetComment(page, askedId)
   }
   s.isInit = false
-  if (!covered) return
-  // covered, what follows the post (the reading cache, the view and the comments) goes out in the
-  // task after its render
-  await untilNextTask()
-  void rememberRead(post)
-  if (shown) sendViewAndGetComment(page, askedId)
 }
 
 /**

@@ -6,7 +6,6 @@ import {
   hideNavigationBarLoading,
   onLoad,
   onPullDownRefresh,
-  onServerLoad,
   onReady,
   onShow,
   onUnload,
@@ -44,10 +43,8 @@ export function usePostDetail() {
   let loadQuery: Record<string, string> = {}
   onLoad((query) => {
     loadQuery = query
-    loadPost(page, query)
+    void loadPost(page, query)
   })
-  // drawn by the server renderer: the post, the first screen of its content
-  onServerLoad((query) => loadPost(page, query))
   onShow(() => showPost(page))
   onReady(() =>
     getOpenid((id) => {

@@ -58,7 +58,7 @@ export default defineConfig(({ command, mode }) => ({
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // the manifest lets `npm run bench` find what the first screen loads
-  build: { outDir: 'dist', target: 'es2020', manifest: true },
+  build: { outDir: 'dist', target: 'es2020', manifest: true, assetsInlineLimit: (file: string) => (file.includes('/tabBar/') ? false : undefined) },
   test: {
     environment: 'happy-dom',
     // parsed content never loads scripts, styles or frames

@@ -2,11 +2,12 @@
 // rest of the start-up: the post named by the launch argument or the address (the post page's
 // request), else the home tab's notices (its header's first request, which goes out with an empty
 // device id). The page's own call later takes this answer (prefetchPost). The pieces that screen
-// draws with (the sanitizer, the post page) start loading at the same time.
+// draws with (the sanitizer, the post page and its pull-down refresh) start loading at the same time.
 import { loadSanitizer } from './components/RichText/loader'
 import { ROUTES } from './routes'
 import { parseHash } from './runtime/navigation/route'
 import { loadPageComponent } from './runtime/registry'
+import { loadPullRefresh } from './runtime/shell/pullRefresh'
 import { nextTask } from './runtime/tasks'
 import { launchPostId } from './services/linkRoute'
 import { prefetchHeaderNotices, prefetchPostById } from './services/api/prefetch'
@@ -40,6 +41,9 @@ export function primeFirstScreen(launchArgs: string, hash: string): void {
   else prefetchPostById(screen.id, sessionUserId())
   nextTask(() => {
     void loadSanitizer().catch(() => {})
-    if (screen.kind === 'post') loadPageComponent(ROUTES.post).catch((e: unknown) => console.error('[start] the post page could not be loaded', e))
+    if (screen.kind !== 'post') return
+    loadPageComponent(ROUTES.post).catch((e: unknown) => console.error('[start] the post page could not be loaded', e))
+    // the post page refreshes on a pull
+    loadPullRefresh().catch(() => {})
   })
 }

@@ -12,10 +12,11 @@ import { isNative } from './platform'
 import { installConfig, type RuntimeConfig } from './registry'
 import AppShell from './shell/AppShell.vue'
 import { afterFirstPaint } from './shell/firstPaint'
+import { loadPullRefresh } from './shell/pullRefresh'
 import { initStorage } from './storage'
 import { untilNextTask } from './tasks'
 import { getSystemInfo } from './system'
-import { loadLateStyles } from './ui/styles'
+import { loadLateStyles, loadToastKit } from './ui'
 
 export type { RuntimeConfig, PageLoader } from './registry'
 
@@ -75,7 +76,11 @@ export async function startApp(app: AppLifecycle, config: RuntimeConfig, mountTo
   await untilNextTask()
   raise(app, 'onMount')
   // nothing on the first screen draws with them; a toast before then asks for them itself
-  afterFirstPaint(() => void loadLateStyles())
+  afterFirstPaint(() => {
+    void loadLateStyles()
+    void loadToastKit().catch(() => {})
+    void loadPullRefresh().catch(() => {})
+  })
 
   let foreground = true
   const setForeground = (active: boolean): void => {

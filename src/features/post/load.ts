@@ -12,15 +12,42 @@ import { toFigure } from '@/services/readers'
 import { rememberRead, savedCopy } from './readingCache'
 import { setIsCollection } from './reactions'
 import { readSession } from '@/services/session'
-import type { PostPage } from './state'
+import { reactive } from 'vue'
+import type { PostLoadState, PostPage } from './state'
 import { getPostTaxonomy } from './taxonomy'
 import { buildOriginal, payReadingTitle, TEXTS, tipsGetUnlockCode } from './text'
 
 export const SHOW_DELAY_MS = 500
 
+export function createLoadState(): PostLoadState {
+  return reactive({
+    dataObj: null,
+    original: '',
+    isInit: true,
+    userId: '',
+    openid: '',
+    show_pwd_tips: false,
+    show_post_content: true,
+    pwd_input: '',
+    showTags: false,
+    tags: [],
+    showCategorys: false,
+    categorys: [],
+    blockSetOpen: false,
+    showPayReading: false,
+    payReadingTitle: '',
+    hiddenPayReading: true,
+    hiddenUnlockReading: true,
+    unlockReadingTitle: '通过解锁码免费解锁',
+    tipsGetUnlockCode: '',
+    loadOffline: false,
+    savedCopy: false,
+  })
+}
+
 /** Counts the view on the page and on the server, and loads the taxonomy and the first comment page. */
 export function updateViewAndGetComment(page: PostPage, postId: number | string): void {
-  const post = page.state.dataObj
+  const post = page.load.dataObj
   if (post) post.views = (post.views ?? 0) + 1
   void getPostTaxonomy(page, postId)
   void updateViews(postId)
@@ -32,53 +59,51 @@ export function updateViewAndGetComment(page: PostPage, postId: number | string)
  * showing as it stands.
  */
 export function applyPaidGate(page: PostPage, atLoad: boolean): void {
-  const s = page.state
-  const amount = s.dataObj?.pay_amount ?? 0
+  const amount = page.load.dataObj?.pay_amount ?? 0
   if (amount > 0) {
-    s.payReadingTitle = payReadingTitle(amount, atLoad)
-    s.showPayReading = true
-    checkPayReading(false, s)
+    page.load.payReadingTitle = payReadingTitle(amount, atLoad)
+    page.load.showPayReading = true
+    checkPayReading(false, page.load)
   } else {
-    s.showPayReading = false
+    page.load.showPayReading = false
   }
 }
 
 /** The page's load: the session's user, then the post (or the not-found flow without an id). */
 export async function loadPost(page: PostPage, query: Record<string, string>): Promise<void> {
-  const s = page.state
   const session = readSession()
-  if (session) s.userId = String(session.userId)
+  if (session) page.load.userId = String(session.userId)
   const askedId = query._id ?? ''
   if (askedId === '' || askedId === 'undefined') {
     content404ReturnTo(page.timers)
     return
   }
   showLoading({ title: TEXTS.loading })
-  s.loadOffline = false
-  const { post, offline } = await findPostById(askedId, s.userId)
+  page.load.loadOffline = false
+  const { post, offline } = await findPostById(askedId, page.load.userId)
   hideLoading()
-  s.loadOffline = offline
+  page.load.loadOffline = offline
   if (!post) {
     if (offline) showSavedCopy(page, askedId)
-    else s.isInit = false
+    else page.load.isInit = false
     return
   }
-  s.savedCopy = false
+  page.load.savedCopy = false
   void rememberRead(post)
-  s.blockSetOpen = post.post_type === 'post'
-  s.dataObj = post
-  s.original = buildOriginal(post.id, getPlatform(), post.pay_amount)
-  s.tipsGetUnlockCode = tipsGetUnlockCode(post.id)
+  page.load.blockSetOpen = post.post_type === 'post'
+  page.load.dataObj = post
+  page.load.original = buildOriginal(post.id, getPlatform(), post.pay_amount)
+  page.load.tipsGetUnlockCode = tipsGetUnlockCode(post.id)
   applyPaidGate(page, true)
   if (post.post_password !== '') {
-    s.show_pwd_tips = true
-    s.show_post_content = false
+    page.load.show_pwd_tips = true
+    page.load.show_post_content = false
   } else {
-    s.show_post_content = true
-    s.show_pwd_tips = false
+    page.load.show_post_content = true
+    page.load.show_pwd_tips = false
     updateViewAndGetComment(page, askedId)
   }
-  s.isInit = false
+  page.load.isInit = false
 }
 
 /**
@@ -87,54 +112,51 @@ export async function loadPost(page: PostPage, query: Record<string, string>): P
  * copy the page shows the line with "重试" in place of its empty state, under the request client's toast.
  */
 function showSavedCopy(page: PostPage, askedId: string): void {
-  const s = page.state
   void savedCopy(askedId).then((post) => {
     // a later load that got an answer keeps the post it shows
-    if (post && s.loadOffline && (s.dataObj === null || s.savedCopy)) {
-      s.savedCopy = true
-      s.blockSetOpen = post.post_type === 'post'
-      s.dataObj = post
-      s.original = buildOriginal(post.id, getPlatform(), post.pay_amount)
-      s.tipsGetUnlockCode = tipsGetUnlockCode(post.id)
-      s.showPayReading = false
-      s.show_pwd_tips = false
-      s.show_post_content = true
+    if (post && page.load.loadOffline && (page.load.dataObj === null || page.load.savedCopy)) {
+      page.load.savedCopy = true
+      page.load.blockSetOpen = post.post_type === 'post'
+      page.load.dataObj = post
+      page.load.original = buildOriginal(post.id, getPlatform(), post.pay_amount)
+      page.load.tipsGetUnlockCode = tipsGetUnlockCode(post.id)
+      page.load.showPayReading = false
+      page.load.show_pwd_tips = false
+      page.load.show_post_content = true
     }
-    s.isInit = false
+    page.load.isInit = false
   })
 }
 
 /** "重试" after a load that got no answer from the network: the same load again. */
 export function retryLoad(page: PostPage, query: Record<string, string>): void {
-  page.state.isInit = true
+  page.load.isInit = true
   void loadPost(page, query)
 }
 
 /** Each showing: the paid gate again (after a completed load), then the collected state and the visit log after 500 ms. */
 export function showPost(page: PostPage): void {
-  const s = page.state
-  if (!s.isInit && s.dataObj) applyPaidGate(page, false)
+  if (!page.load.isInit && page.load.dataObj) applyPaidGate(page, false)
   page.timers.setTimeout(() => {
     setIsCollection(page)
-    const post = s.dataObj
-    addLogs(null, toFigure(post?.id) ?? 0, post?.post_title ?? '', post?.post_type ?? '', s.userId)
+    const post = page.load.dataObj
+    addLogs(null, toFigure(post?.id) ?? 0, post?.post_title ?? '', post?.post_type ?? '', page.load.userId)
   }, SHOW_DELAY_MS)
 }
 
 export function pwdInputFn(page: PostPage, value: string): void {
-  page.state.pwd_input = value
+  page.load.pwd_input = value
 }
 
 /** The password prompt's submit: the right password shows the post and only then counts the view. */
 export function submitFn(page: PostPage): void {
-  const s = page.state
-  const post = s.dataObj
-  if (post && post.post_password === s.pwd_input) {
-    s.show_pwd_tips = false
-    s.show_post_content = true
+  const post = page.load.dataObj
+  if (post && post.post_password === page.load.pwd_input) {
+    page.load.show_pwd_tips = false
+    page.load.show_post_content = true
     updateViewAndGetComment(page, post.id)
     return
   }
   toast(TEXTS.wrongPassword)
-  s.pwd_input = ''
+  page.load.pwd_input = ''
 }

@@ -37,6 +37,6 @@ describe('the loading indicator of the post load', () => {
     answer({ statusCode: 200, data: samplePost({ id: Number(id) }), errMsg: 'request:ok' })
     await loading
     const postRequests = http.httpRequest.mock.calls.filter(([req]) => req.url.includes('/posts/findPostsById'))
-    expect([page.state.dataObj?.id, postRequests.length, uiFake.hideLoading.mock.calls.length]).toEqual([Number(id), 1, 1])
+    expect([page.load.dataObj?.id, postRequests.length, uiFake.hideLoading.mock.calls.length]).toEqual([Number(id), 1, 1])
   })
 })

@@ -10,10 +10,7 @@ import { nextIdleSlot, runSteps, type Scheduler, type SliceJob } from '@/runtime
 /** Content shorter than this (in characters) is sanitized in one pass. */
 export const WHOLE_BELOW = 4 * 1024
 
-/**
- * The first slice, made while the page is first drawn (with the sanitizer not yet warmed up): about
- * what fills the first screen.
- */
+/** The first slice, about what fills the first screen, made as the content is first shown. */
 export const FIRST_SLICE_CHARS = 2 * 1024
 
 export interface SliceOptions {

@@ -15,12 +15,15 @@ const FIRST_SCREEN_CHUNKS = [
   '@capacitor/network/dist/esm/web.js',
 ]
 
+// what a launched post draws with: the post page, and its frame's pull-down refresh
+const LAUNCHED_POST_CHUNKS = ['src/pages/common/post-detail.ts', 'src/runtime/shell/pullRefreshKit.ts']
+
 // The bench bundles the sanitizer alone (mode "bench"): no page to preload for, no shell to keep.
 function appPlugins(mode: string): PluginOption[] {
   const bench = mode === 'bench'
   return [
     iconFonts(fileURLToPath(new URL('.', import.meta.url))),
-    ...(bench ? [] : [firstScreenPreload(FIRST_SCREEN_CHUNKS, 'src/pages/common/post-detail.ts')]),
+    ...(bench ? [] : [firstScreenPreload(FIRST_SCREEN_CHUNKS, LAUNCHED_POST_CHUNKS)]),
     // The service worker keeps the app shell (every file of the build) for warm and offline visits.
     // It answers only for those files: API calls, the site's pages ("/?p=…") and everything else
     // go to the network as they would without it. A new build takes over once every tab of the

@@ -27,6 +27,7 @@ describe('first-screen preload', () => {
     }),
     'assets/list-g.js': chunk('assets/list-g.js', { imports: ['assets/dates-h.js'], css: ['assets/list-g.css'] }),
     'assets/dates-h.js': chunk('assets/dates-h.js', { imports: ['assets/list-g.js'] }),
+    'assets/pull-i.js': chunk('assets/pull-i.js', { facade: '/repo/src/runtime/shell/pullRefreshKit.ts', imports: ['assets/index-a.js', 'assets/dates-h.js'] }),
     'assets/logo.jpg': { type: 'asset' as const, fileName: 'assets/logo.jpg' },
   }
 
@@ -40,15 +41,22 @@ describe('first-screen preload', () => {
 
   it('fails the build when a module has no chunk of its own (renamed, or merged into another)', () => {
     expect(() => preloadFiles(bundle, ['@capacitor/network/dist/esm/web.js'])).toThrow('no chunk for @capacitor/network/dist/esm/web.js')
-    expect(() => launchPreload(bundle, 'src/pages/common/gone.ts', [])).toThrow('no chunk for src/pages/common/gone.ts')
+    expect(() => launchPreload(bundle, ['src/pages/common/gone.ts'], [])).toThrow('no chunk for src/pages/common/gone.ts')
   })
 
   it("lists a deep-linked post's chunks through a cycle of imports and their styles, less the entry and what index.html names", () => {
     const inIndex = preloadFiles(bundle, ['src/components/RichText/sanitize.ts'])
-    expect(launchPreload(bundle, 'src/pages/common/post-detail.ts', inIndex)).toEqual({
+    expect(launchPreload(bundle, ['src/pages/common/post-detail.ts'], inIndex)).toEqual({
       modules: ['assets/post-f.js', 'assets/list-g.js', 'assets/dates-h.js'],
       styles: ['assets/post-f.css', 'assets/list-g.css'],
     })
+    // a second module's chunks follow, each file once
+    expect(launchPreload(bundle, ['src/pages/common/post-detail.ts', '/repo/src/runtime/shell/pullRefreshKit.ts'], inIndex).modules).toEqual([
+      'assets/post-f.js',
+      'assets/list-g.js',
+      'assets/dates-h.js',
+      'assets/pull-i.js',
+    ])
   })
 })
 

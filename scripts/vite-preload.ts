@@ -65,15 +65,20 @@ export function preloadFiles(bundle: Bundle, endings: readonly string[]): string
 }
 
 /**
- * The files a deep-linked post loads before it can render: the chunk holding the post page module
- * (`ending`) with its imports, and their style sheets, less what index.html already names.
+ * The files a deep-linked post loads before it can render: the chunks holding the modules whose id
+ * ends with one of `endings` (the post page, what its frame draws with) with their imports, and
+ * their style sheets, less what index.html already names.
  */
-export function launchPreload(bundle: Bundle, ending: string, inIndex: readonly string[]): LaunchPreload {
+export function launchPreload(bundle: Bundle, endings: readonly string[], inIndex: readonly string[]): LaunchPreload {
   const entryCss = new Set(chunks(bundle).flatMap((c) => (c.isEntry ? [...(c.viteMetadata?.importedCss ?? [])] : [])))
-  const page = chunkOf(bundle, ending, (c) => c.moduleIds)
-  const closure = importClosure(bundle, page).filter((c) => !inIndex.includes(c.fileName))
-  const cssOf = (list: Chunk[]) => [...new Set(list.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))].filter((file) => !entryCss.has(file))
-  return { modules: closure.map((c) => c.fileName), styles: cssOf(closure) }
+  const closure: Chunk[] = []
+  for (const ending of endings) {
+    for (const chunk of importClosure(bundle, chunkOf(bundle, ending, (c) => c.moduleIds))) {
+      if (!closure.includes(chunk) && !inIndex.includes(chunk.fileName)) closure.push(chunk)
+    }
+  }
+  const css = [...new Set(closure.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))].filter((file) => !entryCss.has(file))
+  return { modules: closure.map((c) => c.fileName), styles: css }
 }
 
 /**
@@ -97,7 +102,7 @@ export function withLaunchScript(html: string, script: string): string {
   return html.slice(0, at) + `  <script>${script}</script>\n  ` + html.slice(at)
 }
 
-export function firstScreenPreload(endings: readonly string[], postPage: string): Plugin {
+export function firstScreenPreload(endings: readonly string[], launched: readonly string[]): Plugin {
   let base = '/'
   return {
     name: 'corvani-first-screen-preload',
@@ -123,7 +128,7 @@ export function firstScreenPreload(endings: readonly string[], postPage: string)
         const bundle = output as unknown as Bundle
         const index = output['index.html']
         if (index?.type !== 'asset' || typeof index.source !== 'string') throw new Error('preload: no index.html in the build')
-        index.source = withLaunchScript(index.source, launchScript(launchPreload(bundle, postPage, preloadFiles(bundle, endings)), base))
+        index.source = withLaunchScript(index.source, launchScript(launchPreload(bundle, launched, preloadFiles(bundle, endings)), base))
       },
     },
   }

@@ -4,7 +4,6 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
 import { iconFonts } from './scripts/vite-icon-fonts'
-import { firstScreen } from './scripts/vite-first-screen'
 import { firstScreenPreload } from './scripts/vite-preload'
 import { precompress } from './scripts/vite-precompress'
 
@@ -16,15 +15,15 @@ const FIRST_SCREEN_CHUNKS = [
   '@capacitor/network/dist/esm/web.js',
 ]
 
-// The build's drawing of the first screen (mode "prerender") makes HTML with the components alone;
-// the bench bundles the sanitizer alone (mode "bench"): no page to preload for or to draw, no shell
-// to keep.
+// what a launched post draws with: the post page, and its frame's pull-down refresh
+const LAUNCHED_POST_CHUNKS = ['src/pages/common/post-detail.ts', 'src/runtime/shell/pullRefreshKit.ts']
+
+// The bench bundles the sanitizer alone (mode "bench"): no page to preload for, no shell to keep.
 function appPlugins(mode: string): PluginOption[] {
-  if (mode === 'prerender') return []
   const bench = mode === 'bench'
   return [
     iconFonts(fileURLToPath(new URL('.', import.meta.url))),
-    ...(bench ? [] : [firstScreenPreload(FIRST_SCREEN_CHUNKS, 'src/pages/common/post-detail.ts'), firstScreen()]),
+    ...(bench ? [] : [firstScreenPreload(FIRST_SCREEN_CHUNKS, LAUNCHED_POST_CHUNKS)]),
     // The service worker keeps the app shell (every file of the build) for warm and offline visits.
     // It answers only for those files: API calls, the site's pages ("/?p=…") and everything else
     // go to the network as they would without it. A new build takes over once every tab of the
@@ -62,7 +61,7 @@ export default defineConfig(({ command, mode }) => ({
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // the manifest lets `npm run bench` find what the first screen loads
-  build: { outDir: 'dist', target: 'es2020', manifest: true },
+  build: { outDir: 'dist', target: 'es2020', manifest: true, assetsInlineLimit: (file: string) => (file.includes('/tabBar/') ? false : undefined) },
   test: {
     environment: 'happy-dom',
     // parsed content never loads scripts, styles or frames

@@ -210,38 +210,3 @@ export const CASHIER_PAID = 'paid'
 
 /** The payment facility's name of the Alipay provider. */
 export const ALIPAY_PROVIDER = 'alipay'
-
-// The launch argument a deep link hands the app (JSON text of an object whose "_id" names a post),
-// read by the app and by the server that sends the app's page for it.
-
-/** The post id named by launch arguments, or null for empty, undecodable or non-object arguments. */
-export function launchPostId(args: string): string | null {
-  if (!args) return null
-  let decoded: unknown
-  try {
-    decoded = JSON.parse(args)
-  } catch {
-    return null
-  }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null
-  const id: unknown = (decoded as Record<string, unknown>)._id
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id)
-  return typeof id === 'string' && id !== '' ? id : null
-}
-
-/** Host name without its first label ("www.corvani.net" gives "corvani.net"); a single-label host or an IP address stays as it is. */
-export function bareDomain(domain: string): string {
-  const dot = domain.indexOf('.')
-  return dot < 0 || /^[\d.]+$/.test(domain) ? domain : domain.slice(dot + 1)
-}
-
-// What the client's build writes for the server beside index.html (under dist/): the drawn home
-// screen, the chunks and styles a deep-linked post needs (JSON: { post: { modules, styles } }), and
-// the module that draws first screens (the server draws a launched post's with it).
-export const FIRST_SCREEN_FILES = { home: '.vite/first-screen-home.html', launch: '.vite/first-screens.json', drawing: '.vite/draw-screens.mjs' } as const
-
-/** The element (a JSON data block) in which a page with a launched post's drawn screen lists that post's files for the start script: { modules, styles }. */
-export const LAUNCH_PRELOAD_ID = 'corvani-launch-preload'
-
-/** The host name the build draws the home screen for when it does not know the site's; the server puts the asked one in its place. */
-export const SITE_PLACEHOLDER = 'corvani-site-host.corvani-site-domain'

@@ -3,9 +3,6 @@
 // hostile content, wide content and the font panel.
 import { describe, expect, inject, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { join } from 'node:path'
-import { FIRST_SCREEN_FILES } from '@corvani/contract'
-import { screenDrawer } from '../server/src/site/screenDrawer'
 import { corpusFile, readCorpus } from '../scripts/corpus.mjs'
 import { currentPages, waitForRoutes } from './browser'
 import { appHooks, chooseTab, expectToast, inVisiblePage, openRecordedApp, usePhoneBrowser, type Opened, type Sent } from './helpers'
@@ -312,43 +309,6 @@ describe.skipIf(!CORPUS)('hostile content', () => {
     expect(await page.evaluate(() => (window as unknown as { __xssRan: boolean }).__xssRan)).toBe(false)
     expect(dialogs).toEqual([])
     expect(foreign).toEqual([])
-  }, 180000)
-
-  it("payloads drawn by the server into a launched post's first screen, parsed by the browser without the site's policy: nothing runs, no handler, script or script link is left", async () => {
-    const drawer = screenDrawer(join(inject('distDir'), FIRST_SCREEN_FILES.drawing))
-    // contents short enough to be sanitized whole (under 4 KB), not only their first slice
-    const contents: string[] = []
-    for (const payload of payloads) {
-      const last = contents.length - 1
-      if (last >= 0 && contents[last].length + payload.length < 3500) contents[last] += '\n' + payload
-      else contents.push(payload)
-    }
-    const page = await (await phone.fresh()).newPage()
-    const ran: string[] = []
-    page.on('dialog', (dialog) => {
-      ran.push(dialog.message())
-      void dialog.dismiss()
-    })
-    try {
-      for (const [i, content] of contents.entries()) {
-        const answer = { id: 1, post_title: '标题', post_content: content, post_password: '', pay_amount: 0, comment_status: 'open', user_login: 'x', post_date: '2024-01-01 00:00:00' }
-        const screen = await drawer.draw({ screen: 'post', url: baseUrl + '/', id: '1', answer: { path: '/posts/findPostsById', body: JSON.stringify(answer) } })
-        expect(screen, 'contents ' + i).toContain('class="cv-rich-text"')
-        await page.setContent(`<!doctype html><html><head><script>window.__ran = []; for (const n of ['alert', 'confirm', 'prompt', 'print']) window[n] = () => window.__ran.push(n)</script></head><body>${screen}</body></html>`)
-        await page.waitForTimeout(50)
-        const left = await page.evaluate(() => {
-          const all = [...document.querySelectorAll('.cv-first-screen *')]
-          const handlers = all.flatMap((el) => [...el.attributes].filter((a) => /^on/i.test(a.name)).map((a) => el.tagName + ' ' + a.name))
-          const links = all.flatMap((el) => ['href', 'src', 'action', 'formaction', 'xlink:href'].map((n) => el.getAttribute(n) ?? '').filter((v) => /^\s*(javascript|vbscript|data:text\/html)/i.test(v)))
-          const tags = [...document.querySelectorAll('.cv-first-screen .cv-rich-text *')].filter((el) => /^(script|iframe|object|embed|frame|base|meta|form)$/i.test(el.tagName)).map((el) => el.tagName)
-          return { ran: (window as unknown as { __ran: string[] }).__ran, handlers, links, tags }
-        })
-        expect(left, 'contents ' + i).toEqual({ ran: [], handlers: [], links: [], tags: [] })
-      }
-    } finally {
-      drawer.close()
-    }
-    expect(ran).toEqual([])
   }, 180000)
 })
 

@@ -1,5 +1,6 @@
 // Start-up in a real browser: no splash overlay, the first screen's content request first and every
-// request once, a launch link's post drawn before the home tab under it, the shell from the service
+// request once, a launch link's post drawn before the home tab under it (its files asked for with
+// the entry), the shell from the service
 // worker on a warm visit, and offline: the shell, a post read before (with its line) and one never read.
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -41,31 +42,6 @@ function recordArrivals(): void {
   }).observe(document, { childList: true, subtree: true })
 }
 
-/**
- * In the page: how the drawn first screen shows once the page is parsed ("<display> <title>"),
- * whether it is gone right after, and what the app had built under it when it went.
- */
-function recordDrawnScreen(): void {
-  document.addEventListener('DOMContentLoaded', () => {
-    const drawn = document.querySelector<HTMLElement>('.cv-first-screen')
-    const shown = drawn ? getComputedStyle(drawn).display + ' ' + (drawn.querySelector('.corvani-page__title-name')?.textContent ?? '') : 'absent'
-    Object.assign(window, { __drawn: shown, __drawnText: drawn?.querySelector('.cv-rich-text')?.textContent ?? '' })
-    // the page's start script listens for the same event, earlier
-    setTimeout(() => {
-      if (drawn && !drawn.isConnected) Object.assign(window, { __drawn: shown + ', then taken out' })
-    })
-    // what the app had built under it when it went
-    new MutationObserver((_changes, observer) => {
-      if (!drawn || drawn.isConnected) return
-      observer.disconnect()
-      const app = document.getElementById('app')
-      const post = app?.querySelector('.cv-post-content .cv-rich-text')
-      const under = post?.querySelector('p') ? 'the post: ' + post.textContent : app?.querySelector('.cv-home .cv-home__logo') ? 'the home tab' : app?.innerHTML.slice(0, 80)
-      Object.assign(window, { __under: under })
-    }).observe(document.body, { childList: true })
-  })
-}
-
 /** Waits until the page's service worker is active and the page is one it controls (after a reload). */
 async function underServiceWorker(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
@@ -83,36 +59,6 @@ describe('a cold start', () => {
     expect(sent[0]).toMatchObject({ path: '/posts/findPostsList', body: {} })
     expect(sent[0].query.toString()).toBe('postType=bulletin&openid=&visit_source=Android')
     expect(asked(sent)).toEqual(['/app/update', '/posts/findPostsList?postType=bulletin', '/visitsLogs/addVisitsLogs'])
-  })
-
-  it("on the home tab: the page comes with the first screen drawn, the app's script is asked for after that screen has loaded, and it covers the app until the app's home tab is built", async () => {
-    const page = await (await phone.fresh()).newPage()
-    await page.addInitScript(recordDrawnScreen)
-    const response = await page.goto(baseUrl + '/')
-    expect(await response?.text()).toContain('<h1 class="corvani-page__title-name">首页(localhost)</h1>')
-    await waitForApp(page)
-    expect(await page.evaluate(() => (window as unknown as { __drawn: string }).__drawn)).toBe('block 首页(localhost)')
-    const { loaded, entry } = await page.evaluate(() => {
-      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
-      const script = performance.getEntriesByType('resource').find((r) => /\/assets\/index-[\w-]+\.js$/.test(r.name))
-      return { loaded: navigation.loadEventEnd, entry: script?.startTime ?? -1 }
-    })
-    expect(loaded).toBeGreaterThan(0)
-    expect(entry).toBeGreaterThanOrEqual(loaded)
-    expect(await page.locator('.cv-first-screen').count()).toBe(0)
-    expect(await page.evaluate(() => (window as unknown as { __under: string }).__under)).toBe('the home tab')
-    expect(await page.locator('.cv-home').count()).toBe(1)
-    await expect.poll(() => visibleTitle(page).textContent()).toBe('首页(localhost)')
-  })
-
-  it("at another page's address: the drawn home screen is never shown and is taken out before the app starts", async () => {
-    const page = await (await phone.fresh()).newPage()
-    await page.addInitScript(recordDrawnScreen)
-    await page.goto(baseUrl + '/#/pages/my/my')
-    await waitForApp(page)
-    expect(await page.evaluate(() => (window as unknown as { __drawn: string }).__drawn)).toBe('none 首页(localhost), then taken out')
-    expect(await page.locator('.cv-first-screen, .cv-home').count()).toBe(0)
-    await expect.poll(() => visibleTitle(page).textContent()).toBe('我的(localhost)')
   })
 
   it('with a launch link: the post request first, the post drawn before the home tab, which is built after it, and each request once', async () => {
@@ -144,40 +90,8 @@ describe('a cold start', () => {
     expect(arrivals.indexOf('frame ' + HOME)).toBeGreaterThan(0)
     expect(arrivals).toContain('home content')
     await expect.poll(() => visibleTitle(page).textContent()).toBe('详情(localhost)')
-  })
-
-  it("with a launch link: the page comes with the post drawn, the app's script is asked for after it has loaded, and it covers the app until the app has drawn the post's content", async () => {
-    const page = await (await phone.fresh()).newPage()
-    await page.addInitScript(recordDrawnScreen)
-    const launch = baseUrl + '/?launch=' + encodeURIComponent(JSON.stringify({ _id: String(LAUNCH_POST) }))
-    // a drawing that has not come within its wait (a busy machine) is sent with a later request
-    await expect.poll(async () => (await page.request.get(launch)).text(), { timeout: 20000 }).toContain('data-screen="post"')
-    const response = await page.goto(launch)
-    const html = (await response?.text()) ?? ''
-    expect(html).toContain('data-screen="post"')
-    expect(html).toMatch(/<h1 class="cv-post-article__title"[^>]*>[^<]+<\/h1>/)
-    await waitForApp(page)
-    await inVisiblePage(page, POST, '.cv-post-article__title').waitFor()
-    const seen = await page.evaluate(() => {
-      const w = window as unknown as { __drawn: string; __drawnText: string }
-      return { __drawn: w.__drawn, __drawnText: w.__drawnText }
-    })
-    expect(seen.__drawn).toBe('block 详情(localhost)')
-    expect(seen.__drawnText.length).toBeGreaterThan(40)
-    const { loaded, entry } = await page.evaluate(() => {
-      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
-      const script = performance.getEntriesByType('resource').find((r) => /\/assets\/index-[\w-]+\.js$/.test(r.name))
-      return { loaded: navigation.loadEventEnd, entry: script?.startTime ?? -1 }
-    })
-    expect(entry).toBeGreaterThanOrEqual(loaded)
-    await expect.poll(() => page.locator('.cv-first-screen').count()).toBe(0)
-    // when it went, the app showed the same text from the start of the content
-    const under = (await page.evaluate(() => (window as unknown as { __under?: string }).__under)) ?? ''
-    expect(under.slice(0, 10 + seen.__drawnText.length)).toBe('the post: ' + seen.__drawnText)
-    // the drawing counted no view: the app shows the views it drew (this visit counted once)
-    const drawnViews = /title="浏览数"[^>]*>.*?<span class="cv-entry-footer__text"[^>]*>(\d+)<\/span>/.exec(html)?.[1]
-    expect(drawnViews).toMatch(/^\d+$/)
-    expect(await inVisiblePage(page, POST, '.cv-entry-footer__item[title="浏览数"]').textContent()).toBe(drawnViews)
+    // the post page's files named in the head, fetched with the entry
+    expect(await page.locator('head link[rel="modulepreload"][href*="post-detail"]').count()).toBe(1)
   })
 
   it('with a post in the address: its request first, and the home tab below it', async () => {

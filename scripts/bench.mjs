@@ -13,7 +13,7 @@ import { measureLighthouse } from './bench-lighthouse.mjs'
 import { measurePhone } from './bench-phone.mjs'
 
 const KB = 1024
-const BUDGETS = { js: 70 * KB, css: 20 * KB, blockingCss: 8 * KB }
+const BUDGETS = { js: 60 * KB, css: 20 * KB, blockingCss: 8 * KB }
 const DIST = path.join(ROOT, 'dist')
 
 /** Files loaded by the entry chunks and their static imports, from Vite's manifest. */

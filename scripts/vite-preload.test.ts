@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { launchPreload, preloadFiles } from './vite-preload'
+import { launchPreload, launchScript, preloadFiles, withLaunchScript } from './vite-preload'
 
 type ChunkInit = { facade?: string | null; entry?: boolean; imports?: string[]; modules?: string[]; css?: string[] }
 
@@ -27,6 +27,7 @@ describe('first-screen preload', () => {
     }),
     'assets/list-g.js': chunk('assets/list-g.js', { imports: ['assets/dates-h.js'], css: ['assets/list-g.css'] }),
     'assets/dates-h.js': chunk('assets/dates-h.js', { imports: ['assets/list-g.js'] }),
+    'assets/pull-i.js': chunk('assets/pull-i.js', { facade: '/repo/src/runtime/shell/pullRefreshKit.ts', imports: ['assets/index-a.js', 'assets/dates-h.js'] }),
     'assets/logo.jpg': { type: 'asset' as const, fileName: 'assets/logo.jpg' },
   }
 
@@ -40,15 +41,50 @@ describe('first-screen preload', () => {
 
   it('fails the build when a module has no chunk of its own (renamed, or merged into another)', () => {
     expect(() => preloadFiles(bundle, ['@capacitor/network/dist/esm/web.js'])).toThrow('no chunk for @capacitor/network/dist/esm/web.js')
-    expect(() => launchPreload(bundle, 'src/pages/common/gone.ts', [])).toThrow('no chunk for src/pages/common/gone.ts')
+    expect(() => launchPreload(bundle, ['src/pages/common/gone.ts'], [])).toThrow('no chunk for src/pages/common/gone.ts')
   })
 
   it("lists a deep-linked post's chunks through a cycle of imports and their styles, less the entry and what index.html names", () => {
     const inIndex = preloadFiles(bundle, ['src/components/RichText/sanitize.ts'])
-    expect(launchPreload(bundle, 'src/pages/common/post-detail.ts', inIndex)).toEqual({
+    expect(launchPreload(bundle, ['src/pages/common/post-detail.ts'], inIndex)).toEqual({
       modules: ['assets/post-f.js', 'assets/list-g.js', 'assets/dates-h.js'],
       styles: ['assets/post-f.css', 'assets/list-g.css'],
-      pageStyles: ['assets/post-f.css'],
     })
+    // a second module's chunks follow, each file once
+    expect(launchPreload(bundle, ['src/pages/common/post-detail.ts', '/repo/src/runtime/shell/pullRefreshKit.ts'], inIndex).modules).toEqual([
+      'assets/post-f.js',
+      'assets/list-g.js',
+      'assets/dates-h.js',
+      'assets/pull-i.js',
+    ])
+  })
+})
+
+describe("index.html's script for a deep-linked post", () => {
+  const html = '<!doctype html><html><head><title>t</title></head><body><div id="app"></div></body></html>'
+  const script = launchScript({ modules: ['assets/post-f.js'], styles: ['assets/post-f.css'] }, './')
+
+  // the links the script adds to a page at the search `search`
+  function linksAt(search: string): string[] {
+    document.head.innerHTML = ''
+    new Function('document', 'location', script)(document, { search })
+    return [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as') ?? '', l.getAttribute('href')].join(' ').replace('  ', ' '))
+  }
+
+  it.each([
+    ['?launch=' + encodeURIComponent('{"_id":"12"}'), ['preload style ./assets/post-f.css', 'modulepreload ./assets/post-f.js']],
+    ['?x=1&launch=' + encodeURIComponent('{"_id":12}'), ['preload style ./assets/post-f.css', 'modulepreload ./assets/post-f.js']],
+    ['', []],
+    ['?launch=', []],
+    ['?launch=' + encodeURIComponent('{"id":"12"}'), []],
+    ['?launch=%E0%A4%A', []],
+  ])('at %j adds %j', (search, links) => {
+    expect(linksAt(search)).toEqual(links)
+  })
+
+  it('goes at the end of the head; a page without a head fails the build', () => {
+    const out = withLaunchScript(html, 'x()')
+    expect(out).toContain('<script>x()</script>\n  </head>')
+    expect(() => withLaunchScript('<p>no head</p>', 'x()')).toThrow('no head')
   })
 })

@@ -2,10 +2,8 @@
 // import, so that the browser fetches them together with the entry instead of one after another:
 // the sanitizer (the notice bar and the post content) and the web halves of the phone services
 // read at start (system information, the device-id file, the network type of the visit log).
-// For a deep link to a post the server adds the post page's chunks and styles to that list; the
-// build writes them to FIRST_SCREEN_FILES.launch (not served, not precached).
-// the config loader bundles this file: the contract comes in by its path, not as a package
-import { FIRST_SCREEN_FILES } from '../contract/wire'
+// For a deep link to a post ("?launch=…" naming a post) a script in index.html's head adds the post
+// page's chunks and styles to that list, so that they come with the entry instead of after it.
 import type { Plugin } from 'vite'
 
 type Chunk = {
@@ -20,14 +18,10 @@ type Chunk = {
 type Output = Chunk | { type: 'asset'; fileName: string }
 type Bundle = Record<string, Output>
 
-/**
- * What the server adds to index.html for a deep-linked post: module and style sheet files, and of
- * those style sheets the post page's own chunk's (what a drawn post screen is drawn with).
- */
+/** What a deep-linked post loads before it can render: module and style sheet files. */
 export interface LaunchPreload {
   modules: string[]
   styles: string[]
-  pageStyles: string[]
 }
 
 const slashes = (id: string) => id.replace(/\\/g, '/')
@@ -71,18 +65,44 @@ export function preloadFiles(bundle: Bundle, endings: readonly string[]): string
 }
 
 /**
- * The files a deep-linked post loads before it can render: the chunk holding the post page module
- * (`ending`) with its imports, and their style sheets, less what index.html already names.
+ * The files a deep-linked post loads before it can render: the chunks holding the modules whose id
+ * ends with one of `endings` (the post page, what its frame draws with) with their imports, and
+ * their style sheets, less what index.html already names.
  */
-export function launchPreload(bundle: Bundle, ending: string, inIndex: readonly string[]): LaunchPreload {
+export function launchPreload(bundle: Bundle, endings: readonly string[], inIndex: readonly string[]): LaunchPreload {
   const entryCss = new Set(chunks(bundle).flatMap((c) => (c.isEntry ? [...(c.viteMetadata?.importedCss ?? [])] : [])))
-  const page = chunkOf(bundle, ending, (c) => c.moduleIds)
-  const closure = importClosure(bundle, page).filter((c) => !inIndex.includes(c.fileName))
-  const cssOf = (list: Chunk[]) => [...new Set(list.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))].filter((file) => !entryCss.has(file))
-  return { modules: closure.map((c) => c.fileName), styles: cssOf(closure), pageStyles: cssOf([page]) }
+  const closure: Chunk[] = []
+  for (const ending of endings) {
+    for (const chunk of importClosure(bundle, chunkOf(bundle, ending, (c) => c.moduleIds))) {
+      if (!closure.includes(chunk) && !inIndex.includes(chunk.fileName)) closure.push(chunk)
+    }
+  }
+  const css = [...new Set(closure.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))].filter((file) => !entryCss.has(file))
+  return { modules: closure.map((c) => c.fileName), styles: css }
 }
 
-export function firstScreenPreload(endings: readonly string[], postPage: string): Plugin {
+/**
+ * The head's script for a deep link: on an address whose launch argument names a post (JSON with
+ * "_id"), links for the post page's files, each under `base`.
+ */
+export function launchScript(preload: LaunchPreload, base: string): string {
+  const links = [...preload.styles.map((file) => ['preload', base + file, 'style']), ...preload.modules.map((file) => ['modulepreload', base + file])]
+  return `(function (d, q) {
+  try { if (!/"_id"/.test(decodeURIComponent((/[?&]launch=([^&]*)/.exec(q) || ['', ''])[1]))) return } catch (e) { return }
+  ${JSON.stringify(links).replace(/</g, '\\u003c')}.forEach(function (f) {
+    var l = d.createElement('link'); l.rel = f[0]; if (f[2]) l.as = f[2]; l.crossOrigin = ''; l.href = f[1]; d.head.appendChild(l)
+  })
+})(document, location.search)`
+}
+
+/** index.html with the script just before the end of its head. */
+export function withLaunchScript(html: string, script: string): string {
+  const at = html.indexOf('</head>')
+  if (at < 0) throw new Error('preload: index.html has no head')
+  return html.slice(0, at) + `  <script>${script}</script>\n  ` + html.slice(at)
+}
+
+export function firstScreenPreload(endings: readonly string[], launched: readonly string[]): Plugin {
   let base = '/'
   return {
     name: 'corvani-first-screen-preload',
@@ -101,12 +121,14 @@ export function firstScreenPreload(endings: readonly string[], postPage: string)
         }))
       },
     },
-    // after the build's own steps, which drop the chunks that held only styles
+    // after the build's own steps, which drop the chunks that held only styles and write index.html
     generateBundle: {
       order: 'post',
-      handler(_options, bundle) {
-        const launch = launchPreload(bundle as unknown as Bundle, postPage, preloadFiles(bundle as unknown as Bundle, endings))
-        this.emitFile({ type: 'asset', fileName: FIRST_SCREEN_FILES.launch, source: JSON.stringify({ post: launch }, null, 2) + '\n' })
+      handler(_options, output) {
+        const bundle = output as unknown as Bundle
+        const index = output['index.html']
+        if (index?.type !== 'asset' || typeof index.source !== 'string') throw new Error('preload: no index.html in the build')
+        index.source = withLaunchScript(index.source, launchScript(launchPreload(bundle, launched, preloadFiles(bundle, endings)), base))
       },
     },
   }

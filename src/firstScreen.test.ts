@@ -75,7 +75,7 @@ describe('primeFirstScreen', () => {
     expect(sentUrls()).toHaveLength(1)
     answers[0]({ statusCode: 200, data: { id: postId, post_title: 'T', post_content: '<p>x</p>', post_type: 'post' }, errMsg: 'request:ok' })
     await settle()
-    expect(page.state.dataObj?.post_title).toBe('T')
+    expect(page.load.dataObj?.post_title).toBe('T')
   })
 
   it("sends the home tab's notice request once: the header's request at its mount takes its answer", async () => {

@@ -1,15 +1,16 @@
 // The first screen's content request, sent as soon as the store is loaded, in parallel with the
 // rest of the start-up: the post named by the launch argument or the address (the post page's
 // request), else the home tab's notices (its header's first request, which goes out with an empty
-// device id). The page sends the same request later and takes this answer (primePostJson). The
-// pieces that screen draws with (the sanitizer, the post page) start loading at the same time.
+// device id). The page's own call later takes this answer (prefetchPost). The pieces that screen
+// draws with (the sanitizer, the post page and its pull-down refresh) start loading at the same time.
 import { loadSanitizer } from './components/RichText/loader'
 import { askedPostId, ROUTES } from './routes'
 import { parseHash } from './runtime/navigation/route'
 import { loadPageComponent } from './runtime/registry'
+import { loadPullRefresh } from './runtime/shell/pullRefresh'
 import { nextTask } from './runtime/tasks'
 import { launchPostId } from './services/linkRoute'
-import { primeHeaderNotices, primePostById } from './services/api/early'
+import { prefetchHeaderNotices, prefetchPostById } from './services/api/prefetch'
 import { sessionUserId } from './services/session'
 
 export type FirstScreen = { kind: 'post'; id: string } | { kind: 'home' } | { kind: 'other' }
@@ -38,10 +39,13 @@ function postScreen(id: string | undefined): FirstScreen {
 export function primeFirstScreen(launchArgs: string, hash: string): void {
   const screen = firstScreen(launchArgs, hash)
   if (screen.kind === 'other') return
-  if (screen.kind === 'home') primeHeaderNotices('')
-  else primePostById(screen.id, sessionUserId())
+  if (screen.kind === 'home') prefetchHeaderNotices('')
+  else prefetchPostById(screen.id, sessionUserId())
   nextTask(() => {
     void loadSanitizer().catch(() => {})
-    if (screen.kind === 'post') loadPageComponent(ROUTES.post).catch((e: unknown) => console.error('[start] the post page could not be loaded', e))
+    if (screen.kind !== 'post') return
+    loadPageComponent(ROUTES.post).catch((e: unknown) => console.error('[start] the post page could not be loaded', e))
+    // the post page refreshes on a pull
+    loadPullRefresh().catch(() => {})
   })
 }

@@ -1,7 +1,6 @@
 // Site settings, fixed when the client is built (see README: configuration).
 // An empty CORVANI_BASE_URL means "the origin this build is served from", so the
 // default build talks to the reference server it came from.
-import { bareDomain } from '@corvani/contract'
 
 export interface SiteSettings {
   readonly title: string
@@ -75,6 +74,12 @@ export const settings: SiteSettings = Object.freeze({
 })
 
 /** The bare domain shown in page titles. */
+/** Host name without its first label ("www.corvani.net" gives "corvani.net"); a single-label host or an IP address stays as it is. */
+export function bareDomain(domain: string): string {
+  const dot = domain.indexOf('.')
+  return dot < 0 || /^[\d.]+$/.test(domain) ? domain : domain.slice(dot + 1)
+}
+
 export const siteBareDomain = bareDomain(settings.domain)
 
 /** Home pages of the outside search engines that an empty search result offers. */

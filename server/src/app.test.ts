@@ -226,121 +226,27 @@ describe('site pages and the built client', () => {
     expect(asset.body).toBe('console.log(1)')
   })
 
-  it("names a deep-linked post's chunks and styles in the page's head, from the build's list, and only for a launch naming a post", async () => {
+  it("sends the page as the build wrote it at every address of \"/\", its inline script named in the policy, a new build's too", async () => {
     const distDir = makeDist()
-    writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><html><head><title>Corvani</title></head><body><div id="app"></div></body></html>')
-    mkdirSync(path.join(distDir, '.vite'))
-    const list = { post: { modules: ['assets/post-a.js', 'assets/list-b.js'], styles: ['assets/post-a.css'] } }
-    writeFileSync(path.join(distDir, '.vite', 'first-screens.json'), JSON.stringify(list))
-    const { app } = await start({ distDir })
-    const links = (body: string) => [...body.matchAll(/<link rel="(\w+)"(?: as="style")? crossorigin href="([^"]+)">/g)].map((m) => m[1] + ' ' + m[2])
-    const launched = await app.inject({ method: 'GET', url: '/?launch=' + encodeURIComponent('{"_id":"12"}') })
-    expect(launched.statusCode).toBe(200)
-    expect(launched.headers['content-type']).toMatch(/^text\/html/)
-    expect(launched.headers['cache-control']).toMatch(/max-age=0\b/)
-    expect(links(launched.body)).toEqual(['preload ./assets/post-a.css', 'modulepreload ./assets/post-a.js', 'modulepreload ./assets/list-b.js'])
-    expect(launched.body.indexOf('modulepreload')).toBeLessThan(launched.body.indexOf('</head>'))
-    expect(launched.body).toContain('<div id="app"></div>')
-    for (const url of ['/', '/?launch=', '/?launch=' + encodeURIComponent('{"id":"12"}'), '/?launch=%7B']) {
-      const plain = await app.inject({ method: 'GET', url })
-      expect(plain.statusCode, url).toBe(200)
-      expect(links(plain.body), url).toEqual([])
+    const page = (script: string) => `<!doctype html><html><head><script>${script}</script></head><body><div id="app"></div></body></html>`
+    const policyScripts = (res: { headers: Record<string, unknown> }) => /script-src ([^;]*)/.exec(String(res.headers['content-security-policy']))?.[1]
+    const hashOf = (script: string) => `'self' 'sha256-${createHash('sha256').update(script).digest('base64')}'`
+    const script = '(function () { /* launch */ })()'
+    writeFileSync(path.join(distDir, 'index.html'), page(script))
+    const { app } = await start({ distDir, allowedHosts: ['localhost:*', 'www.corvani.test'] })
+    for (const [url, host] of [['/', 'www.corvani.test'], ['/', 'localhost:5173'], ['/?launch=' + encodeURIComponent('{"_id":"12"}'), 'localhost:5173']]) {
+      const res = await app.inject({ method: 'GET', url, headers: { host } })
+      expect(res.statusCode, url).toBe(200)
+      expect(res.body, url).toBe(page(script))
+      expect(res.headers['cache-control'], url).toMatch(/max-age=0\b/)
+      expect(policyScripts(res), url).toBe(hashOf(script))
     }
-    // a list naming anything but files of the build is ignored: the page goes out as it is
-    for (const bad of ['../server.key', 'https://elsewhere.example/x.js', 'assets/x.js"><script>alert(1)</script>', 'assets/.env']) {
-      writeFileSync(path.join(distDir, '.vite', 'first-screens.json'), JSON.stringify({ post: { modules: [bad], styles: [] } }))
-      // the page is read again when index.html changes
-      writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><html><head><title>' + bad.length + '</title></head><body><div id="app"></div></body></html>')
-      const res = await app.inject({ method: 'GET', url: '/?launch=' + encodeURIComponent('{"_id":12}') })
-      expect(res.body, bad).toContain('<title>' + bad.length + '</title>')
-      expect(links(res.body), bad).toEqual([])
-    }
-  })
-
-  it("draws the home tab's first screen into the page for the host name asked for, and names the page's start script in the policy", async () => {
-    const distDir = makeDist()
-    const script = '(function () { /* start */ })()'
-    writeFileSync(path.join(distDir, 'index.html'), `<!doctype html><html><head><script>${script}</script></head><body><div id="app"></div></body></html>`)
-    mkdirSync(path.join(distDir, '.vite'))
-    const screen = '<div class="cv-first-screen"><h1>首页(corvani-site-domain)</h1><p>站点 corvani-site-host.corvani-site-domain</p></div>'
-    writeFileSync(path.join(distDir, '.vite', 'first-screen-home.html'), screen)
-    const { app } = await start({ distDir, allowedHosts: ['localhost:*', 'www.corvani.test', '127.0.0.1:*'] })
-    const drawn = (body: string) => /<body>(.*)<div id="app"><\/div><\/body>/.exec(body)?.[1] ?? ''
-    for (const [host, title, site] of [
-      ['www.corvani.test', '首页(corvani.test)', '站点 www.corvani.test'],
-      ['127.0.0.1:8080', '首页(127.0.0.1)', '站点 127.0.0.1'],
-      ['localhost:5173', '首页(localhost)', '站点 localhost'],
-    ]) {
-      const res = await app.inject({ method: 'GET', url: '/', headers: { host } })
-      expect(res.statusCode, host).toBe(200)
-      expect(drawn(res.body), host).toBe(`<div class="cv-first-screen"><h1>${title}</h1><p>${site}</p></div>`)
-      expect(res.headers['cache-control'], host).toMatch(/max-age=0\b/)
-      const policy = String(res.headers['content-security-policy'])
-      const hash = createHash('sha256').update(script).digest('base64')
-      expect(/script-src ([^;]*)/.exec(policy)?.[1], host).toBe(`'self' 'sha256-${hash}'`)
-    }
-    // a new build under the running server: its start script is the one the policy names
-    const rebuilt = '(function () { /* start, built again */ })()'
-    writeFileSync(path.join(distDir, 'index.html'), `<!doctype html><html><head><script>${rebuilt}</script></head><body><div id="app"></div></body></html>`)
+    const rebuilt = '(function () { /* launch, built again */ })()'
+    writeFileSync(path.join(distDir, 'index.html'), page(rebuilt))
     utimesSync(path.join(distDir, 'index.html'), new Date(), new Date(Date.now() + 5000))
     const again = await app.inject({ method: 'GET', url: '/', headers: { host: 'localhost:5173' } })
-    expect(again.body).toContain(rebuilt)
-    expect(/script-src ([^;]*)/.exec(String(again.headers['content-security-policy']))?.[1]).toBe(`'self' 'sha256-${createHash('sha256').update(rebuilt).digest('base64')}'`)
-    // a Host the site does not answer to, and the deep link, get the page as it is
-    for (const [url, host] of [['/', 'elsewhere.example'], ['/?launch=' + encodeURIComponent('{"_id":"12"}'), 'localhost:5173']]) {
-      const res = await app.inject({ method: 'GET', url, headers: { host } })
-      expect(res.statusCode, host).toBe(200)
-      expect(drawn(res.body), url + ' ' + host).toBe('')
-    }
+    expect([again.body, policyScripts(again)]).toEqual([page(rebuilt), hashOf(rebuilt)])
   })
-
-  it("draws a launched post's first screen into its page with the build's drawing module, from the post's answer, counting no view", async () => {
-    const distDir = makeDist()
-    writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><html><head><title>Corvani</title></head><body><div id="app"></div></body></html>')
-    mkdirSync(path.join(distDir, '.vite'))
-    const list = { post: { modules: ['assets/post-a.js'], styles: ['assets/post-a.css', 'assets/popup-b.css'], pageStyles: ['assets/post-a.css'] } }
-    writeFileSync(path.join(distDir, '.vite', 'first-screens.json'), JSON.stringify(list))
-    writeFileSync(path.join(distDir, 'assets', 'post-a.css'), '.cv-post-article__title{margin:0}')
-    // a drawing module in the place of the app's: it draws from what the window's fetch answers
-    // and reports what else it could reach and how many drawings its instance has made
-    writeFileSync(
-      path.join(distDir, '.vite', 'draw-screens.mjs'),
-      `let drawings = 0
-      export async function renderPostScreen(id) {
-        drawings += 1
-        const post = await (await fetch('/api/posts/findPostsById?id=' + id + '&userId=&visit_source=Android', { method: 'POST' })).json()
-        const other = await fetch('/api/posts/updateViews?post_id=' + id, { method: 'POST' }).then(() => 'sent', () => 'failed')
-        return '<div class="cv-first-screen" data-screen="post"><h1>' + post.post_title + '</h1><p>' + [post.views, other, drawings, location.host].join(' ') + '</p><p>$& $1</p></div>'
-      }`,
-    )
-    const { app, db } = await start({ distDir })
-    const views = () => (db.prepare('SELECT views FROM posts WHERE id = 2036').get() as { views: number }).views
-    const before = views()
-    const launch = (id: number | string) => app.inject({ method: 'GET', url: '/?launch=' + encodeURIComponent(JSON.stringify({ _id: id })), headers: { host: 'localhost:8080' } })
-    // a drawing that has not come within its wait is sent with a later request
-    const drawnOf = (body: string) => /<body>(.*)<div id="app"><\/div><\/body>/.exec(body)?.[1] ?? ''
-    let first = await launch(2036)
-    for (let i = 0; i < 40 && drawnOf(first.body) === ''; i++) first = await launch(2036)
-    expect(first.statusCode).toBe(200)
-    const drawn = drawnOf(first.body)
-    expect(drawn).toBe(
-      `<div class="cv-first-screen" data-screen="post"><h1>Redis 缓存击穿、穿透与雪崩</h1><p>${before} failed 1 localhost:8080</p><p>$& $1</p></div>` +
-        '<script type="application/json" id="corvani-launch-preload">{"modules":["./assets/post-a.js"],"styles":["./assets/popup-b.css"]}</script>',
-    )
-    expect(first.body).toContain('<style>.cv-post-article__title{margin:0}</style>\n  </head>')
-    expect(first.body).not.toContain('rel="modulepreload"')
-    expect(views()).toBe(before)
-    // kept for the same answer; drawn anew, by a new instance of the module, when the answer changes
-    expect((await launch(2036)).body).toContain(`<p>${before} failed 1 localhost:8080</p>`)
-    db.prepare('UPDATE posts SET views = views + 5 WHERE id = 2036').run()
-    expect((await launch('2036')).body).toContain(`<p>${before + 5} failed 1 localhost:8080</p>`)
-    // a post the app shows behind its password, and an unknown one, get the page with the files in its head
-    for (const id of [2020, 999999]) {
-      const res = await launch(id)
-      expect(res.body, String(id)).not.toContain('cv-first-screen')
-      expect(res.body, String(id)).toContain('<link rel="modulepreload" crossorigin href="./assets/post-a.js">')
-    }
-  }, 20000)
 
   it('caches the content-hashed assets for a year and has the page, the service worker and the API revalidated', async () => {
     const distDir = makeDist()

@@ -13,7 +13,7 @@ import { installRequestLog, loggerOptions } from './http/logging'
 import { installTextChecks } from './http/textChecks'
 import { installTurns } from './http/turns'
 import { DEFAULT_THROTTLE, installThrottle, type ThrottleSettings } from './http/throttle'
-import { DEFAULT_ALLOWED_HOSTS, installAllowedHosts, urlHost } from './site/base'
+import { DEFAULT_ALLOWED_HOSTS, installAllowedHosts } from './site/base'
 import { DEFAULT_VISIT_LOG_LIMITS, type VisitLogLimits } from './db/visits/visitsLogs'
 import { apiRoutes } from './routes/api'
 import { devRoutes } from './routes/dev'
@@ -23,8 +23,6 @@ import { accountPictures } from './site/accountPictures'
 import { appFiles } from './site/appFiles'
 import { sitePages } from './site/pages'
 import { clientBuild } from './site/clientPage'
-import { launchScreens } from './site/launchScreens'
-import { postByIdAnswer } from './routes/posts/reading'
 import { registerClient } from './site/static'
 import { configureMail, createMailOutbox } from './mail/transport'
 import { createDevOutbox } from './sms/outbox'
@@ -109,7 +107,7 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   installCrossSiteCheck(app, config.corsOrigins, config.publicBaseUrl)
   installTextChecks(app)
   installAllowedHosts(app, config.allowedHosts ?? DEFAULT_ALLOWED_HOSTS)
-  // the built client, read for its page and for the policy's list of its inline scripts
+  // the built client, read for the policy's list of its inline scripts
   const client = clientBuild(config.distDir)
   await installSecurityHeaders(app, config.publicBaseUrl, config.corsOrigins, client.inlineScripts)
   await installCompression(app)
@@ -139,17 +137,7 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   await app.register(accountPictures)
   await app.register(appFiles({ latestVersion: config.latestVersion }))
 
-  // a launched post's page comes with its first screen drawn
-  const screens = launchScreens(client.drawingModule)
-  app.addHook('onClose', async () => screens.close())
-  // the first drawing is made ready as the server starts, for the address it is reached at
-  app.addHook('onListen', async () => {
-    const address = app.server.address()
-    if (config.publicBaseUrl) screens.prepare(config.publicBaseUrl)
-    else if (address && typeof address === 'object') screens.prepare(`http://${urlHost(address.address)}:${address.port}`)
-  })
-  const drawing = { screens, answer: (id: number, base: string) => postByIdAnswer(db, id, 0, base), publicBaseUrl: config.publicBaseUrl }
-  const sendIndex = await registerClient(app, config.distDir, client, drawing)
+  const sendIndex = await registerClient(app, config.distDir)
   await app.register(sitePages({ sendIndex, db, publicBaseUrl: config.publicBaseUrl }))
   return app
 }

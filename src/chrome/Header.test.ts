@@ -10,7 +10,7 @@ import Header from './Header.vue'
 
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/services/navigation', () => ({ jumpToPage: vi.fn(), navigateToPage: vi.fn() }))
-vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
+vi.mock('@/services/request', async (importOriginal) => (await import('@/services/testing/requestFake')).fakeRequest(await importOriginal()))
 vi.mock('@/services/utils', () => ({ getOpenid: vi.fn() }))
 
 installStandardNodeIterator()

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { headerNoticeUrl } from '@/services/api/early'
+import { headerNoticeUrl } from '@/services/api/prefetch'
 import { buildNoticeText, noticePostRoute } from './noticeText'
 
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))

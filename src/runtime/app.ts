@@ -11,12 +11,12 @@ import { topPageContext } from './page/host'
 import { isNative } from './platform'
 import { installConfig, type RuntimeConfig } from './registry'
 import AppShell from './shell/AppShell.vue'
-import { removeDrawnScreen } from './shell/drawnScreen'
 import { afterFirstPaint } from './shell/firstPaint'
+import { loadPullRefresh } from './shell/pullRefresh'
 import { initStorage } from './storage'
 import { untilNextTask } from './tasks'
 import { getSystemInfo } from './system'
-import { loadLateStyles } from './ui/styles'
+import { loadLateStyles, loadToastKit } from './ui'
 
 export type { RuntimeConfig, PageLoader } from './registry'
 
@@ -74,12 +74,13 @@ export async function startApp(app: AppLifecycle, config: RuntimeConfig, mountTo
   // (runtime/shell); mount is raised once it has
   await untilNextTask()
   await untilNextTask()
-  // the app's first screen is in place: the one the page came with goes (one drawn with the top
-  // page's content once that page has drawn it)
-  removeDrawnScreen(topPageContext()?.route)
   raise(app, 'onMount')
   // nothing on the first screen draws with them; a toast before then asks for them itself
-  afterFirstPaint(() => void loadLateStyles())
+  afterFirstPaint(() => {
+    void loadLateStyles()
+    void loadToastKit().catch(() => {})
+    void loadPullRefresh().catch(() => {})
+  })
 
   let foreground = true
   const setForeground = (active: boolean): void => {

@@ -1,5 +1,4 @@
 // Where a tapped link goes, and the post a launch argument names: pure decisions, no effects.
-import { launchPostId as readLaunchPostId } from '@corvani/contract'
 import { postRoute, termRoute, webViewRoute } from '@/routes'
 import { debugLog } from './feedback'
 import { linkQueryParams } from './linkQuery'
@@ -62,6 +61,21 @@ export function routeLink(link: string, bareDomain: string): LinkRoute {
     if (alias !== '') return { kind: 'taxonomy', taxonomy: 'post_tag', alias, url: termRoute({ taxonomy: 'post_tag', term_alias: decodeAlias(alias) }, 'up') }
   }
   return { kind: 'webview', url: webViewRoute(link) }
+}
+
+/** The post id of launch arguments (JSON text of an object whose "_id" names a post); null for none. */
+function readLaunchPostId(args: string): string | null {
+  if (!args) return null
+  let decoded: unknown
+  try {
+    decoded = JSON.parse(args)
+  } catch {
+    return null
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null
+  const id: unknown = (decoded as Record<string, unknown>)._id
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id)
+  return typeof id === 'string' && id !== '' ? id : null
 }
 
 /** The post id named by launch arguments, or null for empty, undecodable or non-object arguments. */

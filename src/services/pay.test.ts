@@ -4,7 +4,7 @@ import { newOrderNumber, unifiedOrder } from './pay'
 import { requestPostJson } from './request'
 
 vi.mock('@/runtime/ui', async () => (await import('./testing/fakes')).uiFake)
-vi.mock('./request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
+vi.mock('./request', async (importOriginal) => (await import('./testing/requestFake')).fakeRequest(await importOriginal()))
 const facility = { getProviders: vi.fn<(service: 'payment') => Promise<string[]>>(), pay: vi.fn<(provider: string, orderString: string) => Promise<void>>() }
 vi.mock('@/runtime/payment', () => ({ paymentFacility: () => facility }))
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/runtime/http'
 import { resetFakes, settle, toastTexts, uiFake } from './testing/fakes'
 import { failedForNetwork } from './connectivity'
-import { buildUrl, primedPostAnswered, primePostJson, requestGetJson, requestJson, requestPostJson } from './request'
+import { buildUrl, envelopeJson, getJson, postJson, requestGetJson, requestJson, requestPostJson } from './request'
 
 const http = vi.hoisted(() => ({ httpRequest: vi.fn<(req: HttpRequest) => Promise<HttpResponse>>() }))
 vi.mock('@/runtime/http', () => ({ ...http, REQUEST_TIMEOUT_MS: 60000 }))
@@ -207,98 +207,47 @@ describe('requestJson', () => {
   })
 })
 
-describe('primePostJson', () => {
-  // primed answers live as long as the module: each case uses an address of its own
-  let n = 0
-  let URL_A = ''
-  beforeEach(() => {
-    n += 1
-    URL_A = 'https://h/api/posts/findPostsById?id=' + n + '&userId=&visit_source=Android'
+describe('the promise forms settle on every path, never rejecting', () => {
+  const fail = (errMsg: string) => () => Promise.reject({ errMsg })
+  const paths: Array<[string, () => Promise<HttpResponse>, unknown, unknown, string[]]> = [
+    ['an answer', () => Promise.resolve(ok({ state: { code: 200 }, data: [1] })), { state: { code: 200 }, data: [1] }, { code: 1, payload: [1] }, []],
+    ['an error status', () => Promise.resolve(ok('oops', 500, 'Internal Server Error')), '-1', null, ['请求服务器返回异常状态码500-Internal Server Error']],
+    ['no network', fail('request:fail Failed to fetch'), '-1', null, ['请求失败：{"errMsg":"request:fail Failed to fetch"}']],
+    ['the time-out', fail('request:fail timeout'), '-1', null, ['请求失败：{"errMsg":"request:fail timeout"}']],
+    ['an abort', fail('request:fail This operation was aborted'), '-1', null, ['请求失败：{"errMsg":"request:fail This operation was aborted"}']],
+  ]
+
+  it.each(paths)('%s: getJson and postJson resolve with the body or "-1"', async (_case, answer, body, _envelope, toasts) => {
+    http.httpRequest.mockImplementation(answer)
+    expect(await Promise.all([getJson('u', {}), postJson('u', {})])).toEqual([body, body])
+    // the body forms toast only a transport failure
+    expect(toastTexts()).toEqual(toasts.filter((t) => t.startsWith('请求失败')).flatMap((t) => [t, t]))
   })
 
-  it('sends at once, and the caller with the same request takes that answer without sending again', async () => {
-    let answer: (res: HttpResponse) => void = () => {}
-    http.httpRequest.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
-    primePostJson(URL_A, {})
-    expect(http.httpRequest).toHaveBeenCalledTimes(1)
-    expect(http.httpRequest.mock.calls[0][0]).toMatchObject({ url: URL_A, method: 'POST', data: {}, responseType: 'json' })
-
-    const bodies: unknown[] = []
-    requestPostJson(URL_A, {}, (body) => bodies.push(body))
-    await settle()
-    expect(http.httpRequest).toHaveBeenCalledTimes(1)
-    expect(bodies).toEqual([])
-    answer(ok({ id: 12 }))
-    await settle()
-    expect(bodies).toEqual([{ id: 12 }])
-
-    // taken once: the next request of the same address is sent anew
-    http.httpRequest.mockResolvedValueOnce(ok({ id: 12, again: true }))
-    requestPostJson(URL_A, {}, (body) => bodies.push(body))
-    await settle()
-    expect(http.httpRequest).toHaveBeenCalledTimes(2)
-    expect(bodies[1]).toEqual({ id: 12, again: true })
+  it.each(paths)('%s: envelopeJson resolves with the envelope or null', async (_case, answer, _body, envelope, toasts) => {
+    http.httpRequest.mockImplementation(answer)
+    expect(await envelopeJson('u', 'GET', {})).toEqual(envelope)
+    expect(toastTexts()).toEqual(toasts)
   })
 
-  it.each([
-    ['an answer', (answer: (res: HttpResponse) => void) => answer(ok({ id: 1 }))],
-    ['a transport failure', (_answer: unknown, fail: (e: unknown) => void) => fail({ errMsg: 'request:fail offline' })],
-  ])('says whether %s of a primed request is here and not taken yet', async (_case, settleIt) => {
-    let answer: (res: HttpResponse) => void = () => {}
-    let fail: (e: unknown) => void = () => {}
-    http.httpRequest.mockReturnValueOnce(new Promise((resolve, reject) => ((answer = resolve), (fail = reject))))
-    expect(primedPostAnswered(URL_A, {})).toBe(false)
-    primePostJson(URL_A, {})
-    await settle()
-    expect(primedPostAnswered(URL_A, {})).toBe(false)
-    settleIt(answer, fail)
-    await settle()
-    expect([primedPostAnswered(URL_A, {}), primedPostAnswered(URL_A, { a: 1 }), primedPostAnswered(URL_A, {}, true)]).toEqual([true, false, false])
-    requestPostJson(URL_A, {}, () => {})
-    await settle()
-    expect(primedPostAnswered(URL_A, {})).toBe(false)
+  it('an undecodable text with the decode flag, and issuing that throws at once, resolve as failures too', async () => {
+    http.httpRequest.mockResolvedValue(ok('<html>'))
+    expect(await postJson('u', {}, true)).toBe('-1')
+    http.httpRequest.mockImplementation(() => {
+      throw new Error('bad url')
+    })
+    expect(await Promise.all([getJson('u', {}), envelopeJson('u', 'POST', {})])).toEqual(['-1', null])
   })
 
-  it('sends a second prime of the same request no more', () => {
-    http.httpRequest.mockResolvedValue(ok([]))
-    primePostJson(URL_A, {})
-    primePostJson(URL_A, {})
-    expect(http.httpRequest).toHaveBeenCalledTimes(1)
-  })
-
-  it.each([
-    ['another address', () => requestPostJson(URL_A + '0', {}, () => {})],
-    ['another body', () => requestPostJson(URL_A, { a: 1 }, () => {})],
-    ['the decode flag', () => requestPostJson(URL_A, {}, () => {}, true)],
-    ['another method', () => requestGetJson(URL_A, {}, () => {})],
-  ])('does not hand its answer to a request with %s', async (_case, send) => {
-    http.httpRequest.mockResolvedValue(ok([]))
-    primePostJson(URL_A, {})
-    send()
-    await settle()
-    expect(http.httpRequest).toHaveBeenCalledTimes(2)
-  })
-
-  it('hands a transport failure to the caller with the request client failure value and toast', async () => {
-    http.httpRequest.mockRejectedValueOnce({ errMsg: 'request:fail offline' })
-    primePostJson(URL_A, {})
-    await settle()
-    expect(toastTexts()).toEqual([])
-    const bodies: unknown[] = []
-    requestPostJson(URL_A, {}, (body) => bodies.push(body))
-    await settle()
-    expect(bodies).toEqual(['-1'])
-    expect(toastTexts()).toEqual(['请求失败：{"errMsg":"request:fail offline"}'])
-    expect(http.httpRequest).toHaveBeenCalledTimes(1)
-  })
-
-  it('drops an answer nobody took within the 60000 ms time-out', async () => {
+  it('the time-out of the runtime settles after 60000 ms', async () => {
     vi.useFakeTimers()
-    http.httpRequest.mockResolvedValue(ok({ id: 12 }))
-    primePostJson(URL_A, {})
-    vi.advanceTimersByTime(60000)
-    requestPostJson(URL_A, {}, () => {})
-    await vi.runAllTimersAsync()
-    expect(http.httpRequest).toHaveBeenCalledTimes(2)
+    http.httpRequest.mockImplementation((req) => new Promise((_resolve, reject) => setTimeout(() => reject({ errMsg: 'request:fail timeout' }), req.timeout)))
+    const settled: unknown[] = []
+    void postJson('u', {}).then((body) => settled.push(body))
+    void envelopeJson('u', 'GET', {}).then((envelope) => settled.push(envelope))
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(settled).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(settled.sort()).toEqual(['-1', null].sort())
   })
 })

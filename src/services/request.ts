@@ -1,16 +1,16 @@
-// The request client: every server call except the visit log goes through one of these three shapes.
+// The request client: every server call except the visit log goes through it.
 //
-// requestGetJson / requestPostJson hand the body over unexamined (status 200), or the text "-1" on
-// failure. The runtime decodes JSON bodies; a body that is not JSON (an HTML error page, an empty
-// body) reaches the completion as the raw text, so callers must check the shape they expect.
+// getJson / postJson resolve with the body unexamined (status 200), or the text "-1" on failure.
+// The runtime decodes JSON bodies; a body that is not JSON (an HTML error page, an empty body)
+// comes as the raw text, so callers must check the shape they expect.
 //
-// requestJson opens the state envelope { state: { code, msg }, data } and answers 1 (data), 2
-// ("code-msg") or 3 (the whole body when it has no state). With the decode flag set, a text that is
-// not JSON counts as a body without state (code 3 with the text).
+// envelopeJson opens the state envelope { state: { code, msg }, data }: code 1 (data), 2
+// ("code-msg") or 3 (the whole body when it has no state); null when the request failed (after its
+// toast). With the decode flag set, a text that is not JSON counts as a body without state.
 //
-// primePostJson sends a POST ahead of its caller (the first screen's content at start-up); the
-// caller's own requestPostJson with the same address, params and decode flag then takes that
-// answer instead of sending the request again.
+// Each promise resolves on every path (an answer, an error status, no network, the time-out, an
+// abort) and never rejects. requestGetJson, requestPostJson and requestJson are the completion
+// forms over them.
 import { httpRequest, REQUEST_TIMEOUT_MS, type HttpRequest, type HttpResponse } from '@/runtime/http'
 import { noteTransport, REQUEST_FAILED } from './connectivity'
 import { debugLog, jsonText, toast } from './feedback'
@@ -45,94 +45,87 @@ function decodeBody(data: unknown, decode: boolean): unknown {
   return decode && typeof data === 'string' ? JSON.parse(data) : data
 }
 
-/** Requests sent ahead of their callers, by what identifies them; each answer is taken once. */
-const primed = new Map<string, Promise<HttpResponse>>()
-/** The primed requests whose answer (or failure) has come. */
-const primedSettled = new WeakSet<Promise<HttpResponse>>()
-
-function requestKey(req: HttpRequest): string {
-  return JSON.stringify([req.method, req.url, req.data ?? null, req.responseType ?? 'json'])
+/** What came of one request: the body or "-1"; the transport failure (toasted by whoever hands it over); whether the body could not be decoded (toasted here). */
+interface Outcome {
+  body: unknown
+  failure?: { reason: unknown }
+  undecoded?: boolean
 }
 
-/**
- * Sends the POST now. The next requestPostJson(url, params, …, decode) with the same address,
- * params and decode flag gets this answer (or its failure) instead of sending; a second prime of
- * the same request sends nothing. An answer nobody takes within the time-out is dropped.
- */
-export function primePostJson(url: string, params: RequestParams, decode = false): void {
-  const req = buildRequest(url, 'POST', params, decode)
-  const key = requestKey(req)
-  if (primed.has(key)) return
-  const pending = httpRequest(req)
-  // the caller that takes it reports a failure
-  const settle = (): void => void primedSettled.add(pending)
-  pending.then(settle, settle)
-  primed.set(key, pending)
-  setTimeout(() => {
-    if (primed.get(key) === pending) primed.delete(key)
-  }, REQUEST_TIMEOUT_MS)
-}
-
-/** Whether the answer (or failure) of a primed POST, not taken yet, is already here: its caller then needs no wait. */
-export function primedPostAnswered(url: string, params: RequestParams, decode = false): boolean {
-  const early = primed.get(requestKey(buildRequest(url, 'POST', params, decode)))
-  return early !== undefined && primedSettled.has(early)
-}
-
-/** The primed answer of the request when there is one (taking it), else the request sent now. */
-function send(req: HttpRequest): Promise<HttpResponse> {
-  const key = requestKey(req)
-  const early = primed.get(key)
-  if (!early) return httpRequest(req)
-  primed.delete(key)
-  return early
-}
-
-function sendForBody(url: string, method: string, params: RequestParams, completion: BodyCompletion, decode: boolean): void {
-  const handOver = (value: unknown): void => {
-    try {
-      completion(value)
-    } catch (e) {
-      toast('request捕获到异常：' + jsonText(e))
-    }
+/** The runtime's answer; the request leaves at once, and issuing that throws counts as a transport failure. */
+function issue(req: HttpRequest): Promise<HttpResponse> {
+  try {
+    return httpRequest(req)
+  } catch (e) {
+    return Promise.reject(e)
   }
-  Promise.resolve()
-    .then(() => send(buildRequest(url, method, params, decode)))
+}
+
+function send(url: string, method: string, params: RequestParams, decode: boolean): Promise<Outcome> {
+  return issue(buildRequest(url, method, params, decode))
     .then(
-      (res) => {
+      (res): Outcome => {
         noteTransport(true)
         if (res && res.statusCode === 200) {
-          let body: unknown
           try {
-            body = decodeBody(res.data, decode)
+            return { body: decodeBody(res.data, decode) }
           } catch (e) {
             toast('request捕获到异常：' + jsonText(e))
-            return
+            return { body: REQUEST_FAILED, undecoded: true }
           }
-          handOver(body)
-          return
         }
         debugLog('request status', res)
-        handOver(REQUEST_FAILED)
+        return { body: REQUEST_FAILED }
       },
-      (failure: unknown) => {
+      (reason: unknown): Outcome => {
         noteTransport(false)
-        handOver(REQUEST_FAILED)
-        toast('请求失败：' + jsonText(failure))
+        return { body: REQUEST_FAILED, failure: { reason } }
       },
     )
 }
 
+function toastFailure(outcome: Outcome): void {
+  if (outcome.failure) toast('请求失败：' + jsonText(outcome.failure.reason))
+}
+
+function bodyFor(outcome: Outcome): unknown {
+  toastFailure(outcome)
+  return outcome.body
+}
+
+/** GET; resolves with the body or "-1". */
+export function getJson(url: string, params: RequestParams, decode = false): Promise<unknown> {
+  return send(url, 'GET', params, decode).then(bodyFor)
+}
+
+/** POST with params as the JSON body; resolves with the body or "-1". */
+export function postJson(url: string, params: RequestParams, decode = false): Promise<unknown> {
+  return send(url, 'POST', params, decode).then(bodyFor)
+}
+
+/** The completion forms: the body or "-1" first, then a transport failure's toast; nothing for a body that could not be decoded. */
+function handOver(pending: Promise<Outcome>, completion: BodyCompletion): void {
+  void pending.then((outcome) => {
+    if (!outcome.undecoded) {
+      try {
+        completion(outcome.body)
+      } catch (e) {
+        toast('request捕获到异常：' + jsonText(e))
+      }
+    }
+    toastFailure(outcome)
+  })
+}
+
 /** GET; the completion receives the body or "-1". */
 export function requestGetJson(url: string, params: RequestParams, completion: BodyCompletion, decode = false): void {
-  sendForBody(url, 'GET', params, completion, decode)
+  handOver(send(url, 'GET', params, decode), completion)
 }
 
 /** POST with params as the JSON body; the completion receives the body or "-1". */
 export function requestPostJson(url: string, params: RequestParams, completion: BodyCompletion, decode = false): void {
-  sendForBody(url, 'POST', params, completion, decode)
+  handOver(send(url, 'POST', params, decode), completion)
 }
-
 function isEmptyBody(data: unknown): boolean {
   return data === undefined || data === null || data === ''
 }
@@ -166,30 +159,45 @@ function readEnvelope(res: HttpResponse, decode: boolean): [EnvelopeCode, unknow
   return [2, String(code) + '-' + String(msg)]
 }
 
-/** The caller's method; opens the state envelope (see the top of this file). */
-export function requestJson(url: string, method: string, params: RequestParams, completion: EnvelopeCompletion, decode = false): void {
+/** An opened state envelope: its code and payload. */
+export interface Envelope {
+  code: EnvelopeCode
+  payload: unknown
+}
+
+/** The caller's method; resolves with the opened envelope, or null for a failed request (after its toast). */
+export function envelopeJson(url: string, method: string, params: RequestParams, decode = false): Promise<Envelope | null> {
   let pending: Promise<HttpResponse>
   try {
     pending = httpRequest(buildRequest(url, method, params, decode))
   } catch (e) {
     toast('requestJson捕获到异常：' + jsonText(e))
-    return
+    return Promise.resolve(null)
   }
-  pending.then(
+  return pending.then(
     (res) => {
       if (!res || res.statusCode !== 200 || isEmptyBody(res.data)) {
         toast('请求服务器返回异常状态码' + String(res?.statusCode) + '-' + String(res?.errMsg))
-        return
+        return null
       }
       const [code, payload] = readEnvelope(res, decode)
-      try {
-        completion(code, payload)
-      } catch (e) {
-        toast('requestJson捕获到异常：' + jsonText(e))
-      }
+      return { code, payload }
     },
     (failure: unknown) => {
       toast('请求失败：' + jsonText(failure))
+      return null
     },
   )
+}
+
+/** The caller's method; the completion receives the envelope's code and payload, and nothing for a failed request. */
+export function requestJson(url: string, method: string, params: RequestParams, completion: EnvelopeCompletion, decode = false): void {
+  void envelopeJson(url, method, params, decode).then((envelope) => {
+    if (!envelope) return
+    try {
+      completion(envelope.code, envelope.payload)
+    } catch (e) {
+      toast('requestJson捕获到异常：' + jsonText(e))
+    }
+  })
 }

@@ -8,7 +8,7 @@ import { fsFake, resetFakes, settle, storageFake, store, toastTexts, uiFake } fr
 vi.mock('@/runtime/storage', async () => (await import('./testing/fakes')).storageFake)
 vi.mock('@/runtime/fs', async () => (await import('./testing/fakes')).fsFake)
 vi.mock('@/runtime/ui', async () => (await import('./testing/fakes')).uiFake)
-vi.mock('./request', async (importOriginal) => ({ ...(await importOriginal<typeof import('./request')>()), requestPostJson: vi.fn() }))
+vi.mock('./request', async (importOriginal) => (await import('./testing/requestFake')).fakeRequest(await importOriginal()))
 vi.mock('@/settings', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/settings')>()),
   apiBaseURL: 'https://site.test/api',

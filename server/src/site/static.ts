@@ -8,11 +8,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { siteBase } from './base'
-import { launchPostId } from '@corvani/contract'
-import { launchesPost, type ClientBuild } from './clientPage'
-import type { LaunchScreens } from './launchScreens'
-import { readIdParam } from '../routes/params'
 
 export const PREVIEWS_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000
 export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable'
@@ -30,44 +25,11 @@ function varyOn(current: unknown, name: string): string {
   return names.some((n) => n.toLowerCase() === name.toLowerCase()) ? names.join(', ') : [...names, name].join(', ')
 }
 
-/**
- * The site's address for a request whose Host the site answers to (the app names the site by its
- * own address); null for another Host, which gets the page as it is.
- */
-function answeredSite(request: FastifyRequest): URL | null {
-  const site = new URL(siteBase(request))
-  return site.host === request.host.toLowerCase() ? site : null
-}
-
-/** The home page with its first screen drawn in, for the host name the browser asked for. */
-function homePage(request: FastifyRequest, client: ClientBuild): string | null {
-  const site = answeredSite(request)
-  return site ? client.homePage(site.hostname) : null
-}
-
-/** How launched posts are drawn: their drawn screens, and a post's answer (as "/posts/findPostsById" gives it without a user) at a site address. */
-export interface LaunchDrawing {
-  screens: LaunchScreens
-  answer(id: number, base: string): unknown
-  publicBaseUrl?: string
-}
-
-/** The page for a launched post: with its screen drawn in when there is one, else with its files named in the head. */
-async function launchPage(request: FastifyRequest<{ Querystring: { launch?: string } }>, client: ClientBuild, drawing?: LaunchDrawing): Promise<string | null> {
-  const id = readIdParam(launchPostId(request.query.launch ?? '') ?? undefined)
-  const site = answeredSite(request)
-  if (drawing && id !== null && site) {
-    const screen = await drawing.screens.screen(site.origin, String(id), drawing.answer(id, siteBase(request, drawing.publicBaseUrl)))
-    if (screen !== null) return client.postPage(screen)
-  }
-  return client.launchPage()
-}
-
 /** Sends the client's page for a request of "/"; false when the client is not built. */
-export type SendIndex = (request: FastifyRequest<{ Querystring: { launch?: string } }>, reply: FastifyReply) => Promise<FastifyReply> | false
+export type SendIndex = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply> | false
 
-/** Registers dist/ when it holds a build; answers how to send its index.html (client: that build, read). */
-export async function registerClient(app: FastifyInstance, distDir: string | undefined, client: ClientBuild, drawing?: LaunchDrawing): Promise<SendIndex> {
+/** Registers dist/ when it holds a build; answers how to send its index.html. */
+export async function registerClient(app: FastifyInstance, distDir: string | undefined): Promise<SendIndex> {
   const root = distDir && existsSync(path.join(distDir, 'index.html')) ? path.resolve(distDir) : undefined
   // reply.sendFile belongs to the first registration and uses its options
   if (root) {
@@ -95,10 +57,5 @@ export async function registerClient(app: FastifyInstance, distDir: string | und
     maxAge: PREVIEWS_MAX_AGE_MS,
   })
   if (!root) return () => false
-  return async (request, reply) => {
-    const launch = request.query.launch
-    const page = launchesPost(launch) ? await launchPage(request, client, drawing) : launch === undefined ? homePage(request, client) : null
-    if (page === null) return reply.sendFile('index.html', { maxAge: 0 })
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=0').send(page)
-  }
+  return async (_request, reply) => reply.sendFile('index.html', { maxAge: 0 })
 }

@@ -1,6 +1,4 @@
 import { mount } from '@vue/test-utils'
-import { createSSRApp } from 'vue'
-import { renderToString } from 'vue/server-renderer'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import RichText from './RichText.vue'
 import { installStandardNodeIterator } from './testing/nodeIterator'
@@ -60,26 +58,14 @@ describe('RichText with long content', () => {
     const shown = w.find('.cv-rich-text').element
     const atMount = shown.childElementCount
     expect(atMount).toBeGreaterThan(0)
-    // painted with the first slice, rendered with the last
-    expect(w.emitted('painted')).toEqual([[]])
+    // rendered with the last slice
     expect(w.emitted('rendered')).toBeUndefined()
     vi.advanceTimersToNextTimer()
     expect(shown.childElementCount).toBeGreaterThan(atMount)
     vi.runAllTimers()
     expect(shown.innerHTML).toBe(purifyHtml(html, {}))
-    expect(w.emitted('painted')).toHaveLength(1)
     expect(w.emitted('rendered')).toHaveLength(1)
     w.unmount()
-  })
-
-  it("drawn by the server renderer: the first slice's sanitized markup in the element", async () => {
-    const html = long('drawn')
-    const drawn = await renderToString(createSSRApp(RichText, { nodes: html }))
-    const inner = /<div class="cv-rich-text"[^>]*>([\s\S]*)<\/div>/.exec(drawn)?.[1] ?? ''
-    expect(inner).toContain('<p>drawn <b>text</b></p>')
-    expect(inner).not.toContain('script')
-    expect(purifyHtml(html, {}).startsWith(inner)).toBe(true)
-    expect(inner.length).toBeLessThan(purifyHtml(html, {}).length / 2)
   })
 
   it('drops the pending slices of the old content when the content changes', async () => {

@@ -2,12 +2,11 @@
 // stays out of the script that must run before the first screen.
 import { shallowRef, type ShallowRef } from 'vue'
 import { nextIdleSlot } from '@/runtime/tasks'
-import type { prepareFirstSlice, sanitizeHtml, sanitizeInSlices } from './sanitize'
+import type { sanitizeHtml, sanitizeInSlices } from './sanitize'
 
 export interface Sanitizer {
   sanitizeHtml: typeof sanitizeHtml
   sanitizeInSlices: typeof sanitizeInSlices
-  prepareFirstSlice: typeof prepareFirstSlice
 }
 
 const loaded: ShallowRef<Sanitizer | null> = shallowRef(null)
@@ -19,7 +18,7 @@ export function loadSanitizer(): Promise<Sanitizer> {
     loading = import('./sanitize').then((m) => {
       // set up while nothing waits for it, out of the first content's task
       nextIdleSlot(() => m.preparePurifiers())
-      return (loaded.value = { sanitizeHtml: m.sanitizeHtml, sanitizeInSlices: m.sanitizeInSlices, prepareFirstSlice: m.prepareFirstSlice })
+      return (loaded.value = { sanitizeHtml: m.sanitizeHtml, sanitizeInSlices: m.sanitizeInSlices })
     })
     loading.catch((e: unknown) => {
       console.error('[RichText] the sanitizer could not be loaded', e)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { prepareFirstSlice, sanitizeInSlices, WHOLE_BELOW, type SliceSink } from './progressive'
+import { sanitizeInSlices, WHOLE_BELOW, type SliceSink } from './progressive'
 import { purifyHtml } from './purify'
 import { installStandardNodeIterator } from './testing/nodeIterator'
 
@@ -70,34 +70,6 @@ describe('sanitizeInSlices', () => {
     // other styles are other content
     sanitizeInSlices(html, { p: 'margin:0' }, () => {})
     expect(parse).toHaveBeenCalledTimes(1)
-  })
-
-  it('takes a first slice made ahead: handed over at once without parsing anew, the slices after it the same; not for other styles', () => {
-    const html = longText()
-    const style = { td: 'padding:4px' }
-    prepareFirstSlice(html, style)
-    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString')
-    const { calls, sink, joined } = recorder()
-    sanitizeInSlices(html, style, sink)
-    expect(calls).toHaveLength(1)
-    expect(calls[0][1]).toBe(true)
-    expect(parse).not.toHaveBeenCalled()
-    vi.runAllTimers()
-    expect(joined()).toBe(purifyHtml(html, style))
-    const other = longText()
-    prepareFirstSlice(other, {})
-    parse.mockClear()
-    sanitizeInSlices(other, { p: 'margin:0' }, () => {})
-    expect(parse).toHaveBeenCalledTimes(1)
-  })
-
-  it('made ahead, short content is remembered whole', () => {
-    prepareFirstSlice('<p onclick="x()">ahead</p>', {})
-    const purify = vi.spyOn(DOMParser.prototype, 'parseFromString')
-    const { calls, sink } = recorder()
-    sanitizeInSlices('<p onclick="x()">ahead</p>', {}, sink)
-    expect(calls).toEqual([['<p>ahead</p>', true, true]])
-    expect(purify).not.toHaveBeenCalled()
   })
 
   it('hands over nothing more once cancelled, and remembers nothing of a cancelled job', () => {

@@ -2,7 +2,7 @@
 // slice at a time, the first at once and each further one in a later task (idle time where the
 // browser offers it), so no single task holds the main thread for long. Remembered per content.
 import { purifierWorks, purifyHtml, type TagStyle } from './purify'
-import { memoKey, rememberedMarkup, rememberMarkup } from './memo'
+import { rememberedMarkup, rememberMarkup } from './memo'
 import { SLICE_CHARS, sliceContent, type ContentSlices } from './slices'
 import { streamContent, streams } from './streamSlices'
 import { nextIdleSlot, runSteps, type Scheduler, type SliceJob } from '@/runtime/tasks'
@@ -10,10 +10,7 @@ import { nextIdleSlot, runSteps, type Scheduler, type SliceJob } from '@/runtime
 /** Content shorter than this (in characters) is sanitized in one pass. */
 export const WHOLE_BELOW = 4 * 1024
 
-/**
- * The first slice, made while the page is first drawn (with the sanitizer not yet warmed up): about
- * what fills the first screen.
- */
+/** The first slice, about what fills the first screen, made as the content is first shown. */
 export const FIRST_SLICE_CHARS = 2 * 1024
 
 export interface SliceOptions {
@@ -37,41 +34,9 @@ function handOver(slices: readonly string[], sink: SliceSink, schedule: Schedule
   }, schedule)
 }
 
-/** A first slice made ahead of its render, with the slices after it still to make. */
-interface Ahead {
-  key: string
-  first: string
-  rest: ContentSlices
-}
-
-let ahead: Ahead | null = null
-
 function startSlices(html: string, tagStyle: TagStyle, sliceChars: number, firstSliceChars: number): ContentSlices {
   // very long text is parsed a part per slice too, so that no slice parses all of it
   return streams(html) ? streamContent(html, tagStyle, sliceChars, firstSliceChars) : sliceContent(html, tagStyle, sliceChars, firstSliceChars)
-}
-
-/**
- * Makes the first slice of `html` now, in a task before the one that renders it (a page not seen
- * yet): sanitizeInSlices of the same content and styles then hands it over without making it.
- * Only the latest one is kept; short content is made whole and remembered.
- */
-export function prepareFirstSlice(html: unknown, tagStyle: TagStyle, options: Omit<SliceOptions, 'schedule'> = {}): void {
-  const { wholeBelow = WHOLE_BELOW, sliceChars = SLICE_CHARS, firstSliceChars = FIRST_SLICE_CHARS } = options
-  if (typeof html !== 'string' || html === '' || !purifierWorks() || rememberedMarkup(html, tagStyle)) return
-  if (html.length < wholeBelow) {
-    rememberMarkup(html, tagStyle, [purifyHtml(html, tagStyle)])
-    return
-  }
-  const rest = startSlices(html, tagStyle, sliceChars, firstSliceChars)
-  ahead = { key: memoKey(html, tagStyle), first: rest.next(), rest }
-}
-
-/** The slices made ahead for this content and styles, taken. */
-function takeAhead(html: string, tagStyle: TagStyle): Ahead | null {
-  const found = ahead?.key === memoKey(html, tagStyle) ? ahead : null
-  if (found) ahead = null
-  return found
 }
 
 /**
@@ -89,11 +54,10 @@ export function sanitizeInSlices(html: unknown, tagStyle: TagStyle, sink: SliceS
     rememberMarkup(html, tagStyle, markup)
     return handOver(markup, sink, schedule)
   }
-  const prepared = takeAhead(html, tagStyle)
-  const slices = prepared?.rest ?? startSlices(html, tagStyle, sliceChars, firstSliceChars)
+  const slices = startSlices(html, tagStyle, sliceChars, firstSliceChars)
   const made: string[] = []
   return runSteps(() => {
-    made.push(made.length === 0 && prepared ? prepared.first : slices.next())
+    made.push(slices.next())
     if (slices.done) rememberMarkup(html, tagStyle, made)
     sink(made[made.length - 1], made.length === 1, slices.done)
     return !slices.done

@@ -5,7 +5,7 @@ import { purifierWorks, purifyHtml, type TagStyle } from './purify'
 
 export type { TagStyle } from './purify'
 export { isSafeImageSrc, isSafeLinkHref, isSiteMediaSrc, preparePurifiers } from './purify'
-export { prepareFirstSlice, sanitizeInSlices, type SliceSink } from './progressive'
+export { sanitizeInSlices, type SliceSink } from './progressive'
 export type { SliceJob } from '@/runtime/tasks'
 
 /** Sanitized markup for an HTML text in one pass; the same text and styles give the remembered result. */

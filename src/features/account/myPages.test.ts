@@ -21,7 +21,7 @@ vi.mock('@/runtime/clipboard', () => ({ setClipboardData: vi.fn(async () => {}) 
 vi.mock('@/runtime/page', async () => (await import('../post-list/testing/pageFake')).pageFake)
 vi.mock('@/services/navigation', () => ({ navigateToPage: vi.fn(), jumpToPage: vi.fn() }))
 vi.mock('@/services/logs', () => ({ addLogs: vi.fn() }))
-vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
+vi.mock('@/services/request', async (importOriginal) => (await import('@/services/testing/requestFake')).fakeRequest(await importOriginal()))
 vi.mock('@/chrome/Header.vue', async () => ({ default: (await import('vue')).defineComponent({ props: { uniFabDisplay: Boolean }, template: '<div class="header-stub" />' }) }))
 vi.mock('@/chrome/IcpLine.vue', async () => ({ default: (await import('vue')).defineComponent({ template: '<div />' }) }))
 

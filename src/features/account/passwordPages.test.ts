@@ -17,7 +17,7 @@ vi.mock('@/runtime/page', async () => (await import('../post-list/testing/pageFa
 vi.mock('@/runtime/navigation', () => ({ navigateTo: vi.fn(async () => {}), reLaunch: vi.fn(async () => {}) }))
 vi.mock('@/services/navigation', () => ({ navigateToPage: vi.fn(), jumpToPage: vi.fn() }))
 vi.mock('@/services/logs', () => ({ addLogs: vi.fn() }))
-vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
+vi.mock('@/services/request', async (importOriginal) => (await import('@/services/testing/requestFake')).fakeRequest(await importOriginal()))
 vi.mock('@/services/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), getCaptcha: vi.fn(() => 'a1f3') }))
 
 resetEachPageTest()

@@ -15,7 +15,7 @@ vi.mock('@/runtime/storage', async () => (await import('@/services/testing/fakes
 vi.mock('@/runtime/ui', async () => (await import('@/services/testing/fakes')).uiFake)
 vi.mock('@/runtime/system', async () => (await import('@/services/testing/fakes')).systemFake)
 vi.mock('@/runtime/clipboard', () => ({ setClipboardData: vi.fn(async () => {}) }))
-vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
+vi.mock('@/services/request', async (importOriginal) => (await import('@/services/testing/requestFake')).fakeRequest(await importOriginal()))
 vi.mock('@/services/logs', () => ({ addLogs: vi.fn() }))
 vi.mock('@/services/navigation', () => ({ navigateToPage: vi.fn(), jumpToPage: vi.fn(), navigateFn: vi.fn() }))
 vi.mock('@/services/utils', async (importOriginal) => ({

@@ -10,7 +10,7 @@ import { mergeStat, setPageData } from './panelData'
 import { loadEntry } from './requests'
 import { deviceText } from './tools'
 
-vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
+vi.mock('@/services/request', async (importOriginal) => (await import('@/services/testing/requestFake')).fakeRequest(await importOriginal()))
 beforeEach(() => vi.mocked(requestPostJson).mockReset())
 
 const P = { currPage: 2, pageSize: 10, nowDatetime: '2026-03-05 08:00:00', openid: '', userId: '7' }

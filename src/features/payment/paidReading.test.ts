@@ -9,7 +9,7 @@ import { checkPayReading, unlockReadingFn, type PaidGateState } from './paidRead
 vi.mock('@/runtime/storage', async () => (await import('@/services/testing/fakes')).storageFake)
 vi.mock('@/runtime/ui', async () => (await import('@/services/testing/fakes')).uiFake)
 vi.mock('@/runtime/system', async () => (await import('@/services/testing/fakes')).systemFake)
-vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestGetJson: vi.fn(), requestJson: vi.fn(), requestPostJson: vi.fn() }))
+vi.mock('@/services/request', async (importOriginal) => (await import('@/services/testing/requestFake')).fakeRequest(await importOriginal()))
 vi.mock('@/services/logs', () => ({ addLogs: vi.fn() }))
 
 const toasts = () => uiFake.showToast.mock.calls.map(([o]) => [o.title, o.duration])
@@ -110,16 +110,16 @@ describe('unlock by code', () => {
 
   it('does not outlast the showing: the next show puts the gate back, a valid payment opens it again', async () => {
     const page = testPage(samplePost({ id: 2002, pay_amount: 2 }))
-    page.state.isInit = false
-    unlockReadingFn('123456', page.state)
+    page.load.isInit = false
+    unlockReadingFn('123456', page.load)
     await codeAnswer(1, '123456')
-    expect(page.state.showPayReading).toBe(false)
+    expect(page.load.showPayReading).toBe(false)
     showPost(page)
-    expect(page.state.showPayReading).toBe(true)
+    expect(page.load.showPayReading).toBe(true)
     expect(requestGetJson).not.toHaveBeenCalled()
     store.set('out_trade_no_2002', '2026030516000012345')
     showPost(page)
     await answerCheck(valid('2'))
-    expect(page.state.showPayReading).toBe(false)
+    expect(page.load.showPayReading).toBe(false)
   })
 })

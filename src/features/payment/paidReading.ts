@@ -104,6 +104,9 @@ export function unlockReadingFn(typed: string, s: PaidGateState): void {
       case 'refused':
         platformToast(answer.text)
         return
+      case 'failed':
+        // the request client has shown its toast
+        return
       default:
         platformToast(GATE_TEXTS.unlockFailed + answer.text)
     }

@@ -13,7 +13,7 @@ vi.mock('@/runtime/ui', async () => (await import('@/services/testing/fakes')).u
 vi.mock('@/runtime/page', () => ({ pageScrollTo: vi.fn() }))
 vi.mock('@/services/navigation', () => ({ navigateToPage: vi.fn(), navigateFn: vi.fn() }))
 vi.mock('@/services/logs', () => ({ addLogs: vi.fn() }))
-vi.mock('@/services/request', () => ({ requestPostJson: vi.fn() }))
+vi.mock('@/services/request', async (importOriginal) => (await import('@/services/testing/requestFake')).fakeRequest(await importOriginal()))
 
 const BLOG_URL = 'http://site.test/api/posts/findPostsList?visit_source=Android&postType=post&userId='
 const CUT = '2026-03-05 00:01:02'

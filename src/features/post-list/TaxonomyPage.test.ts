@@ -12,7 +12,7 @@ import TaxonomyPage from './TaxonomyPage.vue'
 vi.mock('@/runtime/page', async () => (await import('@/features/post-list/testing/pageFake')).pageFake)
 vi.mock('@/runtime/storage', async () => (await import('@/services/testing/fakes')).storageFake)
 vi.mock('@/runtime/ui', async () => (await import('@/services/testing/fakes')).uiFake)
-vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
+vi.mock('@/services/request', async (importOriginal) => (await import('@/services/testing/requestFake')).fakeRequest(await importOriginal()))
 vi.mock('@/services/logs', () => ({ addLogs: vi.fn() }))
 vi.mock('@/services/navigation', () => ({ navigateToPage: vi.fn(), jumpToPage: vi.fn(), navigateFn: vi.fn() }))
 vi.mock('@/services/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), getOpenid: vi.fn(), getNowDateTime: () => '2026-03-05 08:00:00' }))

@@ -20,7 +20,7 @@ vi.mock('@/runtime/ui', async () => (await import('@/services/testing/fakes')).u
 vi.mock('@/runtime/system', async () => (await import('@/services/testing/fakes')).systemFake)
 vi.mock('@/runtime/fs', async () => (await import('@/services/testing/fakes')).fsFake)
 vi.mock('@/runtime/navigation', () => ({ getCurrentPages: vi.fn(() => []), navigateBack: vi.fn(), navigateTo: vi.fn(async () => {}), reLaunch: vi.fn(async () => {}) }))
-vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
+vi.mock('@/services/request', async (importOriginal) => (await import('@/services/testing/requestFake')).fakeRequest(await importOriginal()))
 vi.mock('@/services/logs', () => ({ addLogs: vi.fn() }))
 vi.mock('@/services/navigation', () => ({ navigateToPage: vi.fn(), jumpToPage: vi.fn(), navigateFn: vi.fn(), previewFn: vi.fn() }))
 vi.mock('@/services/utils', async (importOriginal) => ({

@@ -5,13 +5,13 @@ import { sampleComment, sent, testPage } from './testing/page'
 
 vi.mock('@/runtime/storage', async () => (await import('@/services/testing/fakes')).storageFake)
 vi.mock('@/runtime/ui', async () => (await import('@/services/testing/fakes')).uiFake)
-vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
+vi.mock('@/services/request', async (importOriginal) => (await import('@/services/testing/requestFake')).fakeRequest(await importOriginal()))
 vi.mock('@/services/utils', async (importOriginal) => ({ ...(await importOriginal<object>()), getNowDateTime: vi.fn(() => '2026-03-05 09:30:00') }))
 
 const LIST = '/comments/findCommentsList'
 const ADD = '/comments/addComments'
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => sampleComment(from + i))
-const ids = (page: ReturnType<typeof testPage>) => page.state.commentData.map((c) => c.comment_ID)
+const ids = (page: ReturnType<typeof testPage>) => page.comments.commentData.map((c) => c.comment_ID)
 const session = { userId: 7, nickName: '小明', avatarUrl: 'https://a.test/7.png' }
 
 beforeEach(() => {
@@ -24,13 +24,13 @@ afterEach(() => vi.useRealTimers())
 describe('the comment list', () => {
   it('asks for page 1 against the cut-off with the query keys in order', () => {
     const page = testPage()
-    page.state.nowDatetime = '2026-03-01 08:00:00'
-    page.state.openid = 'dev'
+    page.comments.nowDatetime = '2026-03-01 08:00:00'
+    page.load.openid = 'dev'
     getComment(page)
     const [req] = sent(LIST)
     expect(req.keys).toEqual(['comment_post_ID', 'openid', 'userId', 'currPage', 'pageSize', 'comment_date'])
     expect(req.query).toEqual({ comment_post_ID: '12', openid: 'dev', userId: '', currPage: '1', pageSize: '10', comment_date: '2026-03-01 08:00:00' })
-    expect(page.state.contentText.showTips).toBe('现只查询2026-03-01 08:00:00之前的数据')
+    expect(page.comments.contentText.showTips).toBe('现只查询2026-03-01 08:00:00之前的数据')
   })
 
   it('appends the next page on load-more, keeps the rows when a page finds nothing, and asks for the next number again', async () => {
@@ -40,14 +40,14 @@ describe('the comment list', () => {
     expect(ids(page)).toHaveLength(10)
 
     clickLoadMore(page)
-    expect(page.state.loadStatus).toBe('more')
+    expect(page.comments.loadStatus).toBe('more')
     await sent(LIST)[1].answer(rows(11, 1))
     expect(ids(page)).toEqual([...Array.from({ length: 10 }, (_, i) => i + 1), 11])
     expect(sent(LIST)[1].query.currPage).toBe('2')
 
     clickLoadMore(page)
     await sent(LIST)[2].answer([])
-    expect(page.state.loadStatus).toBe('noMore')
+    expect(page.comments.loadStatus).toBe('noMore')
     expect(ids(page)).toHaveLength(11)
 
     clickLoadMore(page)
@@ -60,23 +60,23 @@ describe('the comment list', () => {
 
   it('a refresh renews the cut-off and replaces the rows from page 1', async () => {
     const page = testPage()
-    page.state.nowDatetime = '2026-03-01 08:00:00'
-    page.state.currPage = 3
-    page.state.commentData = rows(1, 3)
+    page.comments.nowDatetime = '2026-03-01 08:00:00'
+    page.comments.currPage = 3
+    page.comments.commentData = rows(1, 3)
     refreshComment(page)
     const [req] = sent(LIST)
     expect(req.query).toMatchObject({ currPage: '1', comment_date: '2026-03-05 09:30:00' })
     await req.answer(rows(20, 2))
     expect(ids(page)).toEqual([20, 21])
-    expect(page.state.contentText.showTips).toBe('现只查询2026-03-05 09:30:00之前的数据')
+    expect(page.comments.contentText.showTips).toBe('现只查询2026-03-05 09:30:00之前的数据')
   })
 
   it.each([['an object', { rows: [] }], ['a text', 'oops'], ['rows without ids', [{ comment_content: 'x' }]]])('reads %s as no rows', async (_name, body) => {
     const page = testPage()
-    page.state.commentData = rows(1, 2)
+    page.comments.commentData = rows(1, 2)
     getComment(page)
     await sent(LIST)[0].answer(body)
-    expect(page.state.loadStatus).toBe('noMore')
+    expect(page.comments.loadStatus).toBe('noMore')
     expect(ids(page)).toEqual([1, 2])
   })
 })
@@ -89,8 +89,8 @@ describe('writing a comment', () => {
     if (stored) store.set('userInfo', stored)
     const page = testPage()
     commentFn(page, '')
-    expect(page.state.hiddenLogin).toBe(false)
-    expect(page.state.isLogin).toBe(false)
+    expect(page.reactions.hiddenLogin).toBe(false)
+    expect(page.reactions.isLogin).toBe(false)
     expect(sent(ADD)).toHaveLength(0)
     expect(uiFake.showModal).not.toHaveBeenCalled()
   })
@@ -105,8 +105,8 @@ describe('writing a comment', () => {
   it('sends the comment as typed with its fields in order', () => {
     store.set('userInfo', session)
     const page = testPage()
-    page.state.userId = '7'
-    page.state.openid = 'dev'
+    page.load.userId = '7'
+    page.load.openid = 'dev'
     commentFn(page, '  ')
     expect(uiFake.showLoading).toHaveBeenCalledWith({ title: '评论提交中...' })
     const body = sent(ADD)[0].body as Record<string, unknown>
@@ -141,7 +141,7 @@ describe('writing a comment', () => {
     expect(sent(ADD)).toHaveLength(1)
     expect(toastTexts()).toEqual(['请不要重复提交评论！'])
     await sent(ADD)[0].answer('x')
-    expect(page.state.hadComment).toBe(false)
+    expect(page.comments.hadComment).toBe(false)
   })
 
   it('accepted: 500 ms later the moderation toast, the field emptied and the list reloaded from a new cut-off; the count stays', async () => {
@@ -149,7 +149,7 @@ describe('writing a comment', () => {
     const page = testPage()
     commentFn(page, 'nice post')
     await sent(ADD)[0].answer(1)
-    expect(page.state.hadComment).toBe(false)
+    expect(page.comments.hadComment).toBe(false)
     expect(uiFake.hideLoading).toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(499)
     expect(page.clearCommentInput).not.toHaveBeenCalled()
@@ -158,7 +158,7 @@ describe('writing a comment', () => {
     expect(uiFake.showToast).toHaveBeenLastCalledWith({ title: '发表评论成功，已发邮件通知管理员，请耐心等待审批后其他人才能看到。', icon: 'none', duration: 5000 })
     expect(page.clearCommentInput).toHaveBeenCalledOnce()
     expect(sent(LIST)[0].query).toMatchObject({ currPage: '1', comment_date: '2026-03-05 09:30:00' })
-    expect(page.state.dataObj?.comment_count).toBe(2)
+    expect(page.load.dataObj?.comment_count).toBe(2)
   })
 
   it.each([
@@ -182,33 +182,33 @@ describe('writing a comment', () => {
     }
     await vi.advanceTimersByTimeAsync(1000)
     expect(page.clearCommentInput).not.toHaveBeenCalled()
-    expect(page.state.hadComment).toBe(false)
+    expect(page.comments.hadComment).toBe(false)
   })
 })
 
 describe('rating a comment', () => {
   it('raises the count once per device while every tap reaches the server', async () => {
     const page = testPage()
-    page.state.commentData = [sampleComment(3, { comment_post_ID: 12, comment_thumbsup: 4 }), sampleComment(4)]
+    page.comments.commentData = [sampleComment(3, { comment_post_ID: 12, comment_thumbsup: 4 }), sampleComment(4)]
     thumbsupFn(page, 3, 12)
     await sent('/comments/updateThumbsup')[0].answer('1')
-    expect(page.state.commentData[0].comment_thumbsup).toBe(5)
-    expect(page.state.commentData[1].comment_thumbsup).toBe(1)
+    expect(page.comments.commentData[0].comment_thumbsup).toBe(5)
+    expect(page.comments.commentData[1].comment_thumbsup).toBe(1)
     expect(store.get('thumbsup123')).toBe(1)
 
     thumbsupFn(page, 3, 12)
     expect(sent('/comments/updateThumbsup')[1].query).toEqual({ comment_ID: '3', comment_post_ID: '12' })
     await sent('/comments/updateThumbsup')[1].answer(1)
-    expect(page.state.commentData[0].comment_thumbsup).toBe(5)
+    expect(page.comments.commentData[0].comment_thumbsup).toBe(5)
     expect(toastTexts()).toEqual(['点击成功', '点击成功', '您已点过这条评论了，不能重复点！'])
   })
 
   it('a refused rating changes neither the count nor the store', async () => {
     const page = testPage()
-    page.state.commentData = [sampleComment(3)]
+    page.comments.commentData = [sampleComment(3)]
     thumbsdownFn(page, 3, 12)
     await sent('/comments/updateThumbsdown')[0].answer(0)
-    expect(page.state.commentData[0].comment_thumbsdown).toBe(0)
+    expect(page.comments.commentData[0].comment_thumbsdown).toBe(0)
     expect(store.has('thumbsdown123')).toBe(false)
     expect(toastTexts()).toEqual(['点击失败'])
   })
@@ -216,10 +216,10 @@ describe('rating a comment', () => {
   it('the thumbs-down mark is its own key', async () => {
     store.set('thumbsup123', 1)
     const page = testPage()
-    page.state.commentData = [sampleComment(3)]
+    page.comments.commentData = [sampleComment(3)]
     thumbsdownFn(page, 3, 12)
     await sent('/comments/updateThumbsdown')[0].answer(1)
-    expect(page.state.commentData[0].comment_thumbsdown).toBe(1)
+    expect(page.comments.commentData[0].comment_thumbsdown).toBe(1)
     expect(store.get('thumbsdown123')).toBe(1)
   })
 

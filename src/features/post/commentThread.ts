@@ -10,7 +10,9 @@ import { cutOffTip } from '../post-list/postList'
 import { readMark, writeMark } from './marks'
 import { isOne, sameId } from '@/services/readers'
 import { requireSignIn } from './session'
-import type { PostPage } from './state'
+import { reactive } from 'vue'
+import { CONTENT_TEXT } from '../post-list/postList'
+import type { CommentState, PostPage } from './state'
 
 type Id = number | string
 
@@ -31,52 +33,63 @@ export const COMMENT_MESSAGES = Object.freeze({
   noReply: '此功能尚未开放',
 })
 
+export const COMMENT_PAGE_SIZE = 10
+
+export function createCommentState(): CommentState {
+  return reactive({
+    commentData: [],
+    currPage: 1,
+    pageSize: COMMENT_PAGE_SIZE,
+    nowDatetime: getNowDateTime(),
+    loadStatus: 'more',
+    contentText: { ...CONTENT_TEXT },
+    hadComment: false,
+  })
+}
+
 function postIdOf(page: PostPage): Id | '' {
-  return page.state.dataObj?.id ?? ''
+  return page.load.dataObj?.id ?? ''
 }
 
 /** Loads a page of comments: "clickLoad" appends the next page, any other mode reloads page 1. */
 export async function getComment(page: PostPage, mode?: string): Promise<void> {
-  const s = page.state
-  s.contentText = { ...s.contentText, showTips: cutOffTip(s.nowDatetime) }
-  if (mode !== 'clickLoad') s.currPage = 1
+  page.comments.contentText = { ...page.comments.contentText, showTips: cutOffTip(page.comments.nowDatetime) }
+  if (mode !== 'clickLoad') page.comments.currPage = 1
   const rows = await findComments({
     postId: postIdOf(page),
-    openid: s.openid,
-    userId: s.userId,
-    currPage: s.currPage,
-    pageSize: s.pageSize,
-    cutOff: s.nowDatetime,
+    openid: page.load.openid,
+    userId: page.load.userId,
+    currPage: page.comments.currPage,
+    pageSize: page.comments.pageSize,
+    cutOff: page.comments.nowDatetime,
   })
   if (rows.length === 0) {
-    s.loadStatus = 'noMore'
+    page.comments.loadStatus = 'noMore'
     return
   }
-  s.loadStatus = 'more'
-  s.commentData = mode === 'clickLoad' ? [...s.commentData, ...rows] : rows
+  page.comments.loadStatus = 'more'
+  page.comments.commentData = mode === 'clickLoad' ? [...page.comments.commentData, ...rows] : rows
 }
 
 /** A new cut-off (now) and page 1 again. */
 export function refreshComment(page: PostPage): void {
-  page.state.nowDatetime = getNowDateTime()
+  page.comments.nowDatetime = getNowDateTime()
   void getComment(page)
 }
 
 export function clickLoadMore(page: PostPage): void {
-  const s = page.state
-  s.loadStatus = 'loading'
-  s.currPage += 1
+  page.comments.loadStatus = 'loading'
+  page.comments.currPage += 1
   void getComment(page, 'clickLoad')
-  s.loadStatus = 'more'
+  page.comments.loadStatus = 'more'
 }
 
 /** The body of a new comment, fields in the order they are sent. */
 export function buildNewComment(page: PostPage, text: string, session: UserInfo): NewComment {
-  const s = page.state
   const comment: NewComment = {
     comment_source: settings.appName,
     comment_post_ID: postIdOf(page),
-    post_title: s.dataObj?.post_title ?? '',
+    post_title: page.load.dataObj?.post_title ?? '',
     comment_content: text,
     comment_author: typeof session.nickName === 'string' ? session.nickName : '',
     wx_avatarUrl: typeof session.avatarUrl === 'string' ? session.avatarUrl : '',
@@ -84,8 +97,8 @@ export function buildNewComment(page: PostPage, text: string, session: UserInfo)
     comment_author_email: '',
     comment_author_url: '',
   }
-  if (s.userId !== '') comment.user_id = s.userId
-  if (s.openid !== '') comment.openid = s.openid
+  if (page.load.userId !== '') comment.user_id = page.load.userId
+  if (page.load.openid !== '') comment.openid = page.load.openid
   return comment
 }
 
@@ -95,7 +108,6 @@ function alert(title: string, content: string): void {
 
 /** The bottom bar's send (its button or the keyboard's send key). */
 export function commentFn(page: PostPage, text: string): void {
-  const s = page.state
   const user = requireSignIn(page)
   if (user === false) return
   const typed = typeof text === 'string' ? text : ''
@@ -103,13 +115,13 @@ export function commentFn(page: PostPage, text: string): void {
     alert('温馨提示', COMMENT_MESSAGES.empty)
     return
   }
-  if (s.hadComment) {
+  if (page.comments.hadComment) {
     toast(COMMENT_MESSAGES.repeated)
     return
   }
   showLoading({ title: COMMENT_MESSAGES.sending })
   const body = buildNewComment(page, typed, user)
-  s.hadComment = true
+  page.comments.hadComment = true
   void addComment(body).then((outcome) => {
     switch (outcome.kind) {
       case 'accepted':
@@ -126,7 +138,7 @@ export function commentFn(page: PostPage, text: string): void {
         toast(COMMENT_MESSAGES.failed)
     }
     hideLoading()
-    s.hadComment = false
+    page.comments.hadComment = false
   })
 }
 
@@ -149,7 +161,7 @@ export function getSetStorage(page: PostPage, commentId: Id, postId: Id, kind: R
     return
   }
   const field = kind === 'thumbsup' ? 'comment_thumbsup' : 'comment_thumbsdown'
-  page.state.commentData = page.state.commentData.map((row) =>
+  page.comments.commentData = page.comments.commentData.map((row) =>
     sameId(row.comment_ID, commentId) && sameId(row.comment_post_ID, postId) ? { ...row, [field]: row[field] + 1 } : row,
   )
   writeMark(key, 'getSetStorage write')

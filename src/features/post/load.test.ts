@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { noteTransport } from '@/services/connectivity'
 import { resetFakes, uiFake } from '@/services/testing/fakes'
-import { loadSanitizer } from '@/components/RichText/loader'
 import { loadPost, retryLoad, showPost } from './load'
 import { rememberRead, useShelf } from './readingCache'
 import { buildPostStat } from './stat'
@@ -11,7 +10,7 @@ import { memoryShelf } from './testing/shelf'
 vi.mock('@/runtime/storage', async () => (await import('@/services/testing/fakes')).storageFake)
 vi.mock('@/runtime/ui', async () => (await import('@/services/testing/fakes')).uiFake)
 vi.mock('@/runtime/system', async () => (await import('@/services/testing/fakes')).systemFake)
-vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
+vi.mock('@/services/request', async (importOriginal) => (await import('@/services/testing/requestFake')).fakeRequest(await importOriginal()))
 vi.mock('@/services/logs', () => ({ addLogs: vi.fn() }))
 
 beforeEach(() => {
@@ -26,63 +25,41 @@ describe('the paid gate', () => {
     const page = testPage(null)
     loadPost(page, { _id: '2004' })
     await sent('/posts/findPostsById')[0].answer(samplePost({ id: 2004, pay_amount: 0.01 }))
-    expect(page.state.showPayReading).toBe(true)
-    expect(page.state.payReadingTitle).toContain('>1<')
+    expect(page.load.showPayReading).toBe(true)
+    expect(page.load.payReadingTitle).toContain('>1<')
     showPost(page)
-    expect(page.state.payReadingTitle).toContain('>0.01<')
+    expect(page.load.payReadingTitle).toContain('>0.01<')
   })
 
   it('a free post has no gate and the show before the answer changes nothing', async () => {
     const page = testPage(null)
     loadPost(page, { _id: '12' })
     showPost(page)
-    expect(page.state.showPayReading).toBe(false)
+    expect(page.load.showPayReading).toBe(false)
     await sent('/posts/findPostsById')[0].answer(samplePost())
-    expect(page.state.showPayReading).toBe(false)
-    expect(page.state.tipsGetUnlockCode).toBe('请在公众号输入“<span class="unlock-post-id">12</span>”获取解锁码')
-    expect(page.state.original).toMatch(/\?p=12&platform=android&source=Android&version=0\.0\.24&pa=0$/)
+    expect(page.load.showPayReading).toBe(false)
+    expect(page.load.tipsGetUnlockCode).toBe('请在公众号输入“<span class="unlock-post-id">12</span>”获取解锁码')
+    expect(page.load.original).toMatch(/\?p=12&platform=android&source=Android&version=0\.0\.24&pa=0$/)
   })
 
   it('the meta line gets the block flag only for a post of type "post"', async () => {
     const page = testPage(null)
     loadPost(page, { _id: '9' })
     await sent('/posts/findPostsById')[0].answer(samplePost({ id: 9, post_type: 'page' }))
-    expect(page.state.blockSetOpen).toBe(false)
+    expect(page.load.blockSetOpen).toBe(false)
     loadPost(page, { _id: '12' })
     await sent('/posts/findPostsById')[1].answer(samplePost())
-    expect(page.state.blockSetOpen).toBe(true)
+    expect(page.load.blockSetOpen).toBe(true)
   })
 })
 
-describe('under the post drawn into the page', () => {
-  afterEach(() => {
-    document.body.innerHTML = ''
-  })
-
-  it('shows no loading indicator, renders the post after its first slice is made, and asks for the view, the terms and the comments a task after the render', async () => {
-    document.body.innerHTML = '<div class="cv-first-screen" data-screen="post" data-content-of="pages/common/post-detail"></div><div id="app"></div>'
-    const page = testPage(null)
-    void loadPost(page, { _id: '12' })
-    expect(uiFake.showLoading).not.toHaveBeenCalled()
-    await sent('/posts/findPostsById')[0].answer(samplePost({ views: 4 }))
-    await loadSanitizer()
-    expect(page.state.dataObj).toBeNull()
-    // the first slice made, the render in the next task
-    await vi.advanceTimersToNextTimerAsync()
-    expect(page.state.dataObj?.views).toBe(5)
-    expect(page.state.show_post_content).toBe(true)
-    expect(sent().map((r) => r.path)).toEqual(['/posts/findPostsById'])
-    await vi.advanceTimersToNextTimerAsync()
-    expect(sent().map((r) => r.path).sort()).toEqual(['/comments/findCommentsList', '/posts/findPostTaxonomyList', '/posts/findPostsById', '/posts/updateViews'])
-    expect(page.state.dataObj?.views).toBe(5)
-  })
-
-  it('without it, shows the indicator and asks for them with the render', async () => {
+describe('the load', () => {
+  it('shows the indicator and asks for the view, the terms and the comments with the render', async () => {
     const page = testPage(null)
     void loadPost(page, { _id: '12' })
     expect(uiFake.showLoading).toHaveBeenCalledTimes(1)
     await sent('/posts/findPostsById')[0].answer(samplePost({ views: 4 }))
-    expect(page.state.dataObj?.views).toBe(5)
+    expect(page.load.dataObj?.views).toBe(5)
     expect(sent().map((r) => r.path).sort()).toEqual(['/comments/findCommentsList', '/posts/findPostTaxonomyList', '/posts/findPostsById', '/posts/updateViews'])
   })
 })
@@ -114,21 +91,21 @@ describe('without a network: the saved copy', () => {
     let release = (): void => {}
     shelf.get = (id) => new Promise((resolve) => (release = () => resolve(read(id))))
     await sent('/posts/findPostsById')[0].answer(noAnswer())
-    expect([again.state.loadOffline, again.state.isInit]).toEqual([true, true])
+    expect([again.load.loadOffline, again.load.isInit]).toEqual([true, true])
     release()
     await vi.runAllTimersAsync()
-    expect(again.state).toMatchObject({ savedCopy: true, isInit: false, show_post_content: true, blockSetOpen: true })
-    expect(again.state.dataObj).toMatchObject({ id: 12, post_title: 'Docker 入门', views: 5 })
-    expect(again.state.original).toContain('?p=12&')
+    expect(again.load).toMatchObject({ savedCopy: true, isInit: false, show_post_content: true, blockSetOpen: true })
+    expect(again.load.dataObj).toMatchObject({ id: 12, post_title: 'Docker 入门', views: 5 })
+    expect(again.load.original).toContain('?p=12&')
     expect(sent().map((r) => r.path)).toEqual(['/posts/findPostsById'])
     // a copy is no loaded post: leaving writes no PostStatRecord
-    expect(buildPostStat(again.state)).toBeNull()
+    expect(buildPostStat(again)).toBeNull()
 
     // "重试" with the network back: the post as the server has it now, its view counted
     retryLoad(again, { _id: '12' })
     noteTransport(true)
     await sent('/posts/findPostsById')[1].answer(samplePost({ views: 11 }))
-    expect([again.state.savedCopy, again.state.loadOffline, again.state.dataObj?.views]).toEqual([false, false, 12])
+    expect([again.load.savedCopy, again.load.loadOffline, again.load.dataObj?.views]).toEqual([false, false, 12])
   })
 
   it('a post never read stays without content; an answer with a bad status or of the wrong shape does not look for a copy', async () => {
@@ -137,21 +114,21 @@ describe('without a network: the saved copy', () => {
     loadPost(never, { _id: '31' })
     await sent('/posts/findPostsById')[0].answer(noAnswer())
     await vi.runAllTimersAsync()
-    expect(never.state).toMatchObject({ dataObj: null, savedCopy: false, loadOffline: true, isInit: false })
+    expect(never.load).toMatchObject({ dataObj: null, savedCopy: false, loadOffline: true, isInit: false })
 
     const served = testPage(null)
     loadPost(served, { _id: '30' })
     noteTransport(true)
     sent('/posts/findPostsById')[1].answer('-1')
     await vi.runAllTimersAsync()
-    expect(served.state).toMatchObject({ dataObj: null, savedCopy: false, loadOffline: false, isInit: false })
+    expect(served.load).toMatchObject({ dataObj: null, savedCopy: false, loadOffline: false, isInit: false })
 
     const wrong = testPage(null)
     loadPost(wrong, { _id: '30' })
     await sent('/posts/findPostsById')[2].answer('<html>not json</html>')
-    expect(wrong.state.isInit).toBe(false)
+    expect(wrong.load.isInit).toBe(false)
     await vi.runAllTimersAsync()
-    expect(wrong.state).toMatchObject({ dataObj: null, savedCopy: false })
+    expect(wrong.load).toMatchObject({ dataObj: null, savedCopy: false })
     expect(shelf.entries.has('30')).toBe(true)
   })
 })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/runtime/http'
-import { primePostById } from '@/services/api/early'
+import { prefetchPostById } from '@/services/api/prefetch'
 import { resetFakes, settle, uiFake } from '@/services/testing/fakes'
 import { loadPost } from './load'
 import { samplePost, testPage } from './testing/page'
@@ -21,12 +21,12 @@ describe('the loading indicator of the post load', () => {
   it.each([
     ['is shown while the post request waits for its answer', '31', false, 1],
     ['is shown while the start-up request still waits for its answer', '32', true, 1],
-    ['is not drawn when the start-up request already has its answer', '33', 'answered', 0],
+    ['is shown and taken down when the start-up request already has its answer', '33', 'answered', 1],
   ] as const)('%s', async (_case, id, primed, shown) => {
     let answer: (res: HttpResponse) => void = () => {}
     http.httpRequest.mockResolvedValue({ statusCode: 200, data: [], errMsg: 'request:ok' })
     http.httpRequest.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
-    if (primed) primePostById(id, '')
+    if (primed) prefetchPostById(id, '')
     if (primed === 'answered') {
       answer({ statusCode: 200, data: samplePost({ id: Number(id) }), errMsg: 'request:ok' })
       await settle()
@@ -37,23 +37,6 @@ describe('the loading indicator of the post load', () => {
     answer({ statusCode: 200, data: samplePost({ id: Number(id) }), errMsg: 'request:ok' })
     await loading
     const postRequests = http.httpRequest.mock.calls.filter(([req]) => req.url.includes('/posts/findPostsById'))
-    expect([page.state.dataObj?.id, postRequests.length]).toEqual([Number(id), 1])
-  })
-})
-
-describe('a post whose start-up request already has its answer', () => {
-  it('is shown in the task after the load, with its request sent once', async () => {
-    http.httpRequest.mockResolvedValue({ statusCode: 200, data: [], errMsg: 'request:ok' })
-    http.httpRequest.mockResolvedValueOnce({ statusCode: 200, data: samplePost({ id: 34 }), errMsg: 'request:ok' })
-    primePostById('34', '')
-    await settle()
-    const page = testPage(null)
-    const loading = loadPost(page, { _id: '34' })
-    await settle()
-    expect(page.state.dataObj).toBeNull()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await loading
-    expect(page.state.dataObj?.id).toBe(34)
-    expect(http.httpRequest.mock.calls.filter(([req]) => req.url.includes('/posts/findPostsById'))).toHaveLength(1)
+    expect([page.load.dataObj?.id, postRequests.length, uiFake.hideLoading.mock.calls.length]).toEqual([Number(id), 1, 1])
   })
 })

@@ -8,7 +8,7 @@ import { samplePost, sent, testPage } from './testing/page'
 vi.mock('@/runtime/storage', async () => (await import('@/services/testing/fakes')).storageFake)
 vi.mock('@/runtime/ui', async () => (await import('@/services/testing/fakes')).uiFake)
 vi.mock('@/runtime/system', async () => (await import('@/services/testing/fakes')).systemFake)
-vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
+vi.mock('@/services/request', async (importOriginal) => (await import('@/services/testing/requestFake')).fakeRequest(await importOriginal()))
 vi.mock('@/services/logs', () => ({ addLogs: vi.fn() }))
 vi.mock('@/services/utils', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -32,7 +32,7 @@ afterEach(() => vi.useRealTimers())
 describe('thumbs-up', () => {
   it('sends the record in order, raises the count and marks the post once the server accepted', async () => {
     const page = testPage()
-    page.state.openid = 'page-id'
+    page.load.openid = 'page-id'
     postThumbsupFn(page)
     await settle()
     const [req] = sent(THUMBS)
@@ -43,7 +43,7 @@ describe('thumbs-up', () => {
     expect(store.has('thumbsup12')).toBe(false)
 
     await req.answer(1)
-    expect(page.state.dataObj?.wp_thumbsup).toBe(4)
+    expect(page.load.dataObj?.wp_thumbsup).toBe(4)
     expect(store.get('thumbsup12')).toBe(1)
     expect(toastTexts()).toEqual(['点赞成功'])
   })
@@ -56,7 +56,7 @@ describe('thumbs-up', () => {
     expect(sent(THUMBS)).toHaveLength(0)
     expect(systemFake.getNetworkType).not.toHaveBeenCalled()
     expect(toastTexts()).toEqual(['您已点赞过这篇文章，不能重复点！'])
-    expect(page.state.dataObj?.wp_thumbsup).toBe(3)
+    expect(page.load.dataObj?.wp_thumbsup).toBe(3)
   })
 
   it.each([['0', 0], ['the failure value', '-1'], ['an object', { code: 1 }]])('a refusal (%s) changes neither count nor store, so the next tap is sent again', async (_name, answer) => {
@@ -64,7 +64,7 @@ describe('thumbs-up', () => {
     postThumbsupFn(page)
     await settle()
     await sent(THUMBS)[0].answer(answer)
-    expect(page.state.dataObj?.wp_thumbsup).toBe(3)
+    expect(page.load.dataObj?.wp_thumbsup).toBe(3)
     expect(store.has('thumbsup12')).toBe(false)
     expect(toastTexts()).toEqual(['点赞失败'])
     postThumbsupFn(page)
@@ -75,7 +75,7 @@ describe('thumbs-up', () => {
   it('takes the fresh device id when it answers first; leaves openid out when there is none', async () => {
     vi.mocked(getOpenid).mockImplementationOnce((done) => done('fresh-id'))
     const page = testPage()
-    page.state.userId = '7'
+    page.load.userId = '7'
     postThumbsupFn(page)
     await settle()
     expect(sent(THUMBS)[0].body).toMatchObject({ openid: 'fresh-id', user_ID: '7' })
@@ -101,26 +101,26 @@ describe('collect and uncollect', () => {
   ])('%s: the star opens the login panel and sends nothing', async (_name, stored) => {
     if (stored) store.set('userInfo', stored)
     const page = testPage()
-    page.state.isLogin = true
+    page.reactions.isLogin = true
     collectFn(page)
     await settle()
-    expect(page.state.hiddenLogin).toBe(false)
-    expect(page.state.isLogin).toBe(false)
+    expect(page.reactions.hiddenLogin).toBe(false)
+    expect(page.reactions.isLogin).toBe(false)
     expect(sent()).toHaveLength(0)
   })
 
   it('collects with the record in order, then the second tap uncollects with its query', async () => {
     store.set('userInfo', session)
     const page = testPage()
-    page.state.userId = '7'
-    page.state.openid = 'dev'
+    page.load.userId = '7'
+    page.load.openid = 'dev'
     collectFn(page)
     await settle()
     const body = sent(COLLECT)[0].body as Record<string, unknown>
     expect(Object.keys(body)).toEqual(['post_id', 'openid', 'user_ID', 'collect_source', 'collect_type', 'post_title', 'post_type', 'mp_version', 'collect_networkType', 'getSystemInfo_json'])
     expect(body).toMatchObject({ post_id: 12, openid: 'dev', user_ID: '7', collect_type: 'collect' })
     await sent(COLLECT)[0].answer(5)
-    expect(page.state.isCollection).toBe(true)
+    expect(page.reactions.isCollection).toBe(true)
     expect(uiFake.showToast).toHaveBeenLastCalledWith({ title: '收藏成功，在“我的”点昵称右边的“...>”进去“我的收藏”可以查看收藏的内容。', icon: 'none', duration: 5000 })
 
     collectFn(page)
@@ -128,7 +128,7 @@ describe('collect and uncollect', () => {
     expect(un.keys).toEqual(['collect_source', 'openid', 'userId', 'post_id', 'collect_type'])
     expect(un.query).toEqual({ collect_source: 'Android', openid: 'dev', userId: '7', post_id: '12', collect_type: 'unCollect' })
     await un.answer('1')
-    expect(page.state.isCollection).toBe(false)
+    expect(page.reactions.isCollection).toBe(false)
     expect(toastTexts().at(-1)).toBe('您已取消收藏本文！')
   })
 
@@ -140,12 +140,12 @@ describe('collect and uncollect', () => {
   ])('collected %s, answer %j: toast %s and the state stays', async (collected, answer, text, after) => {
     store.set('userInfo', session)
     const page = testPage()
-    page.state.isCollection = collected
+    page.reactions.isCollection = collected
     collectFn(page)
     await settle()
     await sent(collected ? UNCOLLECT : COLLECT)[0].answer(answer)
     expect(toastTexts()).toEqual([text])
-    expect(page.state.isCollection).toBe(after)
+    expect(page.reactions.isCollection).toBe(after)
   })
 })
 
@@ -158,24 +158,24 @@ describe('collected state and sign-in through the panel', () => {
   ])('session %j, collector %j, page user %j: isLogin %s, isCollection %s', (stored, collector, userId, isLogin, isCollection) => {
     if (stored) store.set('userInfo', stored)
     const page = testPage(samplePost({ user_ID: collector }))
-    page.state.userId = userId
+    page.load.userId = userId
     setIsCollection(page)
-    expect(page.state.isLogin).toBe(isLogin)
-    expect(page.state.isCollection).toBe(isCollection)
+    expect(page.reactions.isLogin).toBe(isLogin)
+    expect(page.reactions.isCollection).toBe(isCollection)
   })
 
   it('closes the panel, reloads the comments and fills the star when this user had collected the post', async () => {
     const page = testPage()
-    page.state.hiddenLogin = false
+    page.reactions.hiddenLogin = false
     loginSuccess(page, 7)
     store.set('userInfo', session)
-    expect(page.state).toMatchObject({ isLogin: true, hiddenLogin: true, userId: '7' })
+    expect([page.reactions, page.load.userId]).toMatchObject([{ isLogin: true, hiddenLogin: true }, '7'])
     expect(sent('/comments/findCommentsList')[0].query).toMatchObject({ userId: '7', currPage: '1', comment_date: '2026-03-05 09:30:00' })
     const [ask] = sent('/posts/findPostsUserIdById')
     expect(ask.query).toEqual({ id: '12', userId: '7', visit_source: 'Android' })
-    expect(page.state.isCollection).toBe(false)
+    expect(page.reactions.isCollection).toBe(false)
     await ask.answer(7)
-    expect(page.state.isCollection).toBe(true)
+    expect(page.reactions.isCollection).toBe(true)
   })
 
   it('an answer of 0 leaves the star as it is', async () => {
@@ -183,8 +183,8 @@ describe('collected state and sign-in through the panel', () => {
     const page = testPage()
     loginSuccess(page, 7)
     await sent('/posts/findPostsUserIdById')[0].answer(0)
-    expect(page.state.isCollection).toBe(false)
-    expect(page.state.dataObj?.user_ID).toBeUndefined()
+    expect(page.reactions.isCollection).toBe(false)
+    expect(page.load.dataObj?.user_ID).toBeUndefined()
   })
 })
 

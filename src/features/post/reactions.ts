@@ -21,8 +21,13 @@ import { readMark, writeMark } from './marks'
 import { sameId } from '@/services/readers'
 import { refreshComment } from './commentThread'
 import { requireSignIn } from './session'
-import type { PostPage } from './state'
+import { reactive } from 'vue'
+import type { PostPage, ReactionState } from './state'
 import { SHARE_SUFFIX, TEXTS } from './text'
+
+export function createReactionState(): ReactionState {
+  return reactive({ isLogin: false, isCollection: false, hiddenLogin: true, hiddenReward: true })
+}
 
 interface DeviceFacts {
   networkType: string
@@ -43,13 +48,13 @@ const userOrZero = (userId: string): number | string => (userId === '' ? 0 : use
 
 /** The thumbs-up record, fields in the order they are sent. */
 export function buildThumbsupLog(page: PostPage, openid: string, facts: DeviceFacts): ThumbsupLog {
-  const post = page.state.dataObj
+  const post = page.load.dataObj
   return {
     post_id: post?.id ?? '',
     post_title: post?.post_title ?? '',
     post_type: post?.post_type ?? '',
     ...(openid !== '' ? { openid } : {}),
-    user_ID: userOrZero(page.state.userId),
+    user_ID: userOrZero(page.load.userId),
     thumbs_source: settings.appName,
     mp_version: settings.version,
     thumbs_networkType: facts.networkType,
@@ -59,7 +64,7 @@ export function buildThumbsupLog(page: PostPage, openid: string, facts: DeviceFa
 
 /** The "赞" control: once per device and post, marked only after the server accepted. */
 export function postThumbsupFn(page: PostPage): void {
-  const post = page.state.dataObj
+  const post = page.load.dataObj
   if (!post) return
   const key = thumbsupKey(post.id)
   const given = readMark(key, 'postThumbsupFn read')
@@ -68,7 +73,7 @@ export function postThumbsupFn(page: PostPage): void {
     toast(TEXTS.thumbsupRepeated)
     return
   }
-  let openid = page.state.openid
+  let openid = page.load.openid
   getOpenid((id) => {
     if (id) openid = id
   })
@@ -86,12 +91,11 @@ export function postThumbsupFn(page: PostPage): void {
 
 /** The collect record, fields in the order they are sent. */
 export function buildCollectionRequest(page: PostPage, facts: DeviceFacts): CollectionRequest {
-  const s = page.state
-  const post = s.dataObj
+  const post = page.load.dataObj
   return {
     post_id: post?.id ?? '',
-    ...(s.openid !== '' ? { openid: s.openid } : {}),
-    user_ID: userOrZero(s.userId),
+    ...(page.load.openid !== '' ? { openid: page.load.openid } : {}),
+    user_ID: userOrZero(page.load.userId),
     collect_source: settings.appName,
     collect_type: 'collect',
     post_title: post?.post_title ?? '',
@@ -104,14 +108,13 @@ export function buildCollectionRequest(page: PostPage, facts: DeviceFacts): Coll
 
 /** The bottom bar's star: signed out (or without a nickname) opens the login panel; else collects or uncollects. */
 export function collectFn(page: PostPage): void {
-  const s = page.state
-  const post = s.dataObj
+  const post = page.load.dataObj
   if (requireSignIn(page) === false || !post) return
-  if (s.isCollection) {
-    void uncollectPost(s.openid, userOrZero(s.userId), post.id).then((accepted) => {
+  if (page.reactions.isCollection) {
+    void uncollectPost(page.load.openid, userOrZero(page.load.userId), post.id).then((accepted) => {
       if (accepted) {
         toast(TEXTS.uncollected)
-        s.isCollection = false
+        page.reactions.isCollection = false
       } else {
         toast(TEXTS.uncollectFailed)
       }
@@ -122,7 +125,7 @@ export function collectFn(page: PostPage): void {
     void addCollection(buildCollectionRequest(page, facts)).then((accepted) => {
       if (accepted) {
         toast(TEXTS.collected, 5000)
-        s.isCollection = true
+        page.reactions.isCollection = true
       } else {
         toast(TEXTS.collectFailed)
       }
@@ -132,22 +135,20 @@ export function collectFn(page: PostPage): void {
 
 /** isLogin from the session; isCollection when the post's collector is this user. */
 export function setIsCollection(page: PostPage): void {
-  const s = page.state
   const signedIn = readSession() !== false
-  s.isLogin = signedIn
-  s.isCollection = signedIn && sameId(s.dataObj?.user_ID, s.userId)
+  page.reactions.isLogin = signedIn
+  page.reactions.isCollection = signedIn && sameId(page.load.dataObj?.user_ID, page.load.userId)
 }
 
 /** The login panel's success: close it, reload the comments, and ask whether this user collected the post. */
 export function loginSuccess(page: PostPage, userId: number | string): void {
-  const s = page.state
-  s.isLogin = true
-  s.hiddenLogin = true
-  s.userId = String(userId)
+  page.reactions.isLogin = true
+  page.reactions.hiddenLogin = true
+  page.load.userId = String(userId)
   refreshComment(page)
-  const post = s.dataObj
+  const post = page.load.dataObj
   if (!post) return
-  void findPostCollector(post.id, s.userId).then((collector) => {
+  void findPostCollector(post.id, page.load.userId).then((collector) => {
     if (collector === null) return
     post.user_ID = collector
     setIsCollection(page)
@@ -156,17 +157,17 @@ export function loginSuccess(page: PostPage, userId: number | string): void {
 
 /** The share sheet with the title and the post's address, then a visit log naming this device. */
 export function shareFn(page: PostPage): void {
-  const post = page.state.dataObj
+  const post = page.load.dataObj
   if (!post) return
   shareWithSystem({ type: 'text', text: post.post_title + SHARE_SUFFIX, href: post.guid }, () => {})
   getDeviceUUID((id) => {
-    if (id) addLogs(null, 0, id + '分享了：' + post.post_title, 'post', page.state.userId)
+    if (id) addLogs(null, 0, id + '分享了：' + post.post_title, 'post', page.load.userId)
   })
 }
 
 /** Block the author: a log, the question, and on confirmation the toast only. */
 export function blockFn(page: PostPage): void {
-  addLogs(null, 0, '拉黑', 'item', page.state.userId)
+  addLogs(null, 0, '拉黑', 'item', page.load.userId)
   callBackShowModal(true, '', '', '温馨提示', TEXTS.blockQuestion, (code) => {
     if (code === 1) platformToast(TEXTS.blocked)
   })

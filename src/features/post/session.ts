@@ -8,8 +8,8 @@ import type { PostPage } from './state'
 export function requireSignIn(page: PostPage): UserInfo | false {
   const session = readSession()
   if (session === false || !session.nickName) {
-    page.state.isLogin = false
-    page.state.hiddenLogin = false
+    page.reactions.isLogin = false
+    page.reactions.hiddenLogin = false
     return false
   }
   return session

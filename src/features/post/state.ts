@@ -1,24 +1,19 @@
-// The post page's state: the loaded post and the fields its panels share. Everything lives as long
-// as the page.
-import { reactive } from 'vue'
-import type { LoadMoreStatus, LoadMoreTexts } from '@/components/LoadMore/types'
+// The post page's state, one record per concern, each made by its own module's factory and living as
+// long as the page: the post's load with its paid and password gates (load.ts), the reactions
+// (reactions.ts), the comment thread (commentThread.ts) and the font panel (fontPanel.ts). The page
+// object hands the operations of one concern the records of the others they read.
 import type { PageTimers } from '@/runtime/page'
-import { getNowDateTime } from '@/services/utils'
 import type { CommentRecord, PostDetail, TermSummary } from '@corvani/contract'
-import { CONTENT_TEXT } from '../post-list/postList'
+import type { LoadMoreStatus, LoadMoreTexts } from '@/components/LoadMore/types'
 
-export const COMMENT_PAGE_SIZE = 10
-
-
-export interface PostPageState {
+/** The post, who reads it, its gates and its terms. */
+export interface PostLoadState {
   /** the loaded post; null until (and unless) one arrived */
   dataObj: PostDetail | null
   original: string
   isInit: boolean
   userId: string
   openid: string
-  isLogin: boolean
-  isCollection: boolean
   show_pwd_tips: boolean
   show_post_content: boolean
   pwd_input: string
@@ -26,18 +21,29 @@ export interface PostPageState {
   tags: TermSummary[]
   showCategorys: boolean
   categorys: TermSummary[]
-  contentClass: string
-  fontSetOpen: boolean
   blockSetOpen: boolean
-  hiddenSetFont: boolean
-  hiddenReward: boolean
-  hiddenLogin: boolean
   showPayReading: boolean
   payReadingTitle: string
   hiddenPayReading: boolean
   hiddenUnlockReading: boolean
   unlockReadingTitle: string
   tipsGetUnlockCode: string
+  /** the post's load got no answer from the network (a line with "重试" replaces "没有相关内容") */
+  loadOffline: boolean
+  /** dataObj is the reading cache's copy, shown because the server could not be reached */
+  savedCopy: boolean
+}
+
+/** The reader's sign-in and collection, and the login and tip panels. */
+export interface ReactionState {
+  isLogin: boolean
+  isCollection: boolean
+  hiddenLogin: boolean
+  hiddenReward: boolean
+}
+
+/** The comment thread: its rows, its paging and the bottom bar's send in flight. */
+export interface CommentState {
   commentData: CommentRecord[]
   currPage: number
   pageSize: number
@@ -45,55 +51,13 @@ export interface PostPageState {
   loadStatus: LoadMoreStatus
   contentText: Required<LoadMoreTexts>
   hadComment: boolean
-  /** the post's load got no answer from the network (a line with "重试" replaces "没有相关内容") */
-  loadOffline: boolean
-  /** dataObj is the reading cache's copy, shown because the server could not be reached */
-  savedCopy: boolean
 }
 
-export function createPostPageState(): PostPageState {
-  return reactive({
-    dataObj: null,
-    original: '',
-    isInit: true,
-    userId: '',
-    openid: '',
-    isLogin: false,
-    isCollection: false,
-    show_pwd_tips: false,
-    show_post_content: true,
-    pwd_input: '',
-    showTags: false,
-    tags: [],
-    showCategorys: false,
-    categorys: [],
-    contentClass: 'entry-content',
-    fontSetOpen: true,
-    blockSetOpen: false,
-    hiddenSetFont: true,
-    hiddenReward: true,
-    hiddenLogin: true,
-    showPayReading: false,
-    payReadingTitle: '',
-    hiddenPayReading: true,
-    hiddenUnlockReading: true,
-    unlockReadingTitle: '通过解锁码免费解锁',
-    tipsGetUnlockCode: '',
-    commentData: [],
-    currPage: 1,
-    pageSize: COMMENT_PAGE_SIZE,
-    nowDatetime: getNowDateTime(),
-    loadStatus: 'more',
-    contentText: { ...CONTENT_TEXT },
-    hadComment: false,
-    loadOffline: false,
-    savedCopy: false,
-  })
-}
-
-/** What the page's operations work on: its state, its timers (cancelled at unload) and the bottom bar. */
+/** What the page's operations work on: each concern's state, the page's timers (cancelled at unload) and the bottom bar. */
 export interface PostPage {
-  readonly state: PostPageState
+  readonly load: PostLoadState
+  readonly reactions: ReactionState
+  readonly comments: CommentState
   readonly timers: PageTimers
   /** empties the bottom bar's comment field */
   clearCommentInput(): void

@@ -10,11 +10,10 @@ import { TEXTS } from './text'
 export async function getPostTaxonomy(page: PostPage, postId: number | string): Promise<void> {
   const taxonomy = await findPostTaxonomy(postId)
   if (!taxonomy) return
-  const s = page.state
-  s.tags = taxonomy.tags
-  s.showTags = taxonomy.tags.length > 0
-  s.categorys = taxonomy.categorys
-  s.showCategorys = taxonomy.categorys.length > 0
+  page.load.tags = taxonomy.tags
+  page.load.showTags = taxonomy.tags.length > 0
+  page.load.categorys = taxonomy.categorys
+  page.load.showCategorys = taxonomy.categorys.length > 0
 }
 
 /** A chip tap: a term with more posts than this one opens its list. */

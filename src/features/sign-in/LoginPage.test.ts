@@ -15,7 +15,7 @@ vi.mock('@/runtime/page', () => ({ onShow: (fn: () => void) => page.show.push(fn
 vi.mock('@/runtime/navigation', () => ({ navigateTo: vi.fn(async () => {}), reLaunch: vi.fn(async () => {}) }))
 vi.mock('@/services/navigation', () => ({ navigateToPage: vi.fn(), jumpToPage: vi.fn() }))
 vi.mock('@/services/logs', () => ({ addLogs: vi.fn() }))
-vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
+vi.mock('@/services/request', async (importOriginal) => (await import('@/services/testing/requestFake')).fakeRequest(await importOriginal()))
 
 const request = vi.mocked(requestPostJson)
 const ACCOUNT = { userId: 3, loginName: 'reader', email: '', mobile: '13800138000', avatarUrl: '', nickName: '读者', useruuid: 'u', openid: 'o' }

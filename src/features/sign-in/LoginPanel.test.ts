@@ -11,7 +11,7 @@ vi.mock('@/runtime/fs', async () => (await import('@/services/testing/fakes')).f
 vi.mock('@/runtime/ui', async () => (await import('@/services/testing/fakes')).uiFake)
 vi.mock('@/runtime/navigation', () => ({ navigateTo: vi.fn(async () => {}), reLaunch: vi.fn(async () => {}) }))
 vi.mock('@/services/navigation', () => ({ navigateToPage: vi.fn() }))
-vi.mock('@/services/request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn() }))
+vi.mock('@/services/request', async (importOriginal) => (await import('@/services/testing/requestFake')).fakeRequest(await importOriginal()))
 
 const request = vi.mocked(requestPostJson)
 const ACCOUNT = { userId: 12, loginName: 'reader', email: 'r@x.test', mobile: '13800138000', avatarUrl: '', nickName: '读者', useruuid: 'u', openid: 'o' }

@@ -1,7 +1,7 @@
 // Lifecycle and chrome of the page being set up or shown. Composables must be called in a page
 // component's setup() (or in a component inside a page); the chrome calls act on the page whose
 // handler is running, else the page being set up, else the top page.
-import { getCurrentInstance, inject, onServerPrefetch } from 'vue'
+import { getCurrentInstance, inject } from 'vue'
 import { PAGE_CONTEXT, runningPageContext, type PageContext, type PageEvent } from './context'
 import { topPageContext } from './host'
 import { scrollElementTo } from './scroll'
@@ -26,15 +26,6 @@ function targetContext(): PageContext | null {
 /** Query map of the page's address, decoded. */
 export function onLoad(fn: (query: Record<string, string>) => void): void {
   register('onLoad', 'load', fn)
-}
-/**
- * The page's load when the server renderer draws it (it raises no other event): awaited before the
- * page is rendered, with the query map of the page's address. Nothing in the app.
- */
-export function onServerLoad(fn: (query: Record<string, string>) => Promise<unknown>): void {
-  const ctx = setupContext()
-  if (!ctx) throw new Error('onServerLoad() must be called while a page (or a component inside one) is set up')
-  onServerPrefetch(() => fn({ ...ctx.query }))
 }
 /** Each time the page becomes the visible top page; the first show comes before the mount (onReady). */
 export function onShow(fn: () => void): void {

@@ -47,6 +47,8 @@ async function freshRuntime(): Promise<void> {
   const registry = await import('../registry')
   const api = await import('../page')
   nav = await import('../navigation/navigator')
+  // loaded after the first paint in the app; here before, so that the pages that refresh on a pull draw at once
+  await (await import('./pullRefresh')).loadPullRefresh()
   registry.installConfig({
     pages: PAGES,
     tabBar: TABS,

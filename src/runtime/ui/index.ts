@@ -1,11 +1,36 @@
 // Toast, modal, loading, action sheet and image preview over Vant.
-// The toast's script is part of the first screen, its style comes with the late styles; the dialog,
-// image preview and action sheet load on first use.
+// The toast (its script and its style, the late styles) loads after the first paint, or with the
+// first toast, which then shows once it has come; the dialog, image preview and action sheet load on
+// first use.
 import { nextTick } from 'vue'
-import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import { loadLateStyles } from './styles'
 
 export { loadLateStyles }
+
+type ToastKit = typeof import('./toastKit')
+let kit: ToastKit | null = null
+let kitLoading: Promise<ToastKit> | null = null
+
+/** Loads the toast once; a failed load is tried again by the next call. */
+export function loadToastKit(): Promise<ToastKit> {
+  kitLoading ??= import('./toastKit').then(
+    (m) => (kit = m),
+    (e: unknown) => {
+      kitLoading = null
+      throw e
+    },
+  )
+  return kitLoading
+}
+
+/** Runs with the toast: at once once loaded, else when it has come (calls keep their order). */
+function withKit(run: (k: ToastKit) => void): void {
+  if (kit) {
+    run(kit)
+    return
+  }
+  loadToastKit().then(run, (e: unknown) => console.error('[ui] the toast could not be loaded', e))
+}
 
 export interface ToastOptions {
   title: string
@@ -47,18 +72,20 @@ function announceToasts(): void {
 export function showToast(opts: ToastOptions): void {
   void loadLateStyles()
   const onClose = mark('toast')
-  announceToasts()
-  vantToast({
-    message: String(opts.title ?? ''),
-    type: TOAST_TYPES[opts.icon ?? 'none'] ?? 'text',
-    duration: opts.duration ?? 1500,
-    forbidClick: opts.icon === 'loading',
-    onClose,
+  withKit((k) => {
+    announceToasts()
+    k.showToast({
+      message: String(opts.title ?? ''),
+      type: TOAST_TYPES[opts.icon ?? 'none'] ?? 'text',
+      duration: opts.duration ?? 1500,
+      forbidClick: opts.icon === 'loading',
+      onClose,
+    })
   })
 }
 
 export function hideToast(): void {
-  if (shown === 'toast') closeToast()
+  if (shown === 'toast') withKit((k) => k.closeToast())
 }
 
 export interface ModalOptions {
@@ -90,12 +117,14 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
 export function showLoading(opts: { title: string; mask?: boolean }): void {
   void loadLateStyles()
   const onClose = mark('loading')
-  announceToasts()
-  showLoadingToast({ message: String(opts.title ?? ''), duration: 0, forbidClick: opts.mask ?? false, onClose })
+  withKit((k) => {
+    announceToasts()
+    k.showLoadingToast({ message: String(opts.title ?? ''), duration: 0, forbidClick: opts.mask ?? false, onClose })
+  })
 }
 
 export function hideLoading(): void {
-  if (shown === 'loading') closeToast()
+  if (shown === 'loading') withKit((k) => k.closeToast())
 }
 
 /** Resolves the tapped index; rejects with { errMsg: 'showActionSheet:fail cancel' } when dismissed. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const vant = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -10,13 +10,30 @@ const vant = vi.hoisted(() => ({
 vi.mock('vant', () => vant)
 vi.mock('./imagePreview', () => ({ showImagePreview: vant.showImagePreview }))
 
-import { hideLoading, hideToast, previewImage, showLoading, showModal, showToast } from './index'
+import { hideLoading, hideToast, loadToastKit, previewImage, showLoading, showModal, showToast } from './index'
 
 beforeEach(() => {
   vi.clearAllMocks()
 })
 
+describe('before the toast has loaded', () => {
+  it('a toast and the loading indicator show once it has come, in the order asked for; a close comes after them', async () => {
+    vi.resetModules()
+    const ui = await import('./index')
+    ui.showLoading({ title: '玩命加载中...' })
+    ui.hideLoading()
+    ui.showToast({ title: 'ok' })
+    expect(vant.showLoadingToast).not.toHaveBeenCalled()
+    await ui.loadToastKit()
+    await vi.waitFor(() => expect(vant.showToast).toHaveBeenCalledTimes(1))
+    const order = (fn: { mock: { invocationCallOrder: number[] } }) => fn.mock.invocationCallOrder[0]
+    expect([order(vant.showLoadingToast) < order(vant.closeToast), order(vant.closeToast) < order(vant.showToast)]).toEqual([true, true])
+  })
+})
+
 describe('toast and loading', () => {
+  beforeAll(() => loadToastKit())
+
   it('maps the icon to the kit type, with 1500 ms by default', () => {
     showToast({ title: '好像出了点问题...', icon: 'none', duration: 2000 })
     showToast({ title: 'ok', icon: 'success' })

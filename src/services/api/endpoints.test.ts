@@ -18,7 +18,7 @@ import { sendSmsCode } from './sms'
 import { signInByCaptcha, signInByPassword } from './users'
 import { findIp } from './utils'
 
-vi.mock('../request', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPostJson: vi.fn(), requestGetJson: vi.fn(), requestJson: vi.fn() }))
+vi.mock('../request', async (importOriginal) => (await import('../testing/requestFake')).fakeRequest(await importOriginal()))
 
 const post = vi.mocked(requestPostJson)
 const get = vi.mocked(requestGetJson)

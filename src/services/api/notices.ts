@@ -3,7 +3,7 @@
 import { settings } from '@/settings'
 import type { PostSummary } from '@corvani/contract'
 import { apiUrl, postFor } from './client'
-import { headerNoticeUrl } from './early'
+import { headerNoticeUrl } from './prefetch'
 import { toSummaries } from './postRecords'
 
 /** The bulletins for the header, asked with the device id. */

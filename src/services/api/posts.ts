@@ -4,8 +4,8 @@ import { isAboveZero, isRecord, readId, readText, toFigure } from '../readers'
 import { failedForNetwork } from '../connectivity'
 import { settings } from '@/settings'
 import type { CollectionRequest, PostDetail, PostTaxonomy, TermSummary, ThumbsupLog } from '@corvani/contract'
-import { apiUrl, postFor, primedAnswerHere } from './client'
-import { postByIdUrl } from './early'
+import { apiUrl, postFor } from './client'
+import { postByIdUrl } from './prefetch'
 
 type Id = number | string
 
@@ -76,11 +76,6 @@ function readCollector(body: unknown): number | null {
 export interface PostLookup {
   post: PostDetail | null
   offline: boolean
-}
-
-/** Whether findPostById(id, userId) will answer without waiting: the start-up's request for it has its answer. */
-export function postAnswerHere(id: string, userId: string): boolean {
-  return primedAnswerHere(postByIdUrl(id, userId))
 }
 
 /** The post by id for the signed-in user ("" for none). */

@@ -4,7 +4,10 @@ import { vi, type Mock } from 'vitest'
 import { requestPostJson } from '@/services/request'
 import { settle } from '@/services/testing/fakes'
 import type { CommentRecord, PostDetail } from '@corvani/contract'
-import { createPostPageState, type PostPage } from '../state'
+import { createCommentState } from '../commentThread'
+import { createLoadState } from '../load'
+import { createReactionState } from '../reactions'
+import type { PostPage } from '../state'
 
 export function samplePost(extra: Partial<PostDetail> = {}): PostDetail {
   return {
@@ -46,10 +49,12 @@ export type TestPage = PostPage & { clearCommentInput: Mock<() => void> }
 
 /** A page object with fresh state (and the post, when given) on plain window timers. */
 export function testPage(post: PostDetail | null = samplePost()): TestPage {
-  const state = createPostPageState()
-  state.dataObj = post
+  const load = createLoadState()
+  load.dataObj = post
   return {
-    state,
+    load,
+    reactions: createReactionState(),
+    comments: createCommentState(),
     timers: {
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),
       setInterval: (fn, ms) => window.setInterval(fn, ms),

@@ -1,8 +1,8 @@
-// The first screen's requests, sent at start-up ahead of the page that asks for them (primePostJson);
-// the page's own call builds the same address here, so it takes that answer instead of sending.
+// The first screen's requests, sent at start-up ahead of the page that asks for them (prefetchPost);
+// the page's own call builds the same address here and takes that answer instead of sending.
 // Kept apart so the entry bundle carries the addresses and not the pages' calls.
 import { settings } from '@/settings'
-import { apiUrl, primePost } from './client'
+import { apiUrl, prefetchPost } from './client'
 
 /** A post by id for the signed-in user ("" for none). */
 export function postByIdUrl(id: string, userId: string): string {
@@ -15,11 +15,11 @@ export function headerNoticeUrl(openid: string): string {
 }
 
 /** Sends findPostById's request ahead of the post page. */
-export function primePostById(id: string, userId: string): void {
-  primePost(postByIdUrl(id, userId))
+export function prefetchPostById(id: string, userId: string): void {
+  prefetchPost(postByIdUrl(id, userId))
 }
 
 /** Sends findHeaderNotices' request ahead of the header (the home tab). */
-export function primeHeaderNotices(openid: string): void {
-  primePost(headerNoticeUrl(openid))
+export function prefetchHeaderNotices(openid: string): void {
+  prefetchPost(headerNoticeUrl(openid))
 }

@@ -118,8 +118,8 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   })
 
   // no SMS gateway here: with dev on, messages go to the development outbox; without, nothing can be sent
-  const outbox = config.dev ? createDevOutbox() : undefined
-  const mailOutbox = config.dev && !config.smtpUrl ? createMailOutbox(config.now) : undefined
+  const outbox = config.dev ? createDevOutbox(db) : undefined
+  const mailOutbox = config.dev && !config.smtpUrl ? createMailOutbox(db, config.now) : undefined
   configureMail({ smtpUrl: config.smtpUrl, from: config.mailFrom, outbox: mailOutbox })
   const accounts = {
     sms: { secret: config.secret, now: config.now ?? (() => new Date()) },

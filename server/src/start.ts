@@ -83,7 +83,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       mailFrom: opts.mailFrom,
       allowedHosts: opts.allowedHosts,
       ownerEmail: opts.ownerEmail,
-      payment: resolvePayment(opts.payment),
+      payment: resolvePayment(opts.payment, db),
       wechatToken: opts.wechatToken,
       trustProxy: opts.trustProxy,
       throttle: opts.throttle,

@@ -1,19 +1,14 @@
 // Failed password sign-ins per typed account name: after FREE_FAILURES, each further failure makes
 // the name wait longer before the next try (1 s, 2 s, 4 s ... up to MAX_DELAY_MS); a success
 // clears the record. Names are counted whether or not they exist, so the wait tells nothing.
+// The records are in the database, shared by every server process.
+import type { Database } from 'better-sqlite3'
+import { addFailure, clearFailures, findFailures } from '../db/accounts/signInFailures'
 
 export const FREE_FAILURES = 5
 export const MAX_DELAY_MS = 15 * 60 * 1000
 /** a record without failures for this long is forgotten */
 const FORGET_MS = 24 * 60 * 60 * 1000
-const MAX_NAMES = 100_000
-
-interface Record {
-  failures: number
-  lastAt: number
-  /** no try before this time */
-  until: number
-}
 
 export interface SignInFailures {
   /** seconds to wait before the name may try again; 0 when it may try now */
@@ -29,34 +24,18 @@ export function delayAfter(failures: number): number {
   return Math.min(1000 * 2 ** (failures - FREE_FAILURES), MAX_DELAY_MS)
 }
 
-export function createSignInFailures(): SignInFailures {
-  const records = new Map<string, Record>()
-  const live = (key: string, now: number): Record | undefined => {
-    const r = records.get(key)
-    if (r && now - r.lastAt > FORGET_MS) {
-      records.delete(key)
-      return undefined
-    }
-    return r
-  }
+export function createSignInFailures(db: Database): SignInFailures {
   return {
     waitSeconds(name, now) {
-      const r = live(accountKey(name), now)
-      return r && r.until > now ? Math.ceil((r.until - now) / 1000) : 0
+      const r = findFailures(db, accountKey(name))
+      if (!r || now - r.lastAt > FORGET_MS) return 0
+      return r.until > now ? Math.ceil((r.until - now) / 1000) : 0
     },
     failed(name, now) {
-      const key = accountKey(name)
-      const r = live(key, now) ?? { failures: 0, lastAt: now, until: 0 }
-      r.failures++
-      r.lastAt = now
-      r.until = now + delayAfter(r.failures)
-      // the oldest name goes first when the table is full
-      records.delete(key)
-      if (records.size >= MAX_NAMES) records.delete(records.keys().next().value as string)
-      records.set(key, r)
+      addFailure(db, accountKey(name), now, now - FORGET_MS, delayAfter)
     },
     succeeded(name) {
-      records.delete(accountKey(name))
+      clearFailures(db, accountKey(name))
     },
   }
 }

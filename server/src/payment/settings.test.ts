@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { openDatabase } from '../db'
 import { readPaymentConfig, resolvePayment } from './settings'
 
 let dir = ''
@@ -67,19 +68,33 @@ describe('resolvePayment', () => {
     })
   })
 
-  it('makes the sandbox key file once, readable by its owner only, and keeps its keys across starts', () => {
-    const sandboxFile = path.join(dir, 'data', 'alipay-sandbox.json')
-    const first = resolvePayment({ sandboxFile })
-    expect(statSync(sandboxFile).mode & 0o777).toBe(0o600)
+  it('makes the sandbox keys once into the database, with no file, and keeps them across starts and processes', () => {
+    const dbFile = path.join(dir, 'corvani.db')
+    const sandboxFile = path.join(dir, 'alipay-sandbox.json')
+    const [a, b] = [openDatabase(dbFile), openDatabase(dbFile)]
+    const first = resolvePayment({ sandboxFile }, a)
+    expect(existsSync(sandboxFile)).toBe(false)
     expect(first.sandbox).not.toBeNull()
     expect(first.keys.privateKey).toContain('BEGIN PRIVATE KEY')
-    const again = resolvePayment({ sandboxFile })
-    expect(again).toEqual(first)
+    expect(resolvePayment({ sandboxFile }, b)).toEqual(first)
+    a.close()
+    b.close()
+    const again = openDatabase(dbFile)
+    expect(resolvePayment({ sandboxFile }, again)).toEqual(first)
+    again.close()
+  })
+
+  it("takes over an older install's key file", () => {
+    const sandboxFile = path.join(dir, 'alipay-sandbox.json')
+    const old = resolvePayment({ sandboxFile }, openDatabase(':memory:'))
+    const file = { appPrivateKey: old.keys.privateKey, appPublicKey: old.sandbox!.appPublicKey, gatewayPrivateKey: old.sandbox!.gatewayPrivateKey, gatewayPublicKey: old.keys.alipayPublicKey }
+    writeFileSync(sandboxFile, JSON.stringify(file))
+    expect(resolvePayment({ sandboxFile }, openDatabase(':memory:'))).toEqual(old)
   })
 
   it('refuses a sandbox file that does not hold the keys', () => {
     const sandboxFile = path.join(dir, 'alipay-sandbox.json')
     writeFileSync(sandboxFile, '{"appPrivateKey":"x"}')
-    expect(() => resolvePayment({ sandboxFile })).toThrow(/does not hold the sandbox keys/)
+    expect(() => resolvePayment({ sandboxFile }, openDatabase(':memory:'))).toThrow(/does not hold the sandbox keys/)
   })
 })

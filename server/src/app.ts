@@ -72,6 +72,8 @@ export interface AppConfig {
   wechatToken?: string
   /** limits of the account calls that differ from the defaults */
   throttle?: Partial<ThrottleSettings>
+  /** where the throttle counts: 'process' (the default) or 'database', when several processes serve the site */
+  throttleCounts?: 'process' | 'database'
 }
 
 export const DEFAULT_OWNER_EMAIL = 'owner@localhost'
@@ -111,7 +113,7 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   const client = clientBuild(config.distDir)
   await installSecurityHeaders(app, config.publicBaseUrl, config.corsOrigins, client.inlineScripts)
   await installCompression(app)
-  await installThrottle(app)
+  await installThrottle(app, config.throttleCounts === 'database' ? { in: 'database', db } : { in: 'process' })
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && originAllowed(origin, config.corsOrigins)),
     methods: ['GET', 'HEAD', 'POST'],

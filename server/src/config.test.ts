@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { availableParallelism } from 'node:os'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { loadConfig } from './config'
@@ -33,6 +34,23 @@ describe('loadConfig', () => {
     [{ PORT: '70000' }, /PORT/],
     [{ CORVANI_LATEST_VERSION: 'latest' }, /CORVANI_LATEST_VERSION/],
   ])('refuses %j', (env, message) => {
+    expect(() => loadConfig(env, '/srv/app')).toThrow(message)
+  })
+
+  it.each([
+    [{}, 1, undefined],
+    [{ CORVANI_WORKERS: '4', CORVANI_SECRET: ' ' + 'k'.repeat(32) + ' ' }, 4, 'k'.repeat(32)],
+    [{ CORVANI_WORKERS: 'auto' }, availableParallelism(), undefined],
+  ])('reads the processes and the secret of %j', (env, workers, secret) => {
+    expect(loadConfig(env, '/srv/app')).toMatchObject({ workers, secret })
+  })
+
+  it.each([
+    [{ CORVANI_WORKERS: '0' }, /CORVANI_WORKERS/],
+    [{ CORVANI_WORKERS: '2.5' }, /CORVANI_WORKERS/],
+    [{ CORVANI_WORKERS: 'all' }, /CORVANI_WORKERS/],
+    [{ CORVANI_SECRET: 'short' }, /CORVANI_SECRET must be at least 32/],
+  ])('refuses %j, naming the setting', (env, message) => {
     expect(() => loadConfig(env, '/srv/app')).toThrow(message)
   })
 

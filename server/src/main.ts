@@ -1,9 +1,26 @@
-// `npm start`: the site server with the settings of the environment.
-import { isLoopback, loadConfig } from './config'
+// `npm start`: the site server with the settings of the environment; with CORVANI_WORKERS above 1,
+// this process starts that many server processes over the one database.
+import cluster from 'node:cluster'
+import { isLoopback, loadConfig, type ServerConfig } from './config'
 import { startServer } from './start'
+import { runWorkers } from './workers'
+
+function announce(config: ServerConfig, url: string): void {
+  console.log(`Corvani is running: open ${url}/` + (config.workers > 1 ? ` (${config.workers} server processes)` : ''))
+  console.log(`Data: ${config.dataDir}`)
+  if (config.demo) console.log('Demo mode (CORVANI_DEMO=1): a new database gets the demo accounts, whose passwords are published, and the demo posts. Never use it on a public server.')
+  if (config.dev && !isLoopback(config.host)) console.warn(`Warning: the development endpoints are reachable on ${config.host}; /dev/outbox shows every SMS and mail code.`)
+  if (!config.publicBaseUrl && !isLoopback(config.host)) console.warn('CORVANI_BASE_URL is not set: links use the Host header only for the hosts in CORVANI_ALLOWED_HOSTS, else "localhost".')
+  if (!config.payment.appId) console.log('Payments: the built-in sandbox gateway (no Alipay keys set; see server/README.md).')
+  if (config.dev) console.log('Development endpoints are on (/dev/visitsLogs, /dev/outbox); set CORVANI_DEV=0 to turn them off.')
+}
 
 async function main(): Promise<void> {
   const config = loadConfig()
+  if (config.workers > 1 && cluster.isPrimary) {
+    runWorkers(config, (url) => announce(config, url))
+    return
+  }
   const server = await startServer({
     port: config.port,
     host: config.host,
@@ -18,6 +35,8 @@ async function main(): Promise<void> {
     latestVersion: config.latestVersion,
     corsOrigins: config.corsOrigins,
     secretFile: config.secretFile,
+    secret: config.secret,
+    sharedThrottle: config.workers > 1,
     logLevel: config.logLevel,
     publicBaseUrl: config.publicBaseUrl,
     sensitiveWords: config.sensitiveWords,
@@ -28,13 +47,7 @@ async function main(): Promise<void> {
     wechatToken: config.wechatToken,
     trustProxy: config.trustProxy,
   })
-  console.log(`Corvani is running: open ${server.url}/`)
-  console.log(`Data: ${config.dataDir}`)
-  if (config.demo) console.log('Demo mode (CORVANI_DEMO=1): a new database gets the demo accounts, whose passwords are published, and the demo posts. Never use it on a public server.')
-  if (config.dev && !isLoopback(config.host)) console.warn(`Warning: the development endpoints are reachable on ${config.host}; /dev/outbox shows every SMS and mail code.`)
-  if (!config.publicBaseUrl && !isLoopback(config.host)) console.warn('CORVANI_BASE_URL is not set: links use the Host header only for the hosts in CORVANI_ALLOWED_HOSTS, else "localhost".')
-  if (!config.payment.appId) console.log('Payments: the built-in sandbox gateway (no Alipay keys set; see server/README.md).')
-  if (config.dev) console.log('Development endpoints are on (/dev/visitsLogs, /dev/outbox); set CORVANI_DEV=0 to turn them off.')
+  if (cluster.isPrimary) announce(config, server.url)
 
   let stopping = false
   const stop = (): void => {
@@ -50,6 +63,8 @@ async function main(): Promise<void> {
   }
   process.on('SIGINT', stop)
   process.on('SIGTERM', stop)
+  // a worker whose first process is gone stops too
+  if (cluster.isWorker) process.on('disconnect', stop)
 }
 
 main().catch((err: unknown) => {

@@ -27,6 +27,10 @@ export interface StartOptions {
   corsOrigins?: string[]
   /** kept across starts when given; otherwise a new secret per process */
   secretFile?: string
+  /** the secret itself, used instead of the file when given */
+  secret?: string
+  /** the throttle counts in the database, for one of several processes over it */
+  sharedThrottle?: boolean
   logLevel?: string
   /** the site's public address for links; the request's origin when absent */
   publicBaseUrl?: string
@@ -75,7 +79,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       dev: opts.dev ?? false,
       corsOrigins: opts.corsOrigins ?? parseOrigins(DEFAULT_CORS_ORIGINS),
       distDir: opts.distDir,
-      secret: opts.secretFile ? loadSecret(opts.secretFile) : newSecret(),
+      secret: opts.secret ?? (opts.secretFile ? loadSecret(opts.secretFile) : newSecret()),
       logLevel: opts.logLevel ?? 'warn',
       publicBaseUrl: opts.publicBaseUrl,
       sensitiveWords: opts.sensitiveWords,
@@ -87,6 +91,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       wechatToken: opts.wechatToken,
       trustProxy: opts.trustProxy,
       throttle: opts.throttle,
+      throttleCounts: opts.sharedThrottle ? 'database' : 'process',
       visitLogs: opts.visitLogs,
     })
     await app.listen({ port: opts.port, host })

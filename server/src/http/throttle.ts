@@ -2,9 +2,12 @@
 // recovery, cancellation, address look-ups, payment checks), per client address and, for sends,
 // for the whole site, on top of the per-number and per-address code limits. Routes opt in with `throttled`.
 // A throttled call gets at once the refusal its own protocol has (status 200, Retry-After), so the
-// phone shows a failure it knows, never waits.
-import rateLimit from '@fastify/rate-limit'
+// phone shows a failure it knows, never waits. The counts are kept in this process, or in the
+// database when several processes serve it.
+import rateLimit, { type FastifyRateLimitStore, type FastifyRateLimitStoreCtor } from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify'
+import type { Database } from 'better-sqlite3'
+import { countHit } from '../db/shared/throttleHits'
 
 export interface ThrottleRule {
   max: number
@@ -69,9 +72,33 @@ export const throttled = (refusal: Refusal, ...limits: Limit[]) => ({ config: { 
 /** client addresses (and routes) remembered at once; the oldest are forgotten first */
 const REMEMBERED = 50_000
 
+/** Where the counts are kept: in this process, or in the database all the server's processes share. */
+export type ThrottleCounts = { in: 'process' } | { in: 'database'; db: Database }
+
+type Incr = (key: string, callback: (error: Error | null, result?: { current: number; ttl: number }) => void, timeWindow?: number) => void
+
+/** The limiter's store over the database's counts. */
+function databaseStore(db: Database): FastifyRateLimitStoreCtor {
+  return class implements FastifyRateLimitStore {
+    incr: Incr = (key, callback, timeWindow = 60_000) => {
+      const now = Date.now()
+      try {
+        const count = countHit(db, key, now, timeWindow)
+        callback(null, { current: count.hits, ttl: count.endsAt - now })
+      } catch (err) {
+        callback(err as Error)
+      }
+    }
+
+    child(): FastifyRateLimitStore {
+      return this
+    }
+  }
+}
+
 /** Installs the limiter on the root instance, before any route. */
-export async function installThrottle(app: FastifyInstance): Promise<void> {
-  await app.register(rateLimit, { global: false, cache: REMEMBERED })
+export async function installThrottle(app: FastifyInstance, counts: ThrottleCounts = { in: 'process' }): Promise<void> {
+  await app.register(rateLimit, { global: false, cache: REMEMBERED, ...(counts.in === 'database' ? { store: databaseStore(counts.db) } : {}) })
   app.addHook('onRoute', (route) => {
     const throttle = route.config?.throttle
     if (!throttle) return

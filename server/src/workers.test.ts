@@ -1,0 +1,146 @@
+// @vitest-environment node
+// Several server processes over one SQLite database: the cluster of CORVANI_WORKERS, and processes
+// started apart on one data folder.
+import autocannon from 'autocannon'
+import BetterSqlite3 from 'better-sqlite3'
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { request } from 'node:http'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { startServerProcess, type ServerProcess } from './serverProcess'
+
+const POST_ID = 1675
+
+let dirs: string[] = []
+let servers: ServerProcess[] = []
+afterEach(async () => {
+  await Promise.all(servers.map((s) => s.stop()))
+  for (const d of dirs) rmSync(d, { recursive: true, force: true })
+  servers = []
+  dirs = []
+})
+
+function dataDir(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'corvani-workers-'))
+  dirs.push(dir)
+  return dir
+}
+
+async function start(env: Record<string, string>): Promise<ServerProcess> {
+  const s = await startServerProcess({ CORVANI_DEMO: '1', CORVANI_DEV: '1', ...env })
+  servers.push(s)
+  return s
+}
+
+interface Answer {
+  status: number
+  headers: Record<string, string | string[] | undefined>
+  body: unknown
+}
+
+/** A POST on a connection of its own, so that the cluster hands each call to the next process. */
+function post(base: string, url: string, body: unknown = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request(base + url, { method: 'POST', agent: false, headers: { 'content-type': 'application/json' } }, (res) => {
+      let text = ''
+      res.on('data', (c: Buffer) => (text += c.toString()))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: JSON.parse(text) as unknown }))
+    })
+    req.on('error', reject)
+    req.end(JSON.stringify(body))
+  })
+}
+
+async function get(base: string, url: string): Promise<unknown> {
+  return (await fetch(base + url)).json()
+}
+
+const thumbsups = (dir: string): number => {
+  const db = new BetterSqlite3(path.join(dir, 'corvani.db'), { readonly: true })
+  try {
+    return db.prepare('SELECT wp_thumbsup FROM posts WHERE id = ?').pluck().get(POST_ID) as number
+  } finally {
+    db.close()
+  }
+}
+
+describe('CORVANI_WORKERS=4 on one SQLite file', () => {
+  it('answers thumbs-ups from new devices on 50 connections without a 5xx, and stores every counted one', async () => {
+    const dir = dataDir()
+    const s = await start({ CORVANI_DATA_DIR: dir, CORVANI_WORKERS: '4' })
+    const before = thumbsups(dir)
+    let device = 0
+    let counted = 0
+    let other = 0
+    const result = await autocannon({
+      url: s.url,
+      connections: 50,
+      // a count rather than a time, so that no answer is still under way when the run ends
+      amount: 20_000,
+      requests: [
+        {
+          method: 'POST',
+          path: '/api/posts/updateThumbsupLogs',
+          headers: { 'content-type': 'application/json' },
+          setupRequest: (req) => ({ ...req, body: JSON.stringify({ post_id: POST_ID, openid: `load-device-${++device}`, user_ID: 0, post_title: 't', post_type: 'post' }) }),
+          onResponse: (status, body) => {
+            if (status === 200 && body === '1') counted++
+            else other++
+          },
+        },
+      ],
+    })
+    expect(result.errors).toBe(0)
+    expect(result['5xx']).toBe(0)
+    expect(other).toBe(0)
+    expect(counted).toBe(20_000)
+    expect(thumbsups(dir)).toBe(before + counted)
+  }, 60_000)
+
+  it('lets exactly the configured 20 sign-ins of one address through, whichever process answers', async () => {
+    const s = await start({ CORVANI_DATA_DIR: dataDir(), CORVANI_WORKERS: '4' })
+    const answers = await Promise.all(Array.from({ length: 100 }, (_, i) => post(s.url, `/api/user/login?username=nobody${i}&password=x`)))
+    expect(answers.filter((a) => a.headers['retry-after'] === undefined)).toHaveLength(20)
+    expect(answers.every((a) => a.status === 200)).toBe(true)
+  }, 60_000)
+})
+
+describe('processes starting together on an empty data folder', () => {
+  it('all come up, as 8 workers or as 8 processes started apart, with one secret and one schema', async () => {
+    const clustered = dataDir()
+    const apart = dataDir()
+    const [cluster, ...separate] = await Promise.all([
+      start({ CORVANI_DATA_DIR: clustered, CORVANI_WORKERS: '8' }),
+      ...Array.from({ length: 8 }, () => start({ CORVANI_DATA_DIR: apart })),
+    ])
+    expect(cluster.output()).toContain('(8 server processes)')
+    for (const s of [cluster, ...separate]) expect(await post(s.url, '/api/posts/findPostsList?pageSize=1')).toMatchObject({ status: 200 })
+    const secrets = new Set(await Promise.all(separate.map((s) => post(s.url, '/api/user/login?username=reader&password=reader-demo-1'))).then(() => readdirSync(apart).filter((f) => f.startsWith('secret'))))
+    expect([...secrets]).toEqual(['secret.key'])
+    const db = new BetterSqlite3(path.join(apart, 'corvani.db'), { readonly: true })
+    const versions = db.prepare('SELECT version FROM schema_version').pluck().all() as number[]
+    const posts = db.prepare("SELECT COUNT(*) FROM posts WHERE post_type = 'post'").pluck().get() as number
+    db.close()
+    expect(new Set(versions).size).toBe(versions.length)
+    expect(posts).toBeGreaterThan(0)
+  }, 180_000)
+})
+
+describe('two processes over one data folder', () => {
+  it('share the sign-in back-off, the development outbox and the SMS codes', async () => {
+    const dir = dataDir()
+    const [a, b] = await Promise.all([start({ CORVANI_DATA_DIR: dir }), start({ CORVANI_DATA_DIR: dir })])
+    const login = (s: ServerProcess, password: string) => post(s.url, `/api/user/login?username=reader&password=${password}`)
+    for (let i = 0; i < 5; i++) expect((await login(i % 2 ? a : b, 'wrong')).body).toMatchObject({ code: 4 })
+    for (const s of [a, b]) expect((await login(s, 'reader-demo-1')).body).toMatchObject({ code: '-1', msg: expect.stringMatching(/^登录失败次数过多/) })
+
+    const mobile = '13700137055'
+    expect((await post(a.url, `/api/sms/sendCaptcha?phoneNumber=${mobile}&source=Android&purpose=login`)).body).toMatchObject({ code: 1 })
+    const outbox = (await get(b.url, '/dev/outbox')) as Array<{ mobile?: string; code?: string }>
+    const code = outbox.find((m) => m.mobile === mobile)?.code
+    expect(code).toMatch(/^\d{4}$/)
+    expect((await post(b.url, `/api/user/loginByCaptcha?phoneNumber=${mobile}&captcha=${code}`)).body).toMatchObject({ code: 1 })
+    for (const s of [a, b]) expect((await post(s.url, `/api/user/loginByCaptcha?phoneNumber=${mobile}&captcha=${code}`)).body).toMatchObject({ code: 2 })
+  }, 120_000)
+})

@@ -34,6 +34,8 @@ export interface ServerConfig {
   secret?: string
   /** server processes over the one database (CORVANI_WORKERS: a count or "auto" for one per core) */
   workers: number
+  /** Redis for the throttle's counts (CORVANI_REDIS_URL), shared by every process and machine */
+  redisUrl?: string
   logLevel: string
   /** the site's public address (CORVANI_BASE_URL, as for the client build); the request's origin when absent */
   publicBaseUrl?: string
@@ -143,6 +145,13 @@ function secretOf(value: string | undefined): string | undefined {
   return text
 }
 
+function redisUrlOf(value: string | undefined): string | undefined {
+  const text = value?.trim() ?? ''
+  if (text === '') return undefined
+  if (!/^rediss?:\/\/\S+$/.test(text)) throw new Error('CORVANI_REDIS_URL must be a redis:// or rediss:// address')
+  return text
+}
+
 /** Reads the settings; a wrong value stops the start with a message naming the variable. */
 export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerConfig {
   const dataDir = path.resolve(cwd, env.CORVANI_DATA_DIR || 'data')
@@ -156,6 +165,8 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
         'Listen on 127.0.0.1 for development, turn CORVANI_DEV off for a public server, or set CORVANI_DEV_FORCE=1 if this network is yours alone.',
     )
   }
+  // an operator who names a database server expects it, not the local file
+  if (env.CORVANI_DATABASE_URL?.trim()) throw new Error('CORVANI_DATABASE_URL is set, but this server keeps its data in SQLite only (data/corvani.db); unset it')
   return {
     port: portOf(env.PORT),
     host,
@@ -170,6 +181,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     secretFile: path.resolve(cwd, env.CORVANI_SECRET_FILE || path.join(dataDir, 'secret.key')),
     secret: secretOf(env.CORVANI_SECRET),
     workers: workersOf(env.CORVANI_WORKERS),
+    redisUrl: redisUrlOf(env.CORVANI_REDIS_URL),
     logLevel: env.CORVANI_LOG_LEVEL?.trim() || 'info',
     publicBaseUrl: parseBaseUrl(env.CORVANI_BASE_URL),
     sensitiveWords: loadSensitiveWords(env, dataDir),

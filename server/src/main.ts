@@ -13,6 +13,8 @@ function announce(config: ServerConfig, url: string): void {
   if (!config.publicBaseUrl && !isLoopback(config.host)) console.warn('CORVANI_BASE_URL is not set: links use the Host header only for the hosts in CORVANI_ALLOWED_HOSTS, else "localhost".')
   if (!config.payment.appId) console.log('Payments: the built-in sandbox gateway (no Alipay keys set; see server/README.md).')
   if (config.dev) console.log('Development endpoints are on (/dev/visitsLogs, /dev/outbox); set CORVANI_DEV=0 to turn them off.')
+  if (config.redisUrl) console.log('Limits (sign-in, sends, account calls) are counted in Redis (CORVANI_REDIS_URL), by each process on its own while it cannot be reached.')
+  else if (config.workers > 1) console.log('Limits (sign-in, sends, account calls) are counted in the database, for all the server processes together.')
 }
 
 async function main(): Promise<void> {
@@ -37,6 +39,7 @@ async function main(): Promise<void> {
     secretFile: config.secretFile,
     secret: config.secret,
     sharedThrottle: config.workers > 1,
+    redisUrl: config.redisUrl,
     logLevel: config.logLevel,
     publicBaseUrl: config.publicBaseUrl,
     sensitiveWords: config.sensitiveWords,

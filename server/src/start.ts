@@ -31,6 +31,8 @@ export interface StartOptions {
   secret?: string
   /** the throttle counts in the database, for one of several processes over it */
   sharedThrottle?: boolean
+  /** Redis for the throttle's counts */
+  redisUrl?: string
   logLevel?: string
   /** the site's public address for links; the request's origin when absent */
   publicBaseUrl?: string
@@ -92,6 +94,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       trustProxy: opts.trustProxy,
       throttle: opts.throttle,
       throttleCounts: opts.sharedThrottle ? 'database' : 'process',
+      redisUrl: opts.redisUrl,
       visitLogs: opts.visitLogs,
     })
     await app.listen({ port: opts.port, host })

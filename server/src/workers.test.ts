@@ -9,13 +9,17 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { startServerProcess, type ServerProcess } from './serverProcess'
+import { redisInstalled, startRedis } from './testRedis'
 
 const POST_ID = 1675
 
 let dirs: string[] = []
 let servers: ServerProcess[] = []
+let stops: Array<() => Promise<void>> = []
 afterEach(async () => {
   await Promise.all(servers.map((s) => s.stop()))
+  await Promise.all(stops.map((stop) => stop()))
+  stops = []
   for (const d of dirs) rmSync(d, { recursive: true, force: true })
   servers = []
   dirs = []
@@ -98,8 +102,15 @@ describe('CORVANI_WORKERS=4 on one SQLite file', () => {
     expect(thumbsups(dir)).toBe(before + counted)
   }, 60_000)
 
-  it('lets exactly the configured 20 sign-ins of one address through, whichever process answers', async () => {
-    const s = await start({ CORVANI_DATA_DIR: dataDir(), CORVANI_WORKERS: '4' })
+  const counters: Array<[string, boolean]> = [['the database', false], ...(redisInstalled ? [['Redis', true] as [string, boolean]] : [])]
+  it.each(counters)('lets exactly the configured 20 sign-ins of one address through, whichever process answers, counted in %s', async (_where, withRedis) => {
+    const env: Record<string, string> = { CORVANI_DATA_DIR: dataDir(), CORVANI_WORKERS: '4' }
+    if (withRedis) {
+      const redis = await startRedis()
+      stops.push(() => redis.stop())
+      env.CORVANI_REDIS_URL = redis.url
+    }
+    const s = await start(env)
     const answers = await Promise.all(Array.from({ length: 100 }, (_, i) => post(s.url, `/api/user/login?username=nobody${i}&password=x`)))
     expect(answers.filter((a) => a.headers['retry-after'] === undefined)).toHaveLength(20)
     expect(answers.every((a) => a.status === 200)).toBe(true)
@@ -128,7 +139,7 @@ describe('processes starting together on an empty data folder', () => {
 })
 
 describe('two processes over one data folder', () => {
-  it('share the sign-in back-off, the development outbox and the SMS codes', async () => {
+  it('share the sign-in back-off, the development outbox, the SMS codes and the sandbox gateway\'s keys', async () => {
     const dir = dataDir()
     const [a, b] = await Promise.all([start({ CORVANI_DATA_DIR: dir }), start({ CORVANI_DATA_DIR: dir })])
     const login = (s: ServerProcess, password: string) => post(s.url, `/api/user/login?username=reader&password=${password}`)
@@ -142,5 +153,13 @@ describe('two processes over one data folder', () => {
     expect(code).toMatch(/^\d{4}$/)
     expect((await post(b.url, `/api/user/loginByCaptcha?phoneNumber=${mobile}&captcha=${code}`)).body).toMatchObject({ code: 1 })
     for (const s of [a, b]) expect((await post(s.url, `/api/user/loginByCaptcha?phoneNumber=${mobile}&captcha=${code}`)).body).toMatchObject({ code: 2 })
+
+    // an order signed through one process pays at the other's cashier
+    const tip = { businessType: 'Reward-Android', amount: 1, subject: '打赏', body: '打赏', outTradeNo: '2026030516000900001', paymentMethodId: 'alipayApp', post_id: '' }
+    const order = (await post(a.url, '/payment/unifiedOrder', tip)).body as { data: string }
+    const cashier = await (await fetch(`${b.url}/payment/cashier?order=${encodeURIComponent(order.data)}`)).text()
+    expect(cashier).toContain('确认付款')
+    expect((await post(b.url, '/payment/sandbox/pay', { order: order.data })).body).toEqual({ paid: true })
+    expect(await get(a.url, `/payment/orderState?outTradeNo=${tip.outTradeNo}`)).toEqual({ paid: true })
   }, 120_000)
 })

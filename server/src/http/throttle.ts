@@ -2,12 +2,13 @@
 // recovery, cancellation, address look-ups, payment checks), per client address and, for sends,
 // for the whole site, on top of the per-number and per-address code limits. Routes opt in with `throttled`.
 // A throttled call gets at once the refusal its own protocol has (status 200, Retry-After), so the
-// phone shows a failure it knows, never waits. The counts are kept in this process, or in the
-// database when several processes serve it.
-import rateLimit, { type FastifyRateLimitStore, type FastifyRateLimitStoreCtor } from '@fastify/rate-limit'
+// phone shows a failure it knows, never waits. The counts are kept in this process, or where every
+// process of the site sees them (throttleStores.ts).
+import rateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify'
 import type { Database } from 'better-sqlite3'
-import { countHit } from '../db/shared/throttleHits'
+import type { Redis } from 'ioredis'
+import { databaseStore, redisStore } from './throttleStores'
 
 export interface ThrottleRule {
   max: number
@@ -72,33 +73,13 @@ export const throttled = (refusal: Refusal, ...limits: Limit[]) => ({ config: { 
 /** client addresses (and routes) remembered at once; the oldest are forgotten first */
 const REMEMBERED = 50_000
 
-/** Where the counts are kept: in this process, or in the database all the server's processes share. */
-export type ThrottleCounts = { in: 'process' } | { in: 'database'; db: Database }
-
-type Incr = (key: string, callback: (error: Error | null, result?: { current: number; ttl: number }) => void, timeWindow?: number) => void
-
-/** The limiter's store over the database's counts. */
-function databaseStore(db: Database): FastifyRateLimitStoreCtor {
-  return class implements FastifyRateLimitStore {
-    incr: Incr = (key, callback, timeWindow = 60_000) => {
-      const now = Date.now()
-      try {
-        const count = countHit(db, key, now, timeWindow)
-        callback(null, { current: count.hits, ttl: count.endsAt - now })
-      } catch (err) {
-        callback(err as Error)
-      }
-    }
-
-    child(): FastifyRateLimitStore {
-      return this
-    }
-  }
-}
+/** Where the counts are kept: in this process, in the database all the server's processes share, or in Redis. */
+export type ThrottleCounts = { in: 'process' } | { in: 'database'; db: Database } | { in: 'redis'; redis: Redis }
 
 /** Installs the limiter on the root instance, before any route. */
 export async function installThrottle(app: FastifyInstance, counts: ThrottleCounts = { in: 'process' }): Promise<void> {
-  await app.register(rateLimit, { global: false, cache: REMEMBERED, ...(counts.in === 'database' ? { store: databaseStore(counts.db) } : {}) })
+  const store = counts.in === 'database' ? databaseStore(counts.db) : counts.in === 'redis' ? redisStore(counts.redis, app.log, REMEMBERED) : undefined
+  await app.register(rateLimit, { global: false, cache: REMEMBERED, ...(store ? { store } : {}) })
   app.addHook('onRoute', (route) => {
     const throttle = route.config?.throttle
     if (!throttle) return

@@ -127,8 +127,12 @@ describe('processes starting together on an empty data folder', () => {
     ])
     expect(cluster.output()).toContain('(8 server processes)')
     for (const s of [cluster, ...separate]) expect(await post(s.url, '/api/posts/findPostsList?pageSize=1')).toMatchObject({ status: 200 })
-    const secrets = new Set(await Promise.all(separate.map((s) => post(s.url, '/api/user/login?username=reader&password=reader-demo-1'))).then(() => readdirSync(apart).filter((f) => f.startsWith('secret'))))
-    expect([...secrets]).toEqual(['secret.key'])
+    // one secret file, no draft left over, and the same secret in each: a code sent through one signs in through another
+    expect(readdirSync(apart).filter((f) => f.startsWith('secret'))).toEqual(['secret.key'])
+    const mobile = '13700137066'
+    expect((await post(separate[0].url, `/api/sms/sendCaptcha?phoneNumber=${mobile}&source=Android&purpose=login`)).body).toMatchObject({ code: 1 })
+    const sent = ((await get(separate[7].url, '/dev/outbox')) as Array<{ mobile?: string; code?: string }>).find((m) => m.mobile === mobile)
+    expect((await post(separate[7].url, `/api/user/loginByCaptcha?phoneNumber=${mobile}&captcha=${sent?.code}`)).body).toMatchObject({ code: 1 })
     const db = new BetterSqlite3(path.join(apart, 'corvani.db'), { readonly: true })
     const versions = db.prepare('SELECT version FROM schema_version').pluck().all() as number[]
     const posts = db.prepare("SELECT COUNT(*) FROM posts WHERE post_type = 'post'").pluck().get() as number

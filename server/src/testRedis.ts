@@ -7,6 +7,8 @@ import path from 'node:path'
 
 export interface TestRedis {
   url: string
+  /** the server keeps its connections but answers nothing (SIGSTOP) */
+  pause(): void
   stop(): Promise<void>
 }
 
@@ -44,8 +46,12 @@ export async function startRedis(): Promise<TestRedis> {
   })
   return {
     url: `redis://127.0.0.1:${port}`,
+    pause() {
+      child.kill('SIGSTOP')
+    },
     async stop() {
       if (child.exitCode === null && child.signalCode === null) {
+        child.kill('SIGCONT')
         child.kill('SIGTERM')
         await exited
       }

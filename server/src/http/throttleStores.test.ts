@@ -37,19 +37,23 @@ describe.skipIf(!redisInstalled)('throttle counts in Redis', () => {
   })
 
   it.each([
-    ['never reachable', false],
-    ['gone while serving', true],
-  ])('%s: answers within a second and keeps the limit in each process', async (_name, wasUp) => {
+    ['never reachable', 'none'],
+    ['gone while serving', 'stopped'],
+    ['connected but not answering', 'paused'],
+  ] as const)('%s: answers within a second and keeps the limit in each process', async (_name, then) => {
     let url = `redis://127.0.0.1:${await freePort()}`
-    if (wasUp) {
+    if (then !== 'none') {
       redis = await startRedis()
       url = redis.url
     }
     const a = await app(url)
-    if (wasUp) {
+    if (then !== 'none') {
       expect((await signIn(a, 0)).refused).toBe(false)
-      await redis?.stop()
-      redis = undefined
+      if (then === 'paused') redis?.pause()
+      else {
+        await redis?.stop()
+        redis = undefined
+      }
     }
     const tries = []
     for (let i = 1; i <= 5; i++) tries.push(await signIn(a, i))

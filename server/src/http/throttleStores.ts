@@ -1,7 +1,8 @@
 // Where the throttle counts when one process is not the whole site: in the database the processes
 // share (SQLite under CORVANI_WORKERS), or in Redis (CORVANI_REDIS_URL). While Redis cannot be
-// reached, each process counts on its own with the same limits: a call is answered at once, and
-// sign-in and sends stay limited (per process) rather than unlimited or refused.
+// reached, each process counts on its own with the same limits (asking Redis again 5 s after it
+// failed): a call is answered at once, and sign-in and sends stay limited (per process) rather than
+// unlimited or refused.
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit'
 import type { FastifyBaseLogger } from 'fastify'
 import type { Database } from 'better-sqlite3'
@@ -50,6 +51,8 @@ export function processCounts(remembered: number): (key: string, now: number, wi
 
 /** how long a throttled call waits for Redis before this process counts it itself */
 export const REDIS_WAIT_MS = 300
+/** after Redis failed, how long this process counts by itself before asking Redis again */
+const REDIS_RETRY_MS = 5000
 const WARN_EVERY_MS = 60_000
 
 const FIRST_CONNECT_MS = 2000
@@ -92,11 +95,14 @@ const KEY_PREFIX = 'corvani:throttle:'
 export function redisStore(redis: Redis, log: FastifyBaseLogger, remembered: number): FastifyRateLimitStoreCtor {
   const fallback = processCounts(remembered)
   let warnedAt = -Infinity
+  let failedAt = -Infinity
   return storeOf(async (key, now, windowMs) => {
+    if (now - failedAt < REDIS_RETRY_MS) return fallback(key, now, windowMs)
     try {
       const [hits, ttl] = (await redis.eval(COUNT_SCRIPT, 1, KEY_PREFIX + key, String(windowMs))) as [number, number]
       return { hits, endsAt: now + (ttl > 0 ? ttl : windowMs) }
     } catch (err) {
+      failedAt = now
       if (now - warnedAt >= WARN_EVERY_MS) {
         warnedAt = now
         log.warn({ err: (err as Error).message }, 'Redis cannot be reached: the throttle counts in this process until it is back')

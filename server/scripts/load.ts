@@ -11,7 +11,7 @@ import { appendFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { availableParallelism, tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { startServerProcess, type ServerProcess } from '../src/serverProcess'
+import { startServerProcess, type ServerProcess } from './serverProcess'
 
 /** the server package */
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')

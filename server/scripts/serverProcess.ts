@@ -9,6 +9,8 @@ const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '.
 
 export interface ServerProcess {
   url: string
+  /** the process started (tsx, which runs the server in a child of its own) */
+  pid: number
   /** what the process printed so far */
   output(): string
   /** SIGTERM, then SIGKILL after 10 s; answers the exit code */
@@ -47,7 +49,7 @@ export function startServerProcess(env: Record<string, string>, timeoutMs = 120_
       const m = /Corvani is running: open (http:\/\/\S+?)\/?\s/.exec(out)
       if (m) {
         clearTimeout(timer)
-        resolve({ url: m[1].replace('//localhost:', '//127.0.0.1:'), output: () => out, stop })
+        resolve({ url: m[1].replace('//localhost:', '//127.0.0.1:'), pid: child.pid ?? 0, output: () => out, stop })
       }
     }
     child.stdout?.on('data', read)

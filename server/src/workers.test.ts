@@ -3,6 +3,7 @@
 // started apart on one data folder.
 import autocannon from 'autocannon'
 import BetterSqlite3 from 'better-sqlite3'
+import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
@@ -49,7 +50,14 @@ function post(base: string, url: string, body: unknown = {}): Promise<Answer> {
     const req = request(base + url, { method: 'POST', agent: false, headers: { 'content-type': 'application/json' } }, (res) => {
       let text = ''
       res.on('data', (c: Buffer) => (text += c.toString()))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: JSON.parse(text) as unknown }))
+      res.on('error', reject)
+      res.on('end', () => {
+        try {
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: JSON.parse(text) as unknown })
+        } catch (err) {
+          reject(err as Error)
+        }
+      })
     })
     req.on('error', reject)
     req.end(JSON.stringify(body))
@@ -114,6 +122,30 @@ describe('CORVANI_WORKERS=4 on one SQLite file', () => {
     const answers = await Promise.all(Array.from({ length: 100 }, (_, i) => post(s.url, `/api/user/login?username=nobody${i}&password=x`)))
     expect(answers.filter((a) => a.headers['retry-after'] === undefined)).toHaveLength(20)
     expect(answers.every((a) => a.status === 200)).toBe(true)
+  }, 60_000)
+})
+
+/** The processes below `pid`, nearest first. */
+function descendants(pid: number): number[] {
+  const children = spawnSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' }).stdout.split('\n').map((l) => Number(l.trim())).filter((n) => n > 0)
+  return [...children, ...children.flatMap(descendants)]
+}
+
+describe('a worker that dies', () => {
+  it('is replaced, and the site answers on', async () => {
+    const s = await start({ CORVANI_DATA_DIR: dataDir(), CORVANI_WORKERS: '2' })
+    // tsx, then the first process, then its two workers
+    const workers = (): number[] => descendants(s.pid).slice(-2)
+    const before = workers()
+    expect(before).toHaveLength(2)
+    process.kill(before[0], 'SIGKILL')
+    await expect.poll(() => workers().filter((pid) => !before.includes(pid)).length, { timeout: 20_000, interval: 250 }).toBe(1)
+    expect(workers()).toContain(before[1])
+    // a connection handed to the dying worker may be lost; once it is replaced every call is answered
+    await expect.poll(() => post(s.url, '/api/posts/findPostsList?pageSize=1').then((a) => a.status, () => 0), { timeout: 10_000 }).toBe(200)
+    const answers = await Promise.all(Array.from({ length: 20 }, () => post(s.url, '/api/posts/findPostsList?pageSize=1')))
+    expect(answers.map((a) => a.status)).toEqual(Array(20).fill(200))
+    expect(s.output()).toMatch(/Server process \d+ stopped \(SIGKILL\); starting another/)
   }, 60_000)
 })
 

@@ -3,7 +3,7 @@
 // totals and the my items lists, and account cancellation.
 import { beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { visibleTitle, waitForRoutes } from './browser'
+import { currentPages, visibleTitle, waitForRoutes } from './browser'
 import { appHooks, chooseTab, confirmDialog, expectToast, inVisiblePage, openRecordedApp, usePhoneBrowser, type Opened } from './helpers'
 
 const baseUrl = inject('baseUrl')
@@ -147,7 +147,7 @@ describe('registration', () => {
 })
 
 describe('password recovery', () => {
-  it('by e-mail: the mailed code sets the new password; the old one no longer signs in', async () => {
+  it('by e-mail: the mailed code, not the one the page wrote, sets the new password; the old one no longer signs in', async () => {
     const r = newReader()
     await registerByApi(r)
     const { page } = await freshApp()
@@ -163,6 +163,16 @@ describe('password recovery', () => {
     const code = /验证码：([0-9a-f]{4})，/.exec(mail?.text ?? '')?.[1] ?? ''
     expect(code).toMatch(/^[0-9a-f]{4}$/)
     const fields = inPage(page, SET_PWD, '.cv-m-input input')
+    // the code the recovery page made and carried along is no key: the server refuses it
+    const pageCode = (await currentPages(page)).at(-1)?.query.captcha ?? ''
+    expect(pageCode).toMatch(/^[0-9a-f]{4}$/)
+    if (pageCode !== code) {
+      await fields.nth(0).fill(pageCode)
+      await fields.nth(1).fill('sec-pw')
+      await fields.nth(2).fill('sec-pw')
+      await inPage(page, SET_PWD, '.cv-login-primary').click()
+      await expectToast(page, '验证码错误')
+    }
     await fields.nth(0).fill(code)
     // 6 units, the shortest password that passes
     await fields.nth(1).fill('sec-pw')

@@ -162,6 +162,49 @@ describe('the category tab', () => {
     expect(sent.filter((s) => s.path.startsWith('/posts/')).length).toBe(before)
   })
 
+  it.each(['touchEnd', 'touchCancel'] as const)('the index bar: no letter active before a touch; the touch selects, and %s clears the selection, the highlight and the overlay', async (ending) => {
+    const { page } = await openSort()
+    await menu(page, '机场列表').click()
+    await expect.poll(() => inSort(page, '.cv-index-list__row').count()).toBe(160)
+    const HIGHLIGHT = 'rgb(242, 69, 68)'
+    const highlighted = () =>
+      inSort(page, '.cv-index-list__bar [data-index]').evaluateAll((els, red) => els.filter((el) => getComputedStyle(el).color === red).map((el) => el.textContent), HIGHLIGHT)
+    const overlay = inSort(page, '.cv-index-list__overlay')
+    const shaded = inSort(page, '.cv-index-list__bar--touched')
+    const centre = async (letter: string) => {
+      const box = await inSort(page, `.cv-index-list__bar [data-index="${letter}"]`).boundingBox()
+      if (!box) throw new Error('no letter ' + letter)
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    }
+    expect(await highlighted()).toEqual([])
+
+    const touch = await page.context().newCDPSession(page)
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [await centre('B')] })
+    await expect.poll(highlighted).toEqual(['B'])
+    await expect.poll(() => overlay.textContent()).toBe('B')
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [await centre('H')] })
+    await expect.poll(highlighted).toEqual(['H'])
+    await expect.poll(() => overlay.textContent()).toBe('H')
+    expect(await shaded.count()).toBe(1)
+
+    await touch.send('Input.dispatchTouchEvent', { type: ending, touchPoints: [] })
+    await expect.poll(() => overlay.count()).toBe(0)
+    expect(await shaded.count()).toBe(0)
+    expect(await highlighted()).toEqual([])
+    // the list stays where the touch took it
+    await expect.poll(() => inSort(page, '.cv-index-list__divider').filter({ hasText: /^H$/ }).isVisible()).toBe(true)
+  })
+
+  it('"手机鉴别" on an Android phone\'s browser names the system once, with its version', async () => {
+    const userAgent = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36'
+    const { page } = await openSort(async (p) => {
+      await (await p.context().newCDPSession(p)).send('Emulation.setUserAgentOverride', { userAgent })
+    })
+    await menu(page, '小工具').click()
+    await inSort(page, '.cv-category__tool').filter({ hasText: '手机鉴别' }).click()
+    await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toMatch(/^品牌:.*,型号:Pixel 7,分辨率:1688x780,系统:Android 14,APP本号:126\.0\.0\.0$/)
+  })
+
   it('back from a post opened here updates its card at once', async () => {
     const { page, sent } = await openSort()
     // the page refreshes on show only once its first visit log went out, 500 ms after it was ready

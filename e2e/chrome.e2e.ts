@@ -112,6 +112,31 @@ describe('floating action menu', () => {
     expect(await frameSrc(page)).toBe(baseUrl + '/feedback')
   })
 
+  it('"分享" in a browser without a share sheet: the error toast, then the text and link on the clipboard, "链接已复制"', async () => {
+    const { page } = await freshApp()
+    await page.evaluate(() => Reflect.deleteProperty(Navigator.prototype, 'share'))
+    await openPost(page, ROAD_POST.id)
+    const unsupported = '分享异常：{"errMsg":"shareSheet:fail share is not supported here"}'
+    const cases: Array<[() => Promise<void>, RegExp]> = [
+      [() => inVisiblePage(page, POST, '.cv-post-actions__share').click(), new RegExp('^' + ROAD_POST.title + '-微信公众号搜“Corvani”或“corvanio”,微信抖音头条小程序:Corvani https?://\\S+$')],
+      [
+        async () => {
+          await openMenu(page, POST)
+          await entry(page, POST, '分享').click()
+        },
+        new RegExp('^Corvani-微信公众号搜“Corvani”或“corvanio”,微信抖音头条小程序搜“Corvani”,苹果App Store搜“Corvani” \\S+p=' + ROAD_POST.id + '\\S*$'),
+      ],
+    ]
+    for (const [tap, copied] of cases) {
+      await page.evaluate(() => navigator.clipboard.writeText(''))
+      await tap()
+      await expectToast(page, unsupported)
+      await expect.poll(() => clipboard(page)).toMatch(copied)
+      // once the error toast has had its 2000 ms
+      await expect.poll(() => page.locator('.van-toast:visible').textContent(), { timeout: 4000 }).toBe('链接已复制')
+    }
+  })
+
   it('sends a report: the refusals in order, then the dialog with the server number, 复制 copies it', async () => {
     const { page, sent } = await freshApp()
     await openPost(page, ROAD_POST.id)
@@ -163,12 +188,22 @@ describe('web view page', () => {
     await expect.poll(opened).toEqual([link])
   })
 
-  it('follows a page of the site: the browser icon opens the page now shown, back returns', async () => {
+  it('follows a page of the site, which runs no script: the browser icon opens the page now shown, back and forward move', async () => {
     const { page } = await freshApp()
     await appHooks(page).navigateFn(baseUrl + '/feedback')
     await waitForRoutes(page, [HOME, WEB_VIEW])
     const frame = page.frameLocator(`.corvani-page[data-route="${WEB_VIEW}"] iframe`)
     await frame.locator('h1', { hasText: '问题反馈' }).waitFor()
+    // the frame keeps the app's origin, so a script in it could lift its own sandbox: it runs none
+    expect((await inVisiblePage(page, WEB_VIEW, 'iframe').getAttribute('sandbox'))?.split(' ')).not.toContain('allow-scripts')
+    // the frame's document parses <noscript> as markup only when scripting is off for it
+    const scripting = await inVisiblePage(page, WEB_VIEW, 'iframe').evaluate((el: HTMLIFrameElement) => {
+      const probe = el.contentDocument?.createElement('noscript')
+      if (!probe) return 'no document'
+      probe.innerHTML = '<b>x</b>'
+      return probe.firstChild?.nodeName === 'B' ? 'off' : 'on'
+    })
+    expect(scripting).toBe('off')
     const inner = page.frames().find((f) => f.url().endsWith('/feedback'))
     await inner?.evaluate(() => (location.href = '/contact'))
     await frame.locator('h1', { hasText: '在线客服' }).waitFor()
@@ -177,6 +212,8 @@ describe('web view page', () => {
     await expect.poll(opened).toEqual([baseUrl + '/contact'])
     await inVisiblePage(page, WEB_VIEW, '.cv-webview__btn--back').click()
     await frame.locator('h1', { hasText: '问题反馈' }).waitFor()
+    await inVisiblePage(page, WEB_VIEW, '.cv-webview__btn--forward').click()
+    await frame.locator('h1', { hasText: '在线客服' }).waitFor()
   })
 
   it.each(['javascript:alert(document.domain)', 'file:///etc/passwd'])('loads nothing for %s', async (url) => {

@@ -130,6 +130,62 @@ describe('browser history', () => {
   })
 })
 
+describe('an address changed while the app is open', () => {
+  it.each([
+    ['location.hash set', (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash)],
+    ['the address typed', (page: Page, hash: string) => page.goto(baseUrl + '/' + hash)],
+  ])('an address changed (%s) opens its page over the current one, and back returns', async (_, change) => {
+    const page = await freshApp()
+    await change(page, '#/pages/common/post-detail?_id=2001')
+    await waitForRoutes(page, [HOME, POST])
+    expect((await currentPages(page))[1].query).toEqual({ _id: '2001' })
+    await expect.poll(() => page.locator('.corvani-page:visible .cv-post-article__title').textContent()).not.toBe('')
+    expect(page.url()).toContain('#/pages/common/post-detail?_id=2001')
+    await page.goBack()
+    await waitForRoutes(page, [HOME])
+    expect(page.url()).toContain('#/pages/index/index')
+  })
+
+  it('a followed link opens a page, or the tab it names', async () => {
+    const page = await freshApp()
+    const follow = (href: string) =>
+      page.evaluate((h) => {
+        const link = document.createElement('a')
+        link.href = h
+        document.body.append(link)
+        link.click()
+        link.remove()
+      }, href)
+    await follow('#/pages/search/search')
+    await waitForRoutes(page, [HOME, 'pages/search/search'])
+    await expect.poll(() => visibleTitle(page).textContent()).toBe('搜索(localhost)')
+    await follow('#/pages/blog/blog')
+    await waitForRoutes(page, ['pages/blog/blog'])
+    expect(await page.locator('.corvani-tabbar .van-tabbar-item--active').textContent()).toContain('博文')
+    expect(page.url()).toContain('#/pages/blog/blog')
+  })
+
+  it('the browser\'s forward reopens the page gone back from', async () => {
+    const page = await freshApp()
+    await page.evaluate(() => (window.__corvani as TestHooks).navigateTo('../common/post-detail?_id=5'))
+    await page.goBack()
+    await waitForRoutes(page, [HOME])
+    await page.goForward()
+    await waitForRoutes(page, [HOME, POST])
+    expect((await currentPages(page))[1].query).toEqual({ _id: '5' })
+    await expect.poll(() => page.url()).toContain('#/pages/common/post-detail?_id=5')
+    await page.goBack()
+    await waitForRoutes(page, [HOME])
+  })
+
+  it('an address that names no page leaves the page and its address', async () => {
+    const page = await freshApp()
+    await page.evaluate(() => (location.hash = '#/pages/no/such'))
+    await expect.poll(() => page.url()).toContain('#/pages/index/index')
+    expect(await currentRoutes(page)).toEqual([HOME])
+  })
+})
+
 describe('covered pages', () => {
   it('keep their scroll position under a pushed page and across tab switches', async () => {
     const page = await freshApp()

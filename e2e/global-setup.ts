@@ -2,6 +2,9 @@
 // starts the reference server on a free port with a fresh in-memory database and the development
 // endpoints, and provides its address to the tests as inject('baseUrl').
 //
+// It says in one line when the machine has no Chinese font: Chromium then draws Chinese text with a
+// fallback of other metrics, and the layout tests measure something no reader sees.
+//
 // Each build gets its own folder .e2e-dist/b-<time>-<pid>, so a run that rebuilds never changes the
 // files another run is serving; folders older than an hour (but the newest) are removed.
 import { spawnSync } from 'node:child_process'
@@ -57,7 +60,17 @@ function pruneOldBuilds(current: string): void {
   }
 }
 
+/** One line when fontconfig knows no font that covers Chinese, or cannot be asked; null when it knows one. */
+function missingChineseFont(): string | null {
+  const found = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' })
+  if (found.error || found.status !== 0) return 'e2e: could not ask fc-list for a Chinese font; without one (fonts-noto-cjk) the layout checks measure a fallback font'
+  if (found.stdout.trim() === '') return 'e2e: no Chinese font found (fc-list :lang=zh); install fonts-noto-cjk, or the layout checks measure a fallback font'
+  return null
+}
+
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const fontNote = missingChineseFont()
+  if (fontNote) console.warn(fontNote)
   const latest = builds()[0]
   const distDir = latest && !sourcesChangedAfter(latest.builtAt) ? latest.dir : buildClient()
   pruneOldBuilds(distDir)

@@ -184,6 +184,22 @@ describe('tips', () => {
     expect(orders('business = ? AND state = ?', 'Reward', 'paid').at(-1)).toEqual({ business: 'Reward', post_id: FREE_POST, amount_fen: 1, state: 'paid' })
   })
 
+  it('an order the payment host refuses: the dialog "温馨提示" with its whole answer, the panel stays', async () => {
+    const { page } = await freshApp()
+    const refusal = { resultStatus: { code: '400', msg: '下单失败' } }
+    await page.route('**/payment/unifiedOrder', (route) => route.fulfill({ json: refusal }))
+    await openPost(page, FREE_POST)
+    await postPart(page, '.cv-post-actions__reward').click()
+    const panel = page.locator('.cv-reward:visible')
+    await panel.getByText('5元').click()
+    await panel.getByRole('button', { name: '提交' }).click()
+    const dialog = page.locator('.van-dialog:visible')
+    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('返回结果为：' + JSON.stringify(refusal))
+    expect(await dialog.locator('.van-dialog__header').textContent()).toBe('温馨提示')
+    await dialog.locator('.van-dialog__confirm').click()
+    expect(await panel.isVisible()).toBe(true)
+  })
+
   it('from the my page, without a post', async () => {
     const { page } = await freshApp()
     await chooseTab(page, '我的', MY)

@@ -177,6 +177,7 @@ describe('the password prompt', () => {
     const { page, sent } = await freshApp()
     await openPost(page, LOCKED_POST.id)
     await postPart(page, '.cv-post-pwd').waitFor()
+    expect(await postPart(page, '.cv-post-pwd__line').nth(1).innerText()).toBe('密码：(温馨提示：站点名小写)')
     expect(await postPart(page, '.cv-post-detail').count()).toBe(0)
     expect(await postPart(page, '.cv-bottom').count()).toBe(0)
     await page.waitForTimeout(600)
@@ -208,6 +209,16 @@ describe('the not-found flow', () => {
     await expectToast(page, '内容不存在，将自动返回...')
     await waitForRoutes(page, [BLOG])
     expect(requests(sent, '/posts/findPostsById')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a launch argument naming "undefined"', '/?launch=' + encodeURIComponent('{"_id":"undefined"}')],
+    ['the address without _id', '/#/pages/common/post-detail'],
+    ['the address with _id "undefined"', '/#/pages/common/post-detail?_id=undefined'],
+  ])('opened at start by %s: no post request at all, the toast', async (_what, path) => {
+    const { page, sent } = await openRecordedApp(await phone.fresh(), baseUrl, undefined, path)
+    await expectToast(page, '内容不存在，将自动返回...')
+    expect(requests(sent, '/posts/findPostsById')).toEqual([])
   })
 
   it('leaving during the flow cancels it', async () => {

@@ -323,6 +323,19 @@ describe('the typography of a post', () => {
   })
 })
 
+/** Whether the post's h2 of that text stands within 60 px of the page's top, and whether it has the focus. */
+function headingAtTop(page: Page, text: string): Promise<[boolean, boolean]> {
+  return page.evaluate(
+    ([route, wanted]) => {
+      const body = document.querySelector(`.corvani-page[data-route="${route}"] .corvani-page__body`) as HTMLElement
+      const heading = Array.from(body.querySelectorAll('.cv-post-content h2')).find((h) => h.textContent === wanted) as HTMLElement
+      const fromTop = heading.getBoundingClientRect().top - body.getBoundingClientRect().top
+      return [fromTop >= 0 && fromTop < 60, document.activeElement === heading] as [boolean, boolean]
+    },
+    [POST, text] as const,
+  )
+}
+
 describe('finding the way in a long post', () => {
   it('the reading time stands under the title; a table of contents (fetched only then) for three or more headings leads to each', async () => {
     const para = '<p>' + '读'.repeat(1600) + '</p>'
@@ -346,15 +359,17 @@ describe('finding the way in a long post', () => {
     await toc.locator('.cv-post-toc__toggle').click()
     expect(await toc.locator('.cv-post-toc__link').allTextContents()).toEqual(['开始', '过程', '细节', '结尾'])
     await toc.locator('.cv-post-toc__link', { hasText: '结尾' }).click()
-    await expect
-      .poll(() =>
-        page.evaluate((route) => {
-          const body = document.querySelector(`.corvani-page[data-route="${route}"] .corvani-page__body`) as HTMLElement
-          const heading = Array.from(body.querySelectorAll('.cv-post-content h2')).find((h) => h.textContent === '结尾') as HTMLElement
-          const fromTop = heading.getBoundingClientRect().top - body.getBoundingClientRect().top
-          return [fromTop >= 0 && fromTop < 60, document.activeElement === heading]
-        }, POST),
-      )
-      .toEqual([true, true])
+    await expect.poll(() => headingAtTop(page, '结尾')).toEqual([true, true])
+  })
+
+  it('a heading near the end of a post comes to the top too: the page makes room below the post', async () => {
+    const para = '<p>' + '读'.repeat(1600) + '</p>'
+    const { page } = await openServingPosts({ 11: `<h2>开始</h2>${para}<h2>过程</h2>${para}<h2>结尾</h2><p>完。</p>` })
+    await openPost(page, 11)
+    const toc = postPart(page, '.cv-post-toc')
+    await toc.waitFor()
+    await toc.locator('.cv-post-toc__toggle').click()
+    await toc.locator('.cv-post-toc__link', { hasText: '结尾' }).click()
+    await expect.poll(() => headingAtTop(page, '结尾')).toEqual([true, true])
   })
 })

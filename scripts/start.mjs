@@ -20,6 +20,8 @@ const env = {
   CORVANI_DIST_DIR: process.env.CORVANI_DIST_DIR || path.join(ROOT, 'dist'),
   // the local demo: demo accounts and posts in a new database, CORVANI_DEMO=0 for none
   CORVANI_DEMO: process.env.CORVANI_DEMO ?? '1',
+  // the demo pays through the built-in sandbox gateway unless Alipay keys are set; CORVANI_PAY_SANDBOX=0 for none
+  CORVANI_PAY_SANDBOX: process.env.CORVANI_PAY_SANDBOX ?? ((process.env.CORVANI_DEMO ?? '1') === '1' ? '1' : '0'),
   // and what the client sent, on this machine only; CORVANI_DEV=0 turns it off
   CORVANI_DEV: process.env.CORVANI_DEV ?? (loopback ? '1' : '0'),
 }

@@ -45,6 +45,8 @@ describe('firstScreen', () => {
     ['', '#/pages/common/post-detail?_id=7', { kind: 'post', id: '7' }],
     ['', '#/pages/common/post-detail?_id=undefined', { kind: 'other' }],
     ['', '#/pages/common/post-detail', { kind: 'other' }],
+    ['{"_id":"undefined"}', '', { kind: 'other' }],
+    ['{"_id":"undefined"}', '#/pages/common/post-detail?_id=7', { kind: 'other' }],
     ['', '', { kind: 'home' }],
     ['not json', '#/pages/index/index', { kind: 'home' }],
     ['{"_id":""}', '#/pages/no/such', { kind: 'home' }],
@@ -86,6 +88,12 @@ describe('primeFirstScreen', () => {
     await settle()
     expect(header.findComponent(NoticeBar).props('text')).toBe('<a href="5">N</a>')
     header.unmount()
+  })
+
+  it('sends nothing for a post page opened without a usable id', () => {
+    primeFirstScreen('{"_id":"undefined"}', '')
+    primeFirstScreen('', '#/pages/common/post-detail?_id=')
+    expect(http.httpRequest).not.toHaveBeenCalled()
   })
 
   it('sends nothing for a page whose requests depend on the moment they are made', () => {

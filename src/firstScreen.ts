@@ -4,7 +4,7 @@
 // device id). The page sends the same request later and takes this answer (primePostJson). The
 // pieces that screen draws with (the sanitizer, the post page) start loading at the same time.
 import { loadSanitizer } from './components/RichText/loader'
-import { ROUTES } from './routes'
+import { askedPostId, ROUTES } from './routes'
 import { parseHash } from './runtime/navigation/route'
 import { loadPageComponent } from './runtime/registry'
 import { nextTask } from './runtime/tasks'
@@ -17,16 +17,18 @@ export type FirstScreen = { kind: 'post'; id: string } | { kind: 'home' } | { ki
 /** What the app opens first: the launch argument's post over everything, else the page the address names. */
 export function firstScreen(launchArgs: string, hash: string): FirstScreen {
   const launched = launchPostId(launchArgs)
-  if (launched !== null) return { kind: 'post', id: launched }
+  // the launched post page without a usable id sends nothing
+  if (launched !== null) return postScreen(launched)
   const address = parseHash(hash)
   if (!address || address.route === ROUTES.home) return { kind: 'home' }
-  if (address.route === ROUTES.post) {
-    const id = address.query._id ?? ''
-    // without a usable id the post page sends nothing
-    return id === '' || id === 'undefined' ? { kind: 'other' } : { kind: 'post', id }
-  }
+  if (address.route === ROUTES.post) return postScreen(address.query._id)
   // another page of the registry, or an address that names none (the entry page opens then)
   return Object.values(ROUTES).includes(address.route as never) ? { kind: 'other' } : { kind: 'home' }
+}
+
+function postScreen(id: string | undefined): FirstScreen {
+  const asked = askedPostId(id)
+  return asked === null ? { kind: 'other' } : { kind: 'post', id: asked }
 }
 
 /**

@@ -113,6 +113,11 @@ export function pageAddress(route: Route, form: AddressForm = 'sibling'): string
   }
 }
 
+/** The id a post page is opened with, or null when it has none to ask for (missing, empty or the text "undefined"). */
+export function askedPostId(id: string | undefined): string | null {
+  return id === undefined || id === '' || id === 'undefined' ? null : id
+}
+
 /** The post page of a post: "../common/post-detail?_id=" + the id, percent-encoded. */
 export function postRoute(id: number | string, form: AddressForm = 'sibling'): string {
   return pageAddress(ROUTES.post, form) + '?_id=' + encodeURIComponent(String(id))

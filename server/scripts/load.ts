@@ -38,6 +38,25 @@ const visitLog: Request = {
 }
 // four reads to one write: what a reader's phone sends while browsing
 const mixed: Request[] = [postList(1), onePost, commentList, postList(2), views, visitLog]
+// a tip order with a new 19-digit order number each time, as the phone makes them
+let orderSerial = 0
+const newOrder: Request = {
+  method: 'POST',
+  path: '/payment/unifiedOrder',
+  headers: { 'content-type': 'application/json' },
+  setupRequest: (req) => ({
+    ...req,
+    body: JSON.stringify({
+      businessType: 'Reward-Corvani',
+      amount: '1.00',
+      subject: '打赏',
+      body: '打赏',
+      outTradeNo: '2027' + String(++orderSerial).padStart(15, '0'),
+      paymentMethodId: 'alipayApp',
+      post_id: '',
+    }),
+  }),
+}
 
 interface Scenario {
   name: string
@@ -45,6 +64,8 @@ interface Scenario {
   requests: Request[]
   /** connections that already load the server when the scenario's own ones open */
   busy?: number
+  /** what the busy connections send; the scenario's own requests when absent */
+  busyRequests?: Request[]
 }
 
 const scenarios: Scenario[] = [
@@ -56,6 +77,8 @@ const scenarios: Scenario[] = [
   { name: 'mixed read/write', connections: 50, requests: mixed },
   { name: 'post list', connections: 200, requests: [postList(1)] },
   { name: 'post list, opened while busy', connections: 200, requests: [postList(1)], busy: 50 },
+  { name: 'orders', connections: 20, requests: [newOrder] },
+  { name: 'post list while 20 create orders', connections: 50, requests: [postList(1)], busy: 20, busyRequests: [newOrder] },
 ]
 
 let device = 0
@@ -81,7 +104,7 @@ const cannon = (url: string, connections: number, requests: Request[], duration:
 
 async function run(url: string, s: Scenario): Promise<Result> {
   if (!s.busy) return cannon(url, s.connections, s.requests, SECONDS)
-  const busy = cannon(url, s.busy, s.requests, SECONDS + 2)
+  const busy = cannon(url, s.busy, s.busyRequests ?? s.requests, SECONDS + 2)
   await new Promise((resolve) => setTimeout(resolve, 1000))
   const result = await cannon(url, s.connections, s.requests, SECONDS)
   await busy
@@ -89,7 +112,16 @@ async function run(url: string, s: Scenario): Promise<Result> {
 }
 
 function startServer(dataDir: string, workers: number): Promise<ServerProcess> {
-  return startServerProcess({ CORVANI_DATA_DIR: dataDir, CORVANI_DEMO: '1', CORVANI_DEV: '0', CORVANI_WORKERS: String(workers) })
+  return startServerProcess({
+    CORVANI_DATA_DIR: dataDir,
+    CORVANI_DEMO: '1',
+    CORVANI_DEV: '0',
+    CORVANI_WORKERS: String(workers),
+    // the orders scenario signs every order: the sandbox gateway, and no per-address order limit
+    // (as for a crowd from many addresses) unless LOAD_ORDERS_PER_HOUR sets one
+    CORVANI_PAY_SANDBOX: '1',
+    CORVANI_ORDERS_PER_HOUR: process.env.LOAD_ORDERS_PER_HOUR || '1000000000',
+  })
 }
 
 type Row = Record<string, string | number>

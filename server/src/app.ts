@@ -65,8 +65,8 @@ export interface AppConfig {
   mailFrom?: string
   /** where readers' reports are mailed; DEFAULT_OWNER_EMAIL when absent */
   ownerEmail?: string
-  /** the Alipay keys and the paid-reading validity; the sandbox gateway with in-memory keys when absent */
-  payment?: PaymentSettings
+  /** the Alipay keys and the paid-reading validity; null: payments off; absent: the sandbox gateway with in-memory keys in dev mode, else off */
+  payment?: PaymentSettings | null
   /** payment validity checks per client address and minute */
   payChecksPerMinute?: number
   /** the WeChat official account's token; its message callback is off without it */
@@ -77,6 +77,8 @@ export interface AppConfig {
   throttleCounts?: 'process' | 'database'
   /** Redis for the throttle's counts, shared by every process and machine (before throttleCounts) */
   redisUrl?: string
+  /** readers' reports from the whole site per hour; the default when absent */
+  reportsPerHour?: number
 }
 
 export const DEFAULT_OWNER_EMAIL = 'owner@localhost'
@@ -141,10 +143,10 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
     throttle: { ...DEFAULT_THROTTLE, ...config.throttle },
   }
   const visitLogs = { ...DEFAULT_VISIT_LOG_LIMITS, ...config.visitLogs }
-  const api = { visitLogs, latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl, sensitiveWords: config.sensitiveWords, accounts, ownerEmail: config.ownerEmail ?? DEFAULT_OWNER_EMAIL, now: config.now }
+  const api = { visitLogs, latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl, sensitiveWords: config.sensitiveWords, accounts, ownerEmail: config.ownerEmail ?? DEFAULT_OWNER_EMAIL, now: config.now, reportsPerHour: config.reportsPerHour }
   await app.register(apiRoutes(db, api), { prefix: '/api' })
   await app.register(replyRoutes(db, { wechatToken: config.wechatToken, now: config.now }), { prefix: '/reply' })
-  const payment = { settings: config.payment ?? resolvePayment(), publicBaseUrl: config.publicBaseUrl, checksPerMinute: config.payChecksPerMinute, now: config.now }
+  const payment = { settings: config.payment !== undefined ? config.payment : resolvePayment({}, config.dev), publicBaseUrl: config.publicBaseUrl, checksPerMinute: config.payChecksPerMinute, orders: accounts.throttle.orders, now: config.now }
   await app.register(paymentRoutes(db, payment), { prefix: '/payment' })
   if (config.dev) await app.register(devRoutes(db, outbox, mailOutbox), { prefix: '/dev' })
   await app.register(accountPictures)

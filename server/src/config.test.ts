@@ -65,6 +65,12 @@ describe('loadConfig', () => {
     expect(loadConfig({ CORVANI_TRUST_PROXY: value }).trustProxy).toEqual(trusted)
   })
 
+  it('reads the site-wide report limit; unset keeps the default', () => {
+    expect(loadConfig({ CORVANI_REPORTS_PER_HOUR: '50' }).reportsPerHour).toBe(50)
+    expect(loadConfig({}).reportsPerHour).toBeUndefined()
+    expect(() => loadConfig({ CORVANI_REPORTS_PER_HOUR: '0' })).toThrow('CORVANI_REPORTS_PER_HOUR')
+  })
+
   it('reads the throttle, visit-log and host settings; unset ones keep their defaults', () => {
     const c = loadConfig({
       CORVANI_SIGNIN_PER_MINUTE: '5',
@@ -78,7 +84,33 @@ describe('loadConfig', () => {
     expect(c.allowedHosts).toEqual(['corvani.net', 'corvani.net:8443', 'localhost:*'])
   })
 
+  it('reads the limits of comments, orders and SMS ranges, and the reserved sends', () => {
+    const c = loadConfig({
+      CORVANI_COMMENTS_PER_MINUTE: '4',
+      CORVANI_COMMENTS_PER_HOUR: '40',
+      CORVANI_ORDERS_PER_HOUR: '12',
+      CORVANI_SMS_PER_RANGE_HOUR: '30',
+      CORVANI_SMS_RESERVED_PER_HOUR: '0',
+    })
+    expect(c.throttle).toEqual({
+      comments: { max: 4, timeWindow: 60_000 },
+      commentsHourly: { max: 40, timeWindow: 3_600_000 },
+      orders: { max: 12, timeWindow: 3_600_000 },
+      rangeSends: { max: 30, timeWindow: 3_600_000 },
+      reservedSends: 0,
+    })
+  })
+
   it.each([
+    [{ CORVANI_SMS_RESERVED_PER_HOUR: '300' }],
+    [{ CORVANI_SENDS_PER_HOUR: '50', CORVANI_SMS_RESERVED_PER_HOUR: '60' }],
+  ])('refuses a reserve that leaves new numbers no sends: %j', (env) => {
+    expect(() => loadConfig(env)).toThrow(/CORVANI_SMS_RESERVED_PER_HOUR .* must be below CORVANI_SENDS_PER_HOUR/)
+  })
+
+  it.each([
+    ['CORVANI_COMMENTS_PER_MINUTE', '0'],
+    ['CORVANI_SMS_RESERVED_PER_HOUR', '-1'],
     ['CORVANI_SIGNIN_PER_MINUTE', '0'],
     ['CORVANI_SENDS_PER_ADDRESS_HOUR', 'ten'],
     ['CORVANI_VISIT_LOG_DAYS', '-1'],

@@ -4,7 +4,7 @@ import path from 'node:path'
 import { parseOrigins } from './cors'
 import { loadSensitiveWords } from './moderation/sensitiveWords'
 import type { VisitLogLimits } from './db/visits/visitsLogs'
-import type { ThrottleRule, ThrottleSettings } from './http/throttle'
+import { DEFAULT_THROTTLE, type ThrottleRule, type ThrottleSettings } from './http/throttle'
 import { DEFAULT_ALLOWED_HOSTS, parseBaseUrl, parseHostList } from './site/base'
 import { readPaymentConfig, type PaymentConfig } from './payment/settings'
 import { parseVersion } from './version'
@@ -59,6 +59,8 @@ export interface ServerConfig {
   wechatToken?: string
   /** proxies trusted to name the caller's address (CORVANI_TRUST_PROXY); none by default */
   trustProxy: TrustProxy
+  /** readers' reports from the whole site per hour (CORVANI_REPORTS_PER_HOUR) */
+  reportsPerHour?: number
 }
 
 const LOOPBACK = /^(127(\.\d{1,3}){3}|::1|localhost)$/i
@@ -76,6 +78,14 @@ function count(env: Env, name: string): number | undefined {
   return Number(value)
 }
 
+/** A whole number setting from 0; absent or empty: not set. */
+function amount(env: Env, name: string): number | undefined {
+  const value = env[name]?.trim()
+  if (!value) return undefined
+  if (!/^\d{1,10}$/.test(value)) throw new Error(`${name} must be a whole number from 0, got "${value}"`)
+  return Number(value)
+}
+
 function defined<T extends object>(values: T): Partial<T> {
   return Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)) as Partial<T>
 }
@@ -87,6 +97,26 @@ const HOUR = 60 * MINUTE
 function rule(env: Env, name: string, timeWindow: number): ThrottleRule | undefined {
   const max = count(env, name)
   return max === undefined ? undefined : { max, timeWindow }
+}
+
+function throttleOf(env: Env): Partial<ThrottleSettings> {
+  const throttle = defined({
+    signIn: rule(env, 'CORVANI_SIGNIN_PER_MINUTE', MINUTE),
+    accounts: rule(env, 'CORVANI_ACCOUNT_CALLS_PER_MINUTE', MINUTE),
+    sends: rule(env, 'CORVANI_SENDS_PER_ADDRESS_HOUR', HOUR),
+    rangeSends: rule(env, 'CORVANI_SMS_PER_RANGE_HOUR', HOUR),
+    siteSends: rule(env, 'CORVANI_SENDS_PER_HOUR', HOUR),
+    reservedSends: amount(env, 'CORVANI_SMS_RESERVED_PER_HOUR'),
+    lookups: rule(env, 'CORVANI_LOOKUPS_PER_HOUR', HOUR),
+    comments: rule(env, 'CORVANI_COMMENTS_PER_MINUTE', MINUTE),
+    commentsHourly: rule(env, 'CORVANI_COMMENTS_PER_HOUR', HOUR),
+    orders: rule(env, 'CORVANI_ORDERS_PER_HOUR', HOUR),
+  })
+  const site = throttle.siteSends?.max ?? DEFAULT_THROTTLE.siteSends.max
+  const reserved = throttle.reservedSends ?? DEFAULT_THROTTLE.reservedSends
+  // numbers that never signed in must keep some of the site's sends
+  if (reserved >= site) throw new Error(`CORVANI_SMS_RESERVED_PER_HOUR (${reserved}) must be below CORVANI_SENDS_PER_HOUR (${site})`)
+  return throttle
 }
 
 export const DEFAULT_LATEST_VERSION = '0.0.24'
@@ -188,13 +218,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     smtpUrl: env.CORVANI_SMTP_URL?.trim() || undefined,
     mailFrom: env.CORVANI_MAIL_FROM?.trim() || undefined,
     allowedHosts: env.CORVANI_ALLOWED_HOSTS?.trim() ? parseHostList(env.CORVANI_ALLOWED_HOSTS) : [...DEFAULT_ALLOWED_HOSTS],
-    throttle: defined({
-      signIn: rule(env, 'CORVANI_SIGNIN_PER_MINUTE', MINUTE),
-      accounts: rule(env, 'CORVANI_ACCOUNT_CALLS_PER_MINUTE', MINUTE),
-      sends: rule(env, 'CORVANI_SENDS_PER_ADDRESS_HOUR', HOUR),
-      siteSends: rule(env, 'CORVANI_SENDS_PER_HOUR', HOUR),
-      lookups: rule(env, 'CORVANI_LOOKUPS_PER_HOUR', HOUR),
-    }),
+    throttle: throttleOf(env),
     visitLogs: defined({
       maxBytes: count(env, 'CORVANI_VISIT_LOG_MAX_BYTES'),
       maxRows: count(env, 'CORVANI_VISIT_LOG_MAX_ROWS'),
@@ -204,5 +228,6 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     payment: readPaymentConfig(env, dataDir),
     wechatToken: env.CORVANI_WECHAT_TOKEN?.trim() || undefined,
     trustProxy: trustProxyOf(env.CORVANI_TRUST_PROXY),
+    reportsPerHour: count(env, 'CORVANI_REPORTS_PER_HOUR'),
   }
 }

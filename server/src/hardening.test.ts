@@ -88,6 +88,22 @@ describe('2. sign-in throttling and bounded hashing', () => {
     expect((await login('nobody', 'x')).body).toMatchObject({ code: '-1' })
   })
 
+  it("counts failures per address and name: strangers' failures hold up the strangers, not the owner", async () => {
+    let clock = Date.UTC(2026, 2, 5, 8, 0, 0)
+    const t = await app({ now: () => new Date(clock) })
+    const login = (password: string, remoteAddress: string) =>
+      t.app.inject({ method: 'POST', url: `/api/user/login?username=reader&password=${password}`, remoteAddress, headers: JSON_HEADERS, payload: '{}' }).then((r) => r.json() as { code: unknown })
+    // one failure from each of five addresses, then five from one
+    for (let i = 1; i <= 5; i++) expect(await login('wrong', `198.51.100.${i}`)).toMatchObject({ code: 4 })
+    for (let i = 0; i < 5; i++) expect(await login('wrong', '203.0.113.66')).toMatchObject({ code: 4 })
+    expect(await login('reader-demo-1', '203.0.113.66')).toMatchObject({ code: '-1' })
+    // the owner's device, at its own address
+    expect(await login('reader-demo-1', '192.0.2.10')).toMatchObject({ code: 1 })
+    // which does not clear the stranger's wait
+    clock += 500
+    expect(await login('reader-demo-1', '203.0.113.66')).toMatchObject({ code: '-1' })
+  })
+
   it('runs at most a few hashes at once and refuses beyond the queue instead of piling up', async () => {
     const slots = createSlots(2, 1)
     let running = 0

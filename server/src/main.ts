@@ -2,6 +2,7 @@
 // this process starts that many server processes over the one database.
 import cluster from 'node:cluster'
 import { isLoopback, loadConfig, type ServerConfig } from './config'
+import { paymentMode } from './payment/settings'
 import { startServer } from './start'
 import { runWorkers } from './workers'
 
@@ -11,7 +12,9 @@ function announce(config: ServerConfig, url: string): void {
   if (config.demo) console.log('Demo mode (CORVANI_DEMO=1): a new database gets the demo accounts, whose passwords are published, and the demo posts. Never use it on a public server.')
   if (config.dev && !isLoopback(config.host)) console.warn(`Warning: the development endpoints are reachable on ${config.host}; /dev/outbox shows every SMS and mail code.`)
   if (!config.publicBaseUrl && !isLoopback(config.host)) console.warn('CORVANI_BASE_URL is not set: links use the Host header only for the hosts in CORVANI_ALLOWED_HOSTS, else "localhost".')
-  if (!config.payment.appId) console.log('Payments: the built-in sandbox gateway (no Alipay keys set; see server/README.md).')
+  const payments = paymentMode(config.payment, config.dev)
+  if (payments === 'sandbox') console.log('Payments: the built-in sandbox gateway (no Alipay keys set; see server/README.md).')
+  if (payments === 'off') console.log('Payments are off: no Alipay keys set and CORVANI_PAY_SANDBOX is not 1; orders are refused (see server/README.md).')
   if (config.dev) console.log('Development endpoints are on (/dev/visitsLogs, /dev/outbox); set CORVANI_DEV=0 to turn them off.')
   if (config.redisUrl) console.log('Limits (sign-in, sends, account calls) are counted in Redis (CORVANI_REDIS_URL), by each process on its own while it cannot be reached.')
   else if (config.workers > 1) console.log('Limits (sign-in, sends, account calls) are counted in the database, for all the server processes together.')
@@ -49,6 +52,7 @@ async function main(): Promise<void> {
     payment: config.payment,
     wechatToken: config.wechatToken,
     trustProxy: config.trustProxy,
+    reportsPerHour: config.reportsPerHour,
   })
   if (cluster.isPrimary) announce(config, server.url)
 

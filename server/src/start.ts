@@ -47,11 +47,13 @@ export interface StartOptions {
   visitLogs?: Partial<VisitLogLimits>
   /** where readers' reports are mailed */
   ownerEmail?: string
-  /** the Alipay settings; the sandbox gateway with in-memory keys when absent */
+  /** the Alipay settings; without keys the sandbox gateway (in-memory keys when no file is named) if asked for or in dev mode, else payments off */
   payment?: PaymentConfig
   wechatToken?: string
   /** proxies trusted to name the caller's address; none when absent */
   trustProxy?: TrustProxy
+  /** readers' reports from the whole site per hour */
+  reportsPerHour?: number
 }
 
 /** Refuses a production start on a database whose demo accounts still sign in with their published passwords. */
@@ -89,13 +91,14 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       mailFrom: opts.mailFrom,
       allowedHosts: opts.allowedHosts,
       ownerEmail: opts.ownerEmail,
-      payment: resolvePayment(opts.payment, db),
+      payment: resolvePayment(opts.payment, opts.dev ?? false, db),
       wechatToken: opts.wechatToken,
       trustProxy: opts.trustProxy,
       throttle: opts.throttle,
       throttleCounts: opts.sharedThrottle ? 'database' : 'process',
       redisUrl: opts.redisUrl,
       visitLogs: opts.visitLogs,
+      reportsPerHour: opts.reportsPerHour,
     })
     await app.listen({ port: opts.port, host })
     const { port } = app.server.address() as AddressInfo

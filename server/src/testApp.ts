@@ -12,7 +12,18 @@ export interface TestApp {
 
 const roomy = { max: 100_000, timeWindow: 60_000 }
 /** Tests of other things send more than a visitor would; throttling tests set their own limits. */
-export const ROOMY_THROTTLE: ThrottleSettings = { signIn: roomy, accounts: roomy, sends: roomy, siteSends: roomy, lookups: roomy }
+export const ROOMY_THROTTLE: ThrottleSettings = {
+  signIn: roomy,
+  accounts: roomy,
+  sends: roomy,
+  rangeSends: roomy,
+  siteSends: roomy,
+  reservedSends: 0,
+  lookups: roomy,
+  comments: roomy,
+  commentsHourly: roomy,
+  orders: roomy,
+}
 
 export async function testApp(config: Partial<AppConfig> = {}): Promise<TestApp> {
   const db = openDatabase(':memory:', { demo: true })

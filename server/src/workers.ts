@@ -15,7 +15,7 @@ export function prepareData(config: ServerConfig): void {
   try {
     checkDemoAccounts(db, config)
     if (!config.secret) loadSecret(config.secretFile)
-    resolvePayment(config.payment, db)
+    resolvePayment(config.payment, config.dev, db)
   } finally {
     db.close()
   }

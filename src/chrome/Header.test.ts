@@ -56,6 +56,17 @@ describe('Header', () => {
     expect(w.findAll('.cv-notice__item')).toHaveLength(0)
   })
 
+  it('holds the bar in place until the first answer; an answer with no notice (or a failure) hides it, a later one with notices brings it back', async () => {
+    const w = mount(Header)
+    expect(w.find('.cv-notice').exists()).toBe(true)
+    for (const [answer, shown] of [[[], false], ['-1', false], [[{ id: 5, post_title: 'N' }], true]] as const) {
+      ;(w.vm as unknown as { getNotice(): void }).getNotice()
+      noticeCalls().at(-1)?.[1](answer)
+      await flushPromises()
+      expect([answer, w.find('.cv-notice').exists()]).toEqual([answer, shown])
+    }
+  })
+
   it('still asks for notices when the notice bar is hidden', () => {
     const w = mount(Header, { props: { noticeDisplay: false } })
     expect(request).toHaveBeenCalledTimes(1)

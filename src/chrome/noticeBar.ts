@@ -1,5 +1,5 @@
 // The notice bar's text and handlers, shared by the page header and the search page's own bar.
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { showToast } from '@/runtime/ui'
 import { navigateToPage } from '@/services/navigation'
 import { pageAddress, ROUTES } from '@/routes'
@@ -8,6 +8,8 @@ import { buildNoticeText, noticePostRoute } from './noticeText'
 
 export interface NoticeBarHandle {
   noticeBar: Ref<string>
+  /** the last answer (a failure included) gave no notice: the bar is not shown; before any answer it holds its place */
+  noNotice: Readonly<Ref<boolean>>
   /** Fetches the notices and replaces the text; a failure or a wrong answer gives empty text. */
   getNotice(): void
   onNoticeClose(): void
@@ -18,11 +20,14 @@ export interface NoticeBarHandle {
 /** `findNotices` asks the server afresh at each getNotice. */
 export function useNoticeBar(findNotices: () => Promise<PostSummary[]>): NoticeBarHandle {
   const noticeBar = ref('')
+  const answered = ref(false)
   return {
     noticeBar,
+    noNotice: computed(() => answered.value && noticeBar.value === ''),
     getNotice() {
       void findNotices().then((notices) => {
         noticeBar.value = buildNoticeText(notices)
+        answered.value = true
       })
     },
     onNoticeClose() {

@@ -57,7 +57,7 @@ export async function startApp(app: AppLifecycle, config: RuntimeConfig, mountTo
 
   raise(app, 'onLaunch')
   raise(app, 'onShow')
-  window.addEventListener('popstate', (event) => historyPopped(event.state))
+  window.addEventListener('popstate', (event) => historyPopped(event.state, window.location.hash))
   await openFirstPages({
     hash: window.location.hash,
     history: window.history,

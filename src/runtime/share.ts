@@ -9,12 +9,16 @@ export interface ShareContent {
   href?: string
 }
 
-/** Resolves when the sheet reports success, rejects with { errMsg } when it reports failure or is dismissed. */
-export async function shareSheet(content: ShareContent): Promise<void> {
+/**
+ * Resolves when the sheet reports success, rejects with { errMsg } when it reports failure or is
+ * dismissed. Throws { errMsg } at once where no sheet can be opened (a browser without one).
+ */
+export function shareSheet(content: ShareContent): Promise<void> {
   if (!isNative() && typeof navigator.share !== 'function') throw platformFailure('shareSheet', 'share is not supported here')
-  try {
-    await Share.share({ title: content.title, text: content.text, url: content.href })
-  } catch (e) {
-    throw platformFailure('shareSheet', e)
-  }
+  return Share.share({ title: content.title, text: content.text, url: content.href }).then(
+    () => undefined,
+    (e: unknown) => {
+      throw platformFailure('shareSheet', e)
+    },
+  )
 }

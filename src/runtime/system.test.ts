@@ -37,4 +37,14 @@ describe('system information', () => {
     expect(info.windowWidth).toBeLessThanOrEqual(480)
     expect(getSystemInfoSync()).toEqual(info)
   })
+
+  it.each([
+    ['Android', 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36', 'Android 14'],
+    ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1', 'iOS 17.5'],
+    ['a Mac', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36', 'macOS 10.15.7'],
+    ['Windows', 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36', 'Windows NT 10.0; Win64; x64'],
+  ])('names the system once, with its version, in a browser on %s', async (_, userAgent, system) => {
+    vi.stubGlobal('navigator', { ...navigator, userAgent, vendor: 'Google Inc.' })
+    expect((await getSystemInfo()).system).toBe(system)
+  })
 })

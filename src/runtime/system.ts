@@ -20,6 +20,12 @@ function platformOf(reported: string, os: string): string {
   return os === 'android' || os === 'ios' ? os : 'web'
 }
 
+/** The system's name and version, the name once: a browser's version text may name it already ("Android 14"). */
+function systemText(os: string, version: string): string {
+  const name = OS_NAMES[os] ?? os
+  return (version.toLowerCase().startsWith(name.toLowerCase()) ? version : name + ' ' + version).trim()
+}
+
 /** Rejects with { errMsg } on failure. */
 export async function getSystemInfo(): Promise<SystemInfo> {
   try {
@@ -29,7 +35,7 @@ export async function getSystemInfo(): Promise<SystemInfo> {
       model: info.model ?? '',
       brand: info.manufacturer ?? '',
       platform: platformOf(info.platform, os),
-      system: ((OS_NAMES[os] ?? os) + ' ' + (info.osVersion ?? '')).trim(),
+      system: systemText(os, info.osVersion ?? ''),
       language: language.value,
       pixelRatio: window.devicePixelRatio || 1,
       screenWidth: window.screen.width,

@@ -21,10 +21,10 @@ describe('frameSandbox', () => {
     [ORIGIN + ':8443/x', false],
     ['https://other.example/', false],
     ['not a url', false],
-  ])('%s keeps its origin: %s; scripts run, the app is never navigated', (url, same) => {
+  ])('%s keeps its origin: %s; scripts run only without it, the app is never navigated', (url, same) => {
     const tokens = frameSandbox(url, ORIGIN).split(' ')
     expect(tokens.includes('allow-same-origin')).toBe(same)
-    expect(tokens).toContain('allow-scripts')
+    expect(tokens.includes('allow-scripts')).toBe(!same)
     expect(tokens.some((t) => t.startsWith('allow-top-navigation'))).toBe(false)
   })
 })

@@ -12,7 +12,7 @@ export interface EmbeddedView {
   close(): void
 }
 
-const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'
+const SANDBOX = 'allow-forms allow-popups allow-popups-to-escape-sandbox'
 
 export function isSameOrigin(url: string, origin: string = location.origin): boolean {
   try {
@@ -24,11 +24,13 @@ export function isSameOrigin(url: string, origin: string = location.origin): boo
 
 /**
  * The frame's sandbox for its first address. Pages of the app's own origin keep their origin, so the
- * app can read their history and address; any other first address runs in an opaque origin (also
- * when it later leads back to the app's origin). Framed pages can never navigate the app itself.
+ * app can read their history and address, and run no script: with both, a framed page could reach
+ * into the app and lift its own sandbox (the site's pages have no scripts). Any other first address
+ * runs its scripts in an opaque origin (also when it later leads back to the app's origin). Framed
+ * pages can never navigate the app itself.
  */
 export function frameSandbox(url: string, origin: string = location.origin): string {
-  return isSameOrigin(url, origin) ? SANDBOX + ' allow-same-origin' : SANDBOX
+  return isSameOrigin(url, origin) ? SANDBOX + ' allow-same-origin' : 'allow-scripts ' + SANDBOX
 }
 
 /** The frame's window when the app may reach into it (same origin); null otherwise. */

@@ -4,6 +4,9 @@
 import { showModal, type ModalOptions } from '@/runtime/ui'
 import { debugLog, jsonText, toast } from './feedback'
 
+/** The dialogs' title unless a caller names another. */
+export const NOTICE_TITLE = '温馨提示'
+
 /** Shows the dialog; true on confirm, false on cancel or any other close. May throw at once. */
 function showNow(options: ModalOptions): Promise<boolean> {
   return showModal(options).then((res) => res.confirm === true)
@@ -19,7 +22,7 @@ export function openModal(options: ModalOptions): Promise<boolean> {
  * shown counts as not confirmed (logged only).
  */
 export function noticeModal(content: string, confirmText = '确定'): Promise<boolean> {
-  return openModal({ title: '温馨提示', content, showCancel: false, confirmText }).catch((e: unknown) => {
+  return openModal({ title: NOTICE_TITLE, content, showCancel: false, confirmText }).catch((e: unknown) => {
     debugLog('noticeModal fail', e)
     return false
   })
@@ -45,7 +48,7 @@ export function callBackShowModal(
       showCancel: showCancel === true,
       cancelText: orDefault(cancelText, '取消'),
       confirmText: orDefault(confirmText, '确定'),
-      title: orDefault(title, '温馨提示'),
+      title: orDefault(title, NOTICE_TITLE),
       content: orDefault(content, '这是模态提示框'),
     })
   } catch (e) {

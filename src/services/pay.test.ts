@@ -11,7 +11,8 @@ vi.mock('@/runtime/payment', () => ({ paymentFacility: () => facility }))
 const flush = async (): Promise<void> => {
   for (let i = 0; i < 5; i++) await Promise.resolve()
 }
-const modalTexts = (): string[] => uiFake.showModal.mock.calls.map(([o]) => o.content ?? '')
+/** The dialogs shown, each as its title and text. */
+const modalTexts = (): string[] => uiFake.showModal.mock.calls.map(([o]) => (o.title ?? '') + '|' + (o.content ?? ''))
 const orders = () => vi.mocked(requestPostJson).mock.calls
 
 function order(amount: number | string | undefined, done = vi.fn(), outTradeNo = '2026030516000012345', amountMessage = '', postId: number | string = 2002) {
@@ -70,7 +71,7 @@ describe('unifiedOrder checks, in order', () => {
     facility.getProviders.mockRejectedValue({ errMsg: 'getProvider:fail' })
     order(1)
     await flush()
-    expect(modalTexts()).toEqual(['getProvider fail：{"errMsg":"getProvider:fail"}'])
+    expect(modalTexts()).toEqual(['温馨提示|getProvider fail：{"errMsg":"getProvider:fail"}'])
     expect(uiFake.showModal.mock.calls[0][0].showCancel).toBe(true)
   })
 })
@@ -107,7 +108,7 @@ describe('unifiedOrder with the payment host', () => {
     await flush()
     orders()[0][2](answer)
     await flush()
-    expect(modalTexts()).toEqual(['返回结果为：' + JSON.stringify(answer)])
+    expect(modalTexts()).toEqual(['温馨提示|返回结果为：' + JSON.stringify(answer)])
     expect(facility.pay).not.toHaveBeenCalled()
     expect(done).not.toHaveBeenCalled()
   })
@@ -127,7 +128,7 @@ describe('unifiedOrder with the payment host', () => {
     await flush()
     orders()[1][2]({ resultStatus: { code: '200' }, data: 'signed' })
     await flush()
-    expect(modalTexts()).toEqual(['捕获到异常：{"name":"Error","message":"no bridge"}'])
+    expect(modalTexts()).toEqual(['温馨提示|捕获到异常：{"name":"Error","message":"no bridge"}'])
     expect(done).not.toHaveBeenCalled()
   })
 })

@@ -5,7 +5,7 @@ import { paymentFacility } from '@/runtime/payment'
 import { payBaseURL } from '@/settings'
 import { createOrder } from './api/payment'
 import { ALIPAY_PROVIDER, type PaymentOrder } from '@corvani/contract'
-import { openModal } from './dialogs'
+import { NOTICE_TITLE, openModal } from './dialogs'
 import { debugLog, jsonText, toast } from './feedback'
 import { getNowDateTimeSN } from './utils/dates'
 import { generateNums } from './utils/random'
@@ -35,9 +35,9 @@ export function isPayableAmount(amount: unknown): boolean {
   return Number.isFinite(n) && n >= 0.01
 }
 
-/** A dialog with the runtime's confirm and cancel buttons whose answer nobody waits for. */
+/** A notice with the runtime's confirm and cancel buttons whose answer nobody waits for. */
 function dialog(text: string): void {
-  openModal({ content: text, showCancel: true }).catch((e: unknown) => debugLog('unifiedOrder dialog fail', e))
+  openModal({ title: NOTICE_TITLE, content: text, showCancel: true }).catch((e: unknown) => debugLog('unifiedOrder dialog fail', e))
 }
 
 export function unifiedOrder(

@@ -1,6 +1,9 @@
-// Failed password sign-ins per typed account name: after FREE_FAILURES, each further failure makes
-// the name wait longer before the next try (1 s, 2 s, 4 s ... up to MAX_DELAY_MS); a success
-// clears the record. Names are counted whether or not they exist, so the wait tells nothing.
+// Failed password sign-ins per client address and typed account name: after FREE_FAILURES, each
+// further failure makes the name wait longer at that address before the next try (1 s, 2 s, 4 s ...
+// up to MAX_DELAY_MS); a success clears the record. Names are counted whether or not they exist, so
+// the wait tells nothing. Counting per address keeps a stranger's failures from locking the owner
+// out: the owner's own address is not held up by them. The price: every address a guesser has gets
+// its own free tries (the per-address sign-in throttle still bounds each).
 // The records are in the database, shared by every server process.
 import type { Database } from 'better-sqlite3'
 import { addFailure, clearFailures, findFailures } from '../db/accounts/signInFailures'
@@ -11,13 +14,14 @@ export const MAX_DELAY_MS = 15 * 60 * 1000
 const FORGET_MS = 24 * 60 * 60 * 1000
 
 export interface SignInFailures {
-  /** seconds to wait before the name may try again; 0 when it may try now */
-  waitSeconds(name: string, now: number): number
-  failed(name: string, now: number): void
-  succeeded(name: string): void
+  /** seconds to wait before the name may try again from the address; 0 when it may try now */
+  waitSeconds(name: string, from: string, now: number): number
+  failed(name: string, from: string, now: number): void
+  succeeded(name: string, from: string): void
 }
 
 export const accountKey = (name: string): string => name.trim().toLowerCase()
+const recordKey = (name: string, from: string): string => `${from}\n${accountKey(name)}`
 
 export function delayAfter(failures: number): number {
   if (failures < FREE_FAILURES) return 0
@@ -26,16 +30,16 @@ export function delayAfter(failures: number): number {
 
 export function createSignInFailures(db: Database): SignInFailures {
   return {
-    waitSeconds(name, now) {
-      const r = findFailures(db, accountKey(name))
+    waitSeconds(name, from, now) {
+      const r = findFailures(db, recordKey(name, from))
       if (!r || now - r.lastAt > FORGET_MS) return 0
       return r.until > now ? Math.ceil((r.until - now) / 1000) : 0
     },
-    failed(name, now) {
-      addFailure(db, accountKey(name), now, now - FORGET_MS, delayAfter)
+    failed(name, from, now) {
+      addFailure(db, recordKey(name, from), now, now - FORGET_MS, delayAfter)
     },
-    succeeded(name) {
-      clearFailures(db, accountKey(name))
+    succeeded(name, from) {
+      clearFailures(db, recordKey(name, from))
     },
   }
 }

@@ -1,5 +1,5 @@
 // What the payment host accepts as an order: the PaymentOrder the client sends, checked field by
-// field. A paid reading costs at least the post's price on the server; a tip is 0.01 to 10000 yuan.
+// field. A paid reading costs exactly the post's price on the server; a tip is 0.01 to 10000 yuan.
 import type { Business, NewOrder } from '../db/payment/orders'
 import { fenToYuanText, yuanToFen } from './amount'
 
@@ -48,6 +48,7 @@ export function checkOrder(body: unknown, priceOf: PriceOf): OrderCheck {
     if (price === null) return refuse('文章不存在')
     if (price <= 0) return refuse('这篇文章不需要付费')
     if (fen < price) return refuse('支付金额不能低于文章价格' + fenToYuanText(price) + '元')
+    if (fen > price) return refuse('支付金额不能高于文章价格' + fenToYuanText(price) + '元')
   } else {
     if (fen > MAX_REWARD_FEN) return refuse('打赏金额须在0.01元到10000元之间')
     if (postId !== null && priceOf(postId) === null) return refuse('文章不存在')

@@ -2,17 +2,8 @@
 // real gateway does, and signs the payment notification with its own gateway key, so the
 // notification handler runs the same checks as against the real gateway.
 import { createSign, createVerify, randomBytes } from 'node:crypto'
-import { APP_PAY_METHOD } from './alipay'
+import { APP_PAY_METHOD, signContent } from './appOrder'
 import type { SandboxKeys } from './settings'
-
-/** The signed text of a parameter set: every field but the left-out ones, sorted by name, as key=value joined by "&". */
-export function signContent(fields: Record<string, string>, leaveOut: readonly string[]): string {
-  return Object.keys(fields)
-    .filter((k) => !leaveOut.includes(k))
-    .sort()
-    .map((k) => `${k}=${fields[k]}`)
-    .join('&')
-}
 
 export function parseFields(text: string): Record<string, string> {
   const fields: Record<string, string> = {}

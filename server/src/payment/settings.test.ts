@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase } from '../db'
-import { readPaymentConfig, resolvePayment } from './settings'
+import { paymentMode, readPaymentConfig, resolvePayment } from './settings'
 
 let dir = ''
 beforeEach(() => {
@@ -13,7 +13,7 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }))
 
 describe('readPaymentConfig', () => {
-  it('without settings is the sandbox with its keys under the data folder and 30 minutes of validity', () => {
+  it('without settings: no keys, the sandbox not asked for, its keys under the data folder, 30 minutes of validity', () => {
     expect(readPaymentConfig({}, dir)).toEqual({
       appId: undefined,
       privateKey: undefined,
@@ -21,6 +21,7 @@ describe('readPaymentConfig', () => {
       gateway: undefined,
       sandboxFile: path.join(dir, 'alipay-sandbox.json'),
       validityMs: 30 * 60 * 1000,
+      sandbox: false,
     })
   })
 
@@ -72,29 +73,56 @@ describe('resolvePayment', () => {
     const dbFile = path.join(dir, 'corvani.db')
     const sandboxFile = path.join(dir, 'alipay-sandbox.json')
     const [a, b] = [openDatabase(dbFile), openDatabase(dbFile)]
-    const first = resolvePayment({ sandboxFile }, a)
+    const first = resolvePayment({ sandboxFile, sandbox: true }, false, a)!
     expect(existsSync(sandboxFile)).toBe(false)
     expect(first.sandbox).not.toBeNull()
     expect(first.keys.privateKey).toContain('BEGIN PRIVATE KEY')
-    expect(resolvePayment({ sandboxFile }, b)).toEqual(first)
+    expect(resolvePayment({ sandboxFile }, true, b)).toEqual(first)
     a.close()
     b.close()
     const again = openDatabase(dbFile)
-    expect(resolvePayment({ sandboxFile }, again)).toEqual(first)
+    expect(resolvePayment({ sandboxFile, sandbox: true }, false, again)).toEqual(first)
     again.close()
   })
 
   it("takes over an older install's key file", () => {
     const sandboxFile = path.join(dir, 'alipay-sandbox.json')
-    const old = resolvePayment({ sandboxFile }, openDatabase(':memory:'))
+    const old = resolvePayment({ sandboxFile, sandbox: true }, false, openDatabase(':memory:'))!
     const file = { appPrivateKey: old.keys.privateKey, appPublicKey: old.sandbox!.appPublicKey, gatewayPrivateKey: old.sandbox!.gatewayPrivateKey, gatewayPublicKey: old.keys.alipayPublicKey }
     writeFileSync(sandboxFile, JSON.stringify(file))
-    expect(resolvePayment({ sandboxFile }, openDatabase(':memory:'))).toEqual(old)
+    expect(resolvePayment({ sandboxFile, sandbox: true }, false, openDatabase(':memory:'))).toEqual(old)
+  })
+
+  it('makes no keys while payments are off, so a later sandbox start makes its own', () => {
+    const db = openDatabase(':memory:')
+    const keys = (): number => (db.prepare("SELECT COUNT(*) AS n FROM shared_values WHERE name LIKE '%sandbox%'").get() as { n: number }).n
+    expect(resolvePayment({ sandboxFile: path.join(dir, 'none.json') }, false, db)).toBeNull()
+    expect(keys()).toBe(0)
+    expect(resolvePayment({ sandboxFile: path.join(dir, 'none.json') }, true, db)?.sandbox).not.toBeNull()
+    expect(keys()).toBe(1)
+    db.close()
+  })
+
+  it.each([
+    ['no keys and no setting', {}, false, 'off'],
+    ['no keys, dev mode', {}, true, 'sandbox'],
+    ['no keys, the sandbox asked for by name', { sandbox: true }, false, 'sandbox'],
+    ['the keys, whatever else is set', { appId: '2021', privateKey: 'p', alipayPublicKey: 'k', sandbox: true }, true, 'alipay'],
+  ])('%s: %s', (_name, config, dev, mode) => {
+    expect(paymentMode(config, dev)).toBe(mode)
+    const settings = resolvePayment({ ...config, sandboxFile: path.join(dir, 'modes.json') }, dev)
+    expect(settings === null ? 'off' : settings.sandbox === null ? 'alipay' : 'sandbox').toBe(mode)
+  })
+
+  it('reads CORVANI_PAY_SANDBOX', () => {
+    expect(readPaymentConfig({ CORVANI_PAY_SANDBOX: '1' }, dir).sandbox).toBe(true)
+    expect(readPaymentConfig({ CORVANI_PAY_SANDBOX: '0' }, dir).sandbox).toBe(false)
+    expect(readPaymentConfig({}, dir).sandbox).toBe(false)
   })
 
   it('refuses a sandbox file that does not hold the keys', () => {
     const sandboxFile = path.join(dir, 'alipay-sandbox.json')
     writeFileSync(sandboxFile, '{"appPrivateKey":"x"}')
-    expect(() => resolvePayment({ sandboxFile }, openDatabase(':memory:'))).toThrow(/does not hold the sandbox keys/)
+    expect(() => resolvePayment({ sandboxFile }, true, openDatabase(':memory:'))).toThrow(/does not hold the sandbox keys/)
   })
 })

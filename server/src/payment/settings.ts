@@ -1,8 +1,9 @@
 // The payment host's settings: the Alipay app id, the app's private key, Alipay's public key and
-// the gateway address. With none of them set the host is its own sandbox gateway: it makes a key
-// pair for the app and one for the gateway, kept in the database so that every server process signs
-// and checks with the same keys (an older install's key file under data/ is taken over), or in
-// memory without a database (tests).
+// the gateway address. With none of them set the host is its own sandbox gateway only when asked for
+// by name (CORVANI_PAY_SANDBOX) or in dev mode: it makes a key pair for the app and one for the
+// gateway, kept in the database so that every server process signs and checks with the same keys (an
+// older install's key file under data/ is taken over), or in memory without a database (tests).
+// Otherwise payments are off: no order is taken, nothing can become paid and no keys are made.
 import { generateKeyPairSync } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
@@ -23,7 +24,11 @@ export interface PaymentConfig {
   sandboxFile?: string
   /** how long a paid reading stays valid */
   validityMs?: number
+  /** the sandbox gateway asked for by name (CORVANI_PAY_SANDBOX), used when no keys are set */
+  sandbox?: boolean
 }
+
+export type PaymentMode = 'alipay' | 'sandbox' | 'off'
 
 export interface AlipayKeys {
   appId: string
@@ -80,7 +85,14 @@ export function readPaymentConfig(env: Env, dataDir: string): PaymentConfig {
     gateway,
     sandboxFile: path.resolve(dataDir, env.CORVANI_ALIPAY_SANDBOX_FILE || 'alipay-sandbox.json'),
     validityMs,
+    sandbox: /^(1|true|yes|on)$/i.test(env.CORVANI_PAY_SANDBOX?.trim() ?? ''),
   }
+}
+
+/** Which gateway the settings give: Alipay with its keys, else the sandbox when asked for or in dev mode, else none. */
+export function paymentMode(config: PaymentConfig, dev: boolean): PaymentMode {
+  if (config.appId && config.privateKey && config.alipayPublicKey) return 'alipay'
+  return config.sandbox || dev ? 'sandbox' : 'off'
 }
 
 interface SandboxFile extends SandboxKeys {
@@ -133,8 +145,8 @@ function loadSandboxKeys(db: Database | undefined, file: string | undefined): Sa
   return parsed
 }
 
-/** The settings in force: the given keys, or the sandbox's own (made on first need, kept in the database when given). */
-export function resolvePayment(config: PaymentConfig = {}, db?: Database): PaymentSettings {
+/** The settings in force: the given keys, or the sandbox's own (made on first need, kept in the database when given); null when payments are off (see paymentMode). */
+export function resolvePayment(config: PaymentConfig = {}, dev = false, db?: Database): PaymentSettings | null {
   const validityMs = config.validityMs ?? DEFAULT_VALIDITY_MS
   if (config.appId && config.privateKey && config.alipayPublicKey) {
     return {
@@ -143,6 +155,7 @@ export function resolvePayment(config: PaymentConfig = {}, db?: Database): Payme
       validityMs,
     }
   }
+  if (paymentMode(config, dev) === 'off') return null
   const sandbox = loadSandboxKeys(db, config.sandboxFile)
   return {
     keys: { appId: SANDBOX_APP_ID, privateKey: sandbox.appPrivateKey, alipayPublicKey: sandbox.gatewayPublicKey, gateway: config.gateway ?? '' },

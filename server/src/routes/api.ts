@@ -26,6 +26,8 @@ export interface ApiOptions {
   ownerEmail: string
   /** the clock of reports (tests set it) */
   now?: () => Date
+  /** reports from the whole site per hour; ACCUSATION_LIMITS when absent */
+  reportsPerHour?: number
 }
 
 export function apiRoutes(db: Database, opts: ApiOptions) {
@@ -33,11 +35,12 @@ export function apiRoutes(db: Database, opts: ApiOptions) {
     await app.register(visitsRoutes(db, opts.visitLogs))
     await app.register(updateRoutes(opts.latestVersion))
     await app.register(postsRoutes(db, { publicBaseUrl: opts.publicBaseUrl }))
-    await app.register(commentsRoutes(db, { publicBaseUrl: opts.publicBaseUrl, sensitiveWords: opts.sensitiveWords }))
+    await app.register(commentsRoutes(db, { publicBaseUrl: opts.publicBaseUrl, sensitiveWords: opts.sensitiveWords, throttle: opts.accounts.throttle }))
     await app.register(usersRoutes(db, { ...opts.accounts, publicBaseUrl: opts.publicBaseUrl }))
     await app.register(smsRoutes(db, opts.accounts))
     await app.register(utilsRoutes)
     await app.register(accountsRoutes(db, opts.accounts))
-    await app.register(accusationRoutes(db, { ownerEmail: opts.ownerEmail, publicBaseUrl: opts.publicBaseUrl, now: opts.now }))
+    const reportLimits = opts.reportsPerHour ? { perSite: opts.reportsPerHour } : {}
+    await app.register(accusationRoutes(db, { ownerEmail: opts.ownerEmail, publicBaseUrl: opts.publicBaseUrl, now: opts.now, limits: reportLimits }))
   }
 }

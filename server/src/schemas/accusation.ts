@@ -9,6 +9,8 @@ export const ACCUSATION_TYPES = ['politics', 'rumors', 'infringement', 'pornogra
 export const CONTENT_MAX = 512
 
 const ID_PATTERN = '^[1-9]\\d{0,14}$'
+/** one line: no control characters, no line or paragraph separators (the owner's mail has a field a line) */
+const ONE_LINE = '^[^\\u0000-\\u001f\\u007f-\\u009f\\u2028\\u2029]*$'
 const positiveId = Type.Union([Type.Integer({ minimum: 1, maximum: 999_999_999_999_999 }), Type.String({ pattern: ID_PATTERN })])
 
 /**
@@ -20,13 +22,13 @@ export const AccusationReportBody = Type.Object({
   a_content: Type.String({ minLength: 1, maxLength: CONTENT_MAX * 2 }),
   // the device id of getDeviceUUID: 32 lowercase hexadecimal digits
   openid: Type.String({ pattern: '^[0-9a-f]{32}$' }),
-  a_source: Type.String({ minLength: 1, maxLength: 40 }),
-  a_version: Type.String({ minLength: 1, maxLength: 40 }),
+  a_source: Type.String({ minLength: 1, maxLength: 40, pattern: ONE_LINE }),
+  a_version: Type.String({ minLength: 1, maxLength: 40, pattern: ONE_LINE }),
   // only when signed in
   a_userid: Type.Optional(positiveId),
   // empty when the report is not about a post
   post_id: Type.Optional(Type.Union([Type.Literal(''), positiveId])),
-  a_networkType: Type.Optional(Type.String({ maxLength: 40 })),
+  a_networkType: Type.Optional(Type.String({ maxLength: 40, pattern: ONE_LINE })),
   systemInfo_json: Type.Optional(Type.String({ maxLength: 4096 })),
 })
 export type AccusationReportBody = Static<typeof AccusationReportBody>

@@ -4,6 +4,8 @@ import type * as Wire from '@corvani/contract'
 import { Done, idBody, idQuery, JsonText, listQueryProperties, openidValue, text, userIdBody, wireId, type Accepts, type Holds, type Same } from './common'
 
 export const MAX_COMMENT_LENGTH = 2000
+/** the stored size of a comment's text (UTF-8): 2000 Chinese characters fit */
+export const MAX_COMMENT_BYTES = 6000
 
 export const CommentsListQuery = Type.Object({ ...listQueryProperties, comment_post_ID: idQuery, comment_date: text(40) })
 

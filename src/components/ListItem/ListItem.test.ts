@@ -8,7 +8,7 @@ vi.mock('@/settings', () => ({ settings: { baseURL: 'https://site.test' } }))
 
 describe('rowIcon', () => {
   it.each([
-    ['the site icon for "corvanio"', true, { type: 'corvanio', color: '#4cd964', size: 22 }, { kind: 'image', src: 'https://site.test/favicon.ico' }],
+    ['the site icon for "corvanio"', true, { type: 'corvanio', color: '#4cd964', size: 22 }, { kind: 'image', src: 'https://site.test/favicon.ico', fontSize: '22px' }],
     ['a tinted glyph for another type', true, { type: 'file-text-o', color: '#4cd964', size: 22 }, { kind: 'glyph', className: 'fa-file-text-o', color: '#4cd964', fontSize: '22px' }],
     ['a default size for a wrong one', true, { type: 'legal', size: 'big' }, { kind: 'glyph', className: 'fa-legal', color: '#333', fontSize: '20px' }],
     ['nothing without showExtraIcon', false, { type: 'legal' }, null],

@@ -125,6 +125,16 @@ function getPurifier(output: Output = 'fragment'): Purifier {
 /** A word longer than this many characters may wrap inside its cell (the cap of a cell's width). */
 const CELL_WORD_CAP = 24
 
+/** A cell of up to this many characters (blanks aside) is read at a glance: it never breaks. */
+const CELL_GLANCE = 6
+
+// A whole number, amount or share ("1,024", "-3.5", "12 %"), a date ("2025-05-04", "2025/5/4",
+// "2025年5月4日", "5月4日") with or without a time, or a time of day ("21:30").
+const CELL_VALUE =
+  /^(?:[+\-\u2212]?\d[\d,.\s]*%?|(?:\d{2,4}[-/.年])?\d{1,2}[-/.月]\d{1,2}日?(?:\s*\d{1,2}:\d{2}(?::\d{2})?)?|\d{1,2}:\d{2}(?::\d{2})?)$/
+
+const HAS_CJK = /[\u3000-\u9fff\uff00-\uffef]/
+
 // A word with a hyphen, dash or slash in it ("2025-01-20", "Content-Length", "1046—1127").
 const JOINED_WORD = /[^\s\u3000-\u9fff]*[-\u2010-\u2014/][^\s\u3000-\u9fff]*/g
 
@@ -157,6 +167,35 @@ function keepJoinedWords(cell: Element): void {
   }
 }
 
+/** A code element holding one word (no blank), up to the cap: the whole cell when it is the cell's only text. */
+function codeWords(cell: Element): Element[] {
+  return Array.from(cell.querySelectorAll('code, kbd')).filter((code) => {
+    const text = code.textContent ?? ''
+    return text !== '' && text.length <= CELL_WORD_CAP && !/\s/.test(text)
+  })
+}
+
+/**
+ * How a table cell may break. A short cell, a number, a date or a code word stays on one line; a
+ * longer Chinese text keeps a few characters a line (the table grows and scrolls in its frame
+ * rather than squeezing it to a character a line); a word past the cap may wrap.
+ */
+function fitCell(cell: Element): void {
+  const text = (cell.textContent ?? '').trim()
+  const compact = text.replace(/\s+/g, '')
+  const longest = Math.max(0, ...text.split(/\s+/).map((w) => w.length))
+  const codes = codeWords(cell)
+  for (const code of codes) code.classList.add('cv-rt-nobr')
+  const oneCode = codes.length === 1 && (codes[0].textContent ?? '') === text
+  if (compact !== '' && (compact.length <= CELL_GLANCE || (text.length <= CELL_WORD_CAP && CELL_VALUE.test(text)) || oneCode)) {
+    cell.classList.add('cv-rt-cell--whole')
+    return
+  }
+  if (longest > CELL_WORD_CAP) cell.classList.add('cv-rt-cell--long')
+  else if (HAS_CJK.test(text)) cell.classList.add('cv-rt-cell--prose')
+  keepJoinedWords(cell)
+}
+
 /** A frame that scrolls sideways, reachable by keyboard so its content can be scrolled without a pointer. */
 function scrollFrame(doc: Document, className: string, label: string): HTMLElement {
   const box = doc.createElement('div')
@@ -182,11 +221,7 @@ function layout(root: HTMLElement, tagStyle: TagStyle): void {
     const box = scrollFrame(doc, 'cv-rt-scroll', '表格')
     table.replaceWith(box)
     box.appendChild(table)
-    for (const cell of Array.from(table.querySelectorAll('td, th'))) {
-      const longest = Math.max(0, ...(cell.textContent ?? '').split(/\s+/).map((w) => w.length))
-      if (longest > CELL_WORD_CAP) cell.classList.add('cv-rt-cell--long')
-      keepJoinedWords(cell)
-    }
+    for (const cell of Array.from(table.querySelectorAll('td, th'))) fitCell(cell)
   }
   for (const pre of Array.from(root.querySelectorAll('pre'))) {
     const block = doc.createElement('div')

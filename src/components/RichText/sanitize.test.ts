@@ -110,6 +110,31 @@ describe('sanitizeHtml', () => {
     expect(root.querySelector('p')?.innerHTML).toBe('2025-01-20')
   })
 
+  it.each([
+    ['问题', 'whole'],
+    ['第 1 天', 'whole'],
+    ['油费 260 元', 'whole'],
+    ['1,234,567.89', 'whole'],
+    ['-3.5 %', 'whole'],
+    ['2025年5月4日', 'whole'],
+    ['2025-05-04 21:30:00', 'whole'],
+    ['<code>SetParams.setParams()</code>', 'whole'],
+    ['某一时刻数据库压力骤增', 'prose'],
+    ['雅康高速，隧道很多', 'prose'],
+    ['<code>docker compose up</code> 启动全部服务', 'prose'],
+    ['start the whole stack', 'free'],
+    ['x'.repeat(30) + ' 说明', 'long'],
+  ])('a cell of %s is kept %s', (cell, kind) => {
+    const td = parse(sanitizeHtml(`<table><tr><td>${cell}</td></tr></table>`)).querySelector('td') as HTMLElement
+    const kinds = ['whole', 'prose', 'long'].filter((k) => td.classList.contains('cv-rt-cell--' + k))
+    expect(kinds).toEqual(kind === 'free' ? [] : [kind])
+  })
+
+  it('keeps a code word in a longer cell on one line, not a code phrase', () => {
+    const td = parse(sanitizeHtml('<table><tr><td>用 <code>redis-cli</code> 执行 <code>SET a 1</code> 写入测试数据</td></tr></table>')).querySelector('td') as HTMLElement
+    expect(Array.from(td.querySelectorAll('code'), (c) => c.classList.contains('cv-rt-nobr'))).toEqual([true, false])
+  })
+
   it('applies the host tag styles first, then only the checked subset of the content\'s own', () => {
     const root = parse(sanitizeHtml('<table style="width:2000px"><tr><th>h</th><td style="color:red">d</td></tr></table>', { th: 'border:1px solid #ccc', td: 'padding:4px' }))
     expect(root.querySelector('table')?.getAttribute('style')).toBeNull()

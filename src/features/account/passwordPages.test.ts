@@ -151,7 +151,6 @@ describe('new-password page', () => {
   })
 
   it.each([
-    ['the mailed code typed in capitals', EMAIL_WAY, { code: 'A1F3', password: 'secret', confirm: 'secret' }, '请输入邮件里的正确验证码'],
     ['a password of 5', EMAIL_WAY, { code: 'a1f3', password: '12345', confirm: '12345' }, '密码为 6~15 个字符'],
     ['a password of 16', PHONE_WAY, { code: '1', password: 'x'.repeat(16), confirm: 'x'.repeat(16) }, '密码为 6~15 个字符'],
     ['a differing confirmation', PHONE_WAY, { code: '1', password: 'secret', confirm: 'secreT' }, '两次密码输入不一致'],
@@ -159,6 +158,14 @@ describe('new-password page', () => {
     await setPwd(query, typed)
     expect(toastTexts()).toEqual([message])
     expect(request).not.toHaveBeenCalled()
+  })
+
+  it('on the e-mail way a code other than the page\'s parameter reaches the server; its refusal is shown by msg', async () => {
+    await setPwd(EMAIL_WAY, { code: '9c0e', password: 'secret', confirm: 'secret' })
+    expect(call(0)).toMatchObject({ path: '/api/user/resetLoginPwd', query: { password: 'secret', typeKey: 'email', typeValue: 'reader@example.com', captcha: '9c0e', source: 'Android' } })
+    call(0).answer({ code: 2, msg: '验证码错误' })
+    await settle()
+    expect(toastTexts()).toEqual(['验证码错误'])
   })
 
   it('on the phone way any code reaches the server; its refusal is shown by msg', async () => {

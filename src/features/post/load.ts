@@ -1,7 +1,7 @@
 // Loading the post: the request with the session's user, the paid gate, the password prompt, and
 // counting the view together with the taxonomy and the first comment page.
 import { loadSanitizer } from '@/components/RichText/loader'
-import { ROUTES } from '@/routes'
+import { askedPostId, ROUTES } from '@/routes'
 import { drawnScreenWaits } from '@/runtime/shell/drawnScreen'
 import { untilNextTask } from '@/runtime/tasks'
 import { hideLoading, showLoading } from '@/runtime/ui'
@@ -69,8 +69,8 @@ export async function loadPost(page: PostPage, query: Record<string, string>): P
   const s = page.state
   const session = readSession()
   if (session) s.userId = String(session.userId)
-  const askedId = query._id ?? ''
-  if (askedId === '' || askedId === 'undefined') {
+  const askedId = askedPostId(query._id)
+  if (askedId === null) {
     content404ReturnTo(page.timers)
     return
   }

@@ -5,7 +5,7 @@ import { HistorySync, type HistoryLike } from './history'
 class FakeHistory implements HistoryLike {
   entries: Array<{ state: unknown; url: string }> = [{ state: null, url: '#/' }]
   at = 0
-  onPop: (state: unknown) => void = () => {}
+  onPop: (state: unknown, url: string) => void = () => {}
   get state(): unknown {
     return this.entries[this.at].state
   }
@@ -22,8 +22,13 @@ class FakeHistory implements HistoryLike {
     if (to < 0 || to >= this.entries.length) return
     setTimeout(() => {
       this.at = to
-      this.onPop(this.state)
+      this.onPop(this.state, this.entries[to].url)
     }, 0)
+  }
+  /** The reader edits the address or follows a link to one: a new entry without state. */
+  visit(url: string): void {
+    this.pushState(null, '', url)
+    setTimeout(() => this.onPop(null, url), 0)
   }
   urls(): string[] {
     return this.entries.map((e) => e.url)
@@ -33,9 +38,10 @@ class FakeHistory implements HistoryLike {
 function setUp() {
   const history = new FakeHistory()
   const readerBack = vi.fn()
-  const sync = new HistorySync(history, readerBack)
-  history.onPop = (state) => sync.popped(state)
-  return { history, readerBack, sync }
+  const readerAddress = vi.fn()
+  const sync = new HistorySync(history, readerBack, readerAddress)
+  history.onPop = (state, url) => sync.popped(state, url)
+  return { history, readerBack, readerAddress, sync }
 }
 
 describe('HistorySync', () => {
@@ -81,16 +87,47 @@ describe('HistorySync', () => {
     expect(history.urls()).toEqual(['#/a', '#/e'])
   })
 
-  it('returns to the current entry when the reader goes forward onto a closed page', async () => {
-    const { history, readerBack, sync } = setUp()
+  it('going forward onto a closed page: back to the current entry, the page reopens and its push writes the entry again', async () => {
+    const { history, readerBack, readerAddress, sync } = setUp()
     sync.start('#/a')
     sync.push('#/b')
-    sync.back(1)
+    sync.push('#/c')
+    sync.back(2)
     await vi.runAllTimersAsync()
-    history.go(1)
+    history.go(2)
+    // the page stack pushes the page at once; its entry is written once the step back has come
+    readerAddress.mockImplementation((hash: string) => sync.push(hash))
     await vi.runAllTimersAsync()
-    expect(history.at).toBe(0)
+    expect(readerAddress).toHaveBeenCalledExactlyOnceWith('#/c')
     expect(readerBack).not.toHaveBeenCalled()
+    expect(history.urls()).toEqual(['#/a', '#/c'])
+    expect(history.at).toBe(1)
+  })
+
+  it('an address the reader gives: back off its entry, reported, and the push that follows takes its place', async () => {
+    const { history, readerBack, readerAddress, sync } = setUp()
+    sync.start('#/a')
+    sync.push('#/b')
+    readerAddress.mockImplementation((hash: string) => sync.push(hash))
+    history.visit('#/c')
+    await vi.runAllTimersAsync()
+    expect(readerAddress).toHaveBeenCalledExactlyOnceWith('#/c')
+    expect(history.urls()).toEqual(['#/a', '#/b', '#/c'])
+    expect(history.entries.map((e) => e.state)).toEqual([{ corvaniIndex: 0 }, { corvaniIndex: 1 }, { corvaniIndex: 2 }])
+    // going back from it is the reader's step back onto the page below
+    history.go(-1)
+    await vi.runAllTimersAsync()
+    expect(readerBack).toHaveBeenCalledExactlyOnceWith(1)
+  })
+
+  it('an address that opens nothing leaves the current entry current', async () => {
+    const { history, readerAddress, sync } = setUp()
+    sync.start('#/a')
+    history.visit('#/nowhere')
+    await vi.runAllTimersAsync()
+    expect(readerAddress).toHaveBeenCalledExactlyOnceWith('#/nowhere')
+    expect(history.at).toBe(0)
+    expect(history.urls()[0]).toBe('#/a')
   })
 
   it('keeps the index of the entry it takes over after a reload', () => {

@@ -5,6 +5,9 @@
 // bottom page are left over from earlier pages, and going back onto them leaves the app.
 // Back steps taken by the app itself (history.go) are told apart from the reader's by a pending
 // count; writes made while such a step is under way wait for it, so they land on the right entry.
+// An entry the app did not write (the reader edited the address or followed a link to one) and a
+// forward step onto a closed page are stepped back from; the page their address names opens
+// again through the page stack, which writes its own entry.
 
 const STATE_KEY = 'corvaniIndex'
 /** A history.go whose popstate never came must not hold writes back for ever. */
@@ -29,10 +32,14 @@ export class HistorySync {
   private settleTimer: ReturnType<typeof setTimeout> | null = null
   private readonly waiting: Array<() => void> = []
 
-  /** `onReaderBack(steps)`: the reader went back that many entries. */
+  /**
+   * `onReaderBack(steps)`: the reader went back that many entries; `onReaderAddress(hash)`: the
+   * reader went to an address that the current page does not show.
+   */
   constructor(
     private readonly history: HistoryLike,
     private readonly onReaderBack: (steps: number) => void,
+    private readonly onReaderAddress: (hash: string) => void = () => {},
   ) {}
 
   /** Takes over the current entry (a reload keeps its index) and shows the hash in it. */
@@ -66,18 +73,20 @@ export class HistorySync {
     this.run(() => this.history.go(-(this.index + 1)))
   }
 
-  /** To be called with each popstate event's state. */
-  popped(state: unknown): void {
+  /** To be called with each popstate event's state and the location's hash then. */
+  popped(state: unknown, hash: string): void {
     if (this.pendingGo > 0) {
       this.pendingGo -= 1
       if (this.pendingGo === 0) this.settle()
       return
     }
     const index = indexOf(state)
-    if (index === null || index === this.index) return
-    if (index > this.index) {
-      // Forward onto a page that was closed: it cannot come back, so return to the current one.
-      this.go(this.index - index)
+    if (index === this.index) return
+    if (index === null || index > this.index) {
+      // a new entry over the current one, or forward onto a page that was closed: back to the
+      // current entry, and the address opens (its page pushed writes the entry again)
+      this.go(index === null ? -1 : this.index - index)
+      this.onReaderAddress(hash)
       return
     }
     const steps = this.index - index

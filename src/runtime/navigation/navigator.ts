@@ -197,6 +197,22 @@ function readerBack(steps: number): void {
   if (steps > available) exitApp()
 }
 
+/**
+ * The reader went to an address (edited it, followed a link to it, went forward onto it): its page
+ * opens as at a launch, the tab named, or the page pushed over the current one. An address that
+ * names no page, or the page on top, opens nothing.
+ */
+function readerAddress(hash: string): void {
+  const address = parseHash(hash)
+  const entry = address ? pageEntry(address.route) : undefined
+  if (!address || !entry) return
+  const top = stack.top
+  if (top && formatHash(top) === formatHash(address)) return
+  const url = '/' + address.route + (address.queryText ? '?' + address.queryText : '')
+  const opening = entry.tab ? switchTab(url) : navigateTo(url)
+  opening.catch((e: unknown) => console.error('[navigation] could not open ' + hash, e))
+}
+
 export interface PageInfo {
   /** registry route, e.g. "pages/blog/blog" */
   route: string
@@ -222,7 +238,7 @@ export interface NavigationStart {
  */
 export async function openFirstPages(opts: NavigationStart): Promise<void> {
   if (opts.history) {
-    history = new HistorySync(opts.history, readerBack)
+    history = new HistorySync(opts.history, readerBack, readerAddress)
   }
   if (opts.exitApp) exitApp = opts.exitApp
   const entryRoute = runtimeConfig().pages[0].route
@@ -263,7 +279,7 @@ export function releaseNavigation(): Promise<void> {
   return waited.then(() => undefined)
 }
 
-/** To be called with each popstate event's state. */
-export function historyPopped(state: unknown): void {
-  history?.popped(state)
+/** To be called with each popstate event's state and the location's hash then. */
+export function historyPopped(state: unknown, hash: string): void {
+  history?.popped(state, hash)
 }

@@ -244,6 +244,25 @@ describe('clipboard and share', () => {
     expect(done.mock.calls.map((c) => c[0])).toEqual([1, 2, -1])
     expect(toastTexts()).toEqual(['分享异常：{"name":"Error","message":"no sheet"}'])
   })
+
+  it.each([
+    ['copied: said once the error toast has had its 2000 ms', () => {}, ['分享异常：{"errMsg":"shareSheet:fail share is not supported here"}', '链接已复制']],
+    ['a failed copy: only the error toast', () => rt.setClipboardData.mockRejectedValueOnce({ errMsg: 'denied' }), ['分享异常：{"errMsg":"shareSheet:fail share is not supported here"}']],
+  ])('without a sheet the text and the link go on the clipboard at once; %s', async (_, clipboard, toasts) => {
+    vi.useFakeTimers()
+    clipboard()
+    rt.shareSheet.mockImplementationOnce(() => {
+      throw { errMsg: 'shareSheet:fail share is not supported here' }
+    })
+    const done = vi.fn()
+    shareWithSystem({ type: 'text', text: 'a post', href: 'https://h/?p=1' }, done)
+    expect(done).toHaveBeenCalledExactlyOnceWith(-1, { errMsg: 'shareSheet:fail share is not supported here' })
+    expect(rt.setClipboardData).toHaveBeenCalledExactlyOnceWith('a post https://h/?p=1')
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(uiFake.showToast.mock.calls.map(([o]) => [o.title, o.duration])).toEqual([[toasts[0], 2000]])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(toastTexts()).toEqual(toasts)
+  })
 })
 
 describe('savePhoto', () => {

@@ -30,9 +30,14 @@ export function actingUser(db: Database, userId: number, openid: string | null):
   return isAccountDevice(db, userId, openid) ? userId : 0
 }
 
-/** Whether any account signs in with the text: as login name, e-mail (any case) or phone number. */
+/** Whether any account signs in with the text: as login name or e-mail (either in any case) or phone number. */
 export function nameInUse(db: Database, value: string): boolean {
-  return statement(db, 'SELECT 1 AS yes FROM accounts WHERE login_name = ? OR email = lower(?) OR mobile = ?').get(value, value, value) !== undefined
+  return statement(db, 'SELECT 1 AS yes FROM accounts WHERE lower(login_name) = lower(?) OR email = lower(?) OR mobile = ?').get(value, value, value) !== undefined
+}
+
+/** Whether any account shows the nickname, in any case and with or without blanks around it. */
+export function nicknameInUse(db: Database, nickname: string): boolean {
+  return statement(db, 'SELECT 1 AS yes FROM accounts WHERE lower(trim(nickname)) = lower(trim(?))').get(nickname) !== undefined
 }
 
 export interface NewAccount {

@@ -1,5 +1,5 @@
-// The sign-in failure records of typed account names, kept in the database so that every server
-// process counts the same failures.
+// The sign-in failure records of typed account names (keyed with the client address by the caller),
+// kept in the database so that every server process counts the same failures.
 import type { Database } from 'better-sqlite3'
 import { statement } from '../statements'
 

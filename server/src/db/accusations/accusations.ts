@@ -1,4 +1,4 @@
-// Stored reports: numbering, the per-device and per-address limits, and the mail state.
+// Stored reports: numbering, the per-device, per-address and site-wide limits, and the mail state.
 import type { Database } from 'better-sqlite3'
 import { randomUUID } from 'node:crypto'
 
@@ -20,11 +20,13 @@ export interface AccusationLimits {
   windowMs: number
   perDevice: number
   perAddress: number
+  /** reports from everyone together: a guard of the owner's mailbox, far above what readers send */
+  perSite: number
 }
 
-export const ACCUSATION_LIMITS: AccusationLimits = { windowMs: 60 * 60 * 1000, perDevice: 5, perAddress: 20 }
+export const ACCUSATION_LIMITS: AccusationLimits = { windowMs: 60 * 60 * 1000, perDevice: 5, perAddress: 20, perSite: 200 }
 
-export type AddResult = { ok: true; id: number; reportNo: string } | { ok: false; reason: 'device' | 'address' }
+export type AddResult = { ok: true; id: number; reportNo: string } | { ok: false; reason: 'device' | 'address' | 'site' }
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0')
 
@@ -33,7 +35,7 @@ export function reportNumber(id: number, at: Date): string {
   return pad(at.getUTCFullYear(), 4) + pad(at.getUTCMonth() + 1, 2) + pad(at.getUTCDate(), 2) + pad(id, 6)
 }
 
-/** Stores the report unless its device or address has reached the limit within the window. */
+/** Stores the report unless its device, its address or the whole site has reached the limit within the window. */
 export function addAccusation(db: Database, report: NewAccusation, now: Date, limits: AccusationLimits = ACCUSATION_LIMITS): AddResult {
   return db.transaction((): AddResult => {
     const since = now.getTime() - limits.windowMs
@@ -41,6 +43,9 @@ export function addAccusation(db: Database, report: NewAccusation, now: Date, li
       (db.prepare(`SELECT COUNT(*) AS n FROM accusations WHERE ${column} = ? AND created_at > ?`).get(value, since) as { n: number }).n
     if (count('openid', report.openid) >= limits.perDevice) return { ok: false, reason: 'device' }
     if (count('client_ip', report.client_ip) >= limits.perAddress) return { ok: false, reason: 'address' }
+    // the latest perSite reports, found by the primary key: all within the window means the site is full
+    const recent = db.prepare('SELECT COUNT(*) AS n FROM (SELECT created_at FROM accusations ORDER BY id DESC LIMIT ?) WHERE created_at > ?').get(limits.perSite, since) as { n: number }
+    if (recent.n >= limits.perSite) return { ok: false, reason: 'site' }
 
     const info = db
       .prepare(

@@ -1,5 +1,6 @@
 // The payment host's orders. Every outside value is a bound parameter.
 import type { Database } from 'better-sqlite3'
+import { statement } from '../statements'
 
 export type Business = 'PaidReading' | 'Reward'
 
@@ -20,15 +21,28 @@ export interface StoredOrder extends NewOrder {
   trade_no: string | null
 }
 
-/** Stores a new order; false when the order number is taken. */
+/** An order not paid for this long is dropped: the gateway takes payment only for 30 minutes. */
+export const UNPAID_KEPT_MS = 24 * 60 * 60 * 1000
+const PRUNE_EVERY = 500
+const insertsSincePrune = new WeakMap<Database, number>()
+
+/** Stores a new order; false when the order number is taken. Every few hundred orders the old unpaid ones go. */
 export function insertOrder(db: Database, order: NewOrder, at: Date): boolean {
-  const info = db
-    .prepare(
-      `INSERT OR IGNORE INTO payment_orders (out_trade_no, business, app_name, post_id, amount_fen, subject, body, created_at)
-       VALUES (@out_trade_no, @business, @app_name, @post_id, @amount_fen, @subject, @body, @created_at)`,
-    )
-    .run({ ...order, created_at: at.toISOString() })
+  const info = statement(
+    db,
+    `INSERT OR IGNORE INTO payment_orders (out_trade_no, business, app_name, post_id, amount_fen, subject, body, created_at)
+     VALUES (@out_trade_no, @business, @app_name, @post_id, @amount_fen, @subject, @body, @created_at)`,
+  ).run({ ...order, created_at: at.toISOString() })
+  const inserts = (insertsSincePrune.get(db) ?? 0) + 1
+  insertsSincePrune.set(db, inserts % PRUNE_EVERY)
+  if (inserts === PRUNE_EVERY) pruneUnpaidOrders(db, at)
   return info.changes === 1
+}
+
+/** Deletes the orders created more than a day before `now` and never paid; answers how many. */
+export function pruneUnpaidOrders(db: Database, now: Date): number {
+  const before = new Date(now.getTime() - UNPAID_KEPT_MS).toISOString()
+  return statement(db, "DELETE FROM payment_orders WHERE state = 'created' AND created_at < ?").run(before).changes
 }
 
 export function findOrder(db: Database, outTradeNo: string): StoredOrder | undefined {

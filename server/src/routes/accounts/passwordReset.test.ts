@@ -14,6 +14,25 @@ const READER = { email: 'reader@example.com', mobile: '13800138000', password: '
 
 const sendText = (to: string, code: string, subject = RESET_SUBJECT, content = resetMailText(code)) => t.post('/email/sendText', { subject, content, to })
 
+/** The code of the latest reset mail to the address. */
+async function mailedCode(to: string): Promise<string> {
+  const text = (await t.mailTo(to)).at(-1)?.text ?? ''
+  const code = /验证码：([0-9a-f]{4})，/.exec(text)?.[1]
+  if (!code) throw new Error('no reset mail to ' + to)
+  return code
+}
+
+/** Sends the reset mail with `planted` in the text; answers the code mailed, which differs from it (sent again in the rare case it does not). */
+async function mailedInsteadOf(to: string, planted: string): Promise<string> {
+  for (let i = 0; i < 3; i++) {
+    expect((await sendText(to, planted)).body).toBe(1)
+    const code = await mailedCode(to)
+    if (code !== planted) return code
+    t.clock.now += 60_000
+  }
+  throw new Error('the mail carried the code the caller wrote')
+}
+
 const reset = (typeKey: string, typeValue: string, captcha: string, password = 'brand-new-1') =>
   t.post('/user/resetLoginPwd', { password, typeKey, typeValue, captcha, source: 'Android' })
 
@@ -43,17 +62,28 @@ describe('/user/findUserEmailNums', () => {
 })
 
 describe('/email/sendText', () => {
-  it('mails the reset code to the account address and the code resets the password once', async () => {
-    expect((await sendText(READER.email, 'a1f3')).body).toBe(1)
-    expect(await t.mailTo(READER.email)).toEqual([expect.objectContaining({ subject: RESET_SUBJECT, text: resetMailText('a1f3') })])
-    expect(JSON.stringify(t.db.prepare('SELECT * FROM mail_codes').all())).not.toContain('a1f3')
+  it('mails a code of its own, never the one the caller wrote, and only the mailed code resets the password, once', async () => {
+    const code = await mailedInsteadOf(READER.email, 'a1f3')
+    expect(await t.mailTo(READER.email)).toEqual([expect.objectContaining({ subject: RESET_SUBJECT, text: resetMailText(code) })])
+    expect(JSON.stringify(t.db.prepare('SELECT * FROM mail_codes').all())).not.toContain(code)
 
-    expect((await reset('email', READER.email, 'A1F3')).body).toMatchObject({ code: 2, msg: '验证码错误' })
-    expect((await reset('email', READER.email, 'a1f3')).body).toEqual({ code: 1, msg: '修改成功' })
+    expect((await reset('email', READER.email, 'a1f3')).body).toMatchObject({ code: 2, msg: '验证码错误' })
+    expect(await signsIn(READER.password)).toMatchObject({ code: 1 })
+    expect((await reset('email', READER.email, code.toUpperCase() === code ? code + 'x' : code.toUpperCase())).body).toMatchObject({ code: 2, msg: '验证码错误' })
+    expect((await reset('email', READER.email, code)).body).toEqual({ code: 1, msg: '修改成功' })
     expect(await signsIn('brand-new-1')).toMatchObject({ code: 1 })
     expect(await signsIn(READER.password)).toMatchObject({ code: 4 })
-    expect((await reset('email', READER.email, 'a1f3', 'again-new-2')).body).toMatchObject({ code: 2 })
+    expect((await reset('email', READER.email, code, 'again-new-2')).body).toMatchObject({ code: 2 })
     expect(await signsIn('brand-new-1')).toMatchObject({ code: 1 })
+  })
+
+  it('the mailed code dies after 5 wrong tries from its asker', async () => {
+    const code = await mailedInsteadOf(READER.email, 'a1f3')
+    const wrong = code === 'ffff' ? 'fffe' : 'ffff'
+    for (let i = 0; i < 4; i++) expect((await reset('email', READER.email, wrong)).body).toEqual({ code: 2, msg: '验证码错误' })
+    expect((await reset('email', READER.email, wrong)).body).toEqual({ code: 2, msg: '验证码错误次数过多，请重新获取' })
+    expect((await reset('email', READER.email, code)).body).toMatchObject({ code: 2 })
+    expect(await signsIn(READER.password)).toMatchObject({ code: 1 })
   })
 
   it.each([
@@ -117,26 +147,27 @@ describe('/user/resetLoginPwd', () => {
       async () => {
         await sendText(READER.email, 'beef')
         t.clock.now += CODE_TTL_MS
-        return reset('email', READER.email, 'beef')
+        return reset('email', READER.email, await mailedCode(READER.email))
       },
     ],
     [
       'a code mailed to another address',
       async () => {
         await sendText('writer@example.com', 'beef')
-        return reset('email', READER.email, 'beef')
+        return reset('email', READER.email, await mailedCode('writer@example.com'))
       },
     ],
     [
       'a replaced code',
       async () => {
         await sendText(READER.email, 'beef')
+        const first = await mailedCode(READER.email)
         t.clock.now += 60_000
-        await sendText(READER.email, 'cafe')
-        return reset('email', READER.email, 'beef')
+        await sendText(READER.email, 'beef')
+        return (await mailedCode(READER.email)) === first ? { body: { code: 2, msg: 'the same code twice' } } : reset('email', READER.email, first)
       },
     ],
-    ['a password of 5', async () => (await sendText(READER.email, 'beef'), reset('email', READER.email, 'beef', '12345'))],
+    ['a password of 5', async () => (await sendText(READER.email, 'beef'), reset('email', READER.email, await mailedCode(READER.email), '12345'))],
     ['an unknown way', async () => reset('qq', READER.email, 'beef')],
   ])('%s changes nothing', async (_name, attempt) => {
     const res = await attempt()

@@ -2,7 +2,8 @@
 //   /user/findUserEmailNums?user_email: how many live accounts use the address (a bare number);
 //     throttled tightly per client address.
 //   /email/sendText?subject&content&to: sends only the password-reset mail, only to an address of
-//     exactly one live account; records the code it carries. 1 sent, else { code: 2, msg }.
+//     exactly one live account, with a code the server makes in place of the one the text carries
+//     (whoever asks must not know the code). 1 sent, else { code: 2, msg }.
 //   /user/resetLoginPwd?password&typeKey&typeValue&captcha&source: sets the password with a code
 //     this server mailed to the address or sent by SMS ("resetpwd") to the number. { code, msg }.
 //     Whether a number has an account is told only with its right code.
@@ -14,9 +15,9 @@ import { isEmail, isMobile, isPassword } from '../../accounts/rules'
 import { liveAccountByMobile, liveAccountsByEmail, setPasswordHash } from '../../db/accounts/lifecycle'
 import { hashPassword } from '../../db/accounts/passwords'
 import type { AccountRow } from '../../db/accounts/accounts'
-import { perAddress, throttled, tooManyText, wholeSite } from '../../http/throttle'
-import { dropMailCode, recordMailCode, verifyMailCode } from '../../mail/codes'
-import { resetMailCode } from '../../mail/resetMail'
+import { LOOKUPS, perAddress, throttled, tooManyText, wholeSite } from '../../http/throttle'
+import { dropMailCode, issueMailCode, verifyMailCode } from '../../mail/codes'
+import { isResetMail, RESET_SUBJECT, resetMailText } from '../../mail/resetMail'
 import { mailAvailable, sendMail } from '../../mail/transport'
 import { refusalText, verifyCode, type VerifyResult } from '../../sms/codes'
 import { EmailCountQuery, ResetPasswordQuery, SendTextQuery } from '../../schemas/accounts'
@@ -41,7 +42,7 @@ export function passwordResetRoutes(db: Database, opts: AccountOptions) {
     app.post(
       '/user/findUserEmailNums',
       // no count: the phone says "操作失败，请稍后再重试"
-      { schema: { querystring: EmailCountQuery }, ...throttled(() => -1, perAddress(opts.throttle.lookups)) },
+      { schema: { querystring: EmailCountQuery }, ...throttled(() => -1, perAddress(opts.throttle.lookups, LOOKUPS)) },
       async (request) => {
         const email = request.query.user_email ?? ''
         return isEmail(email) ? liveAccountsByEmail(db, email).length : 0
@@ -52,20 +53,19 @@ export function passwordResetRoutes(db: Database, opts: AccountOptions) {
     const mailLimit = throttled(() => 0, perAddress(opts.throttle.sends), wholeSite(opts.throttle.siteSends))
     app.post('/email/sendText', { schema: { querystring: SendTextQuery }, ...mailLimit }, async (request) => {
       const to = request.query.to ?? ''
-      const code = resetMailCode(request.query.subject ?? '', request.query.content ?? '')
-      if (code === null) return refuse('只能发送修改密码的验证码邮件')
+      if (!isResetMail(request.query.subject ?? '', request.query.content ?? '')) return refuse('只能发送修改密码的验证码邮件')
       if (!isEmail(to)) return refuse('请您输入正确的电子邮箱')
       const account = accountOf('email', to)
       if (typeof account === 'string') return refuse(account)
       if (!mailAvailable()) return refuse('邮件服务暂未开通')
 
-      const recorded = recordMailCode(db, to, 'resetpwd', code, opts.sms, request.ip)
+      const recorded = issueMailCode(db, to, 'resetpwd', opts.sms, request.ip)
       if (!recorded.ok) {
         return recorded.reason === 'tooSoon' ? refuse('发送太频繁，请在' + recorded.retryAfterSeconds + '秒后重试') : refuse('今天的验证码邮件次数已用完，请明天再试')
       }
       try {
-        // the address as the account has it, the text as the phone wrote it
-        await sendMail({ to: account.email ?? to, subject: request.query.subject ?? '', text: request.query.content ?? '' })
+        // the address as the account has it, the phone's wording with the server's code
+        await sendMail({ to: account.email ?? to, subject: RESET_SUBJECT, text: resetMailText(recorded.code) })
       } catch (err) {
         dropMailCode(db, recorded.id)
         request.log.warn({ err: err instanceof Error ? err.name : 'error' }, 'reset mail not sent')

@@ -31,6 +31,27 @@ async function registerCode(mobile = NEW_MOBILE): Promise<string> {
 const addUser = async (body: Record<string, string>) => (await t.post('/user/addUser', {}, body)).body
 
 describe('/user/addUser', () => {
+  it("tells taken names and addresses only within the e-mail look-up's budget, which both draw on", async () => {
+    const tight = await accountTestApp({ lookups: { max: 4, timeWindow: 3_600_000 } })
+    try {
+      const register = async (over: Record<string, string>) => (await tight.post('/user/addUser', {}, form(over))).body
+      const count = async (email: string) => (await tight.post('/user/findUserEmailNums', { user_email: email })).body
+      expect(await register({ user_login: 'reader' })).toBe(2)
+      expect(await register({ user_email: 'writer@example.com' })).toBe(3)
+      expect(await count('plain@example.com')).toBe(1)
+      expect(await register({ user_email: 'nobody@example.com' })).toBe(6)
+      // the budget is spent: no answer tells a name from another, and the count is refused as well
+      expect(await register({ user_email: 'plain@example.com' })).toBe(0)
+      expect(await register({ user_email: 'nobody2@example.com' })).toBe(0)
+      expect(await count('reader@example.com')).toBe(-1)
+      // another address keeps its own
+      const other = await tight.app.inject({ method: 'POST', url: '/api/user/addUser', remoteAddress: '203.0.113.8', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(form({ user_login: 'reader' })) })
+      expect(other.json()).toBe(2)
+    } finally {
+      await tight.close()
+    }
+  })
+
   it('creates an account with the register code; it signs in by name, e-mail and phone, and the password is a scrypt hash', async () => {
     const captcha = await registerCode()
     expect(await addUser(form({ captcha }))).toBe(1)
@@ -43,11 +64,11 @@ describe('/user/addUser', () => {
   it('the code is used up by the registration, and a code sent for sign-in does not register', async () => {
     const captcha = await registerCode()
     expect(await addUser(form({ captcha }))).toBe(1)
-    expect(await addUser(form({ captcha, user_login: 'second', user_email: 'second@example.cn', mobilephone: '13612345679' }))).toBe(6)
+    expect(await addUser(form({ captcha, user_login: 'second', display_name: '第二位', user_email: 'second@example.cn', mobilephone: '13612345679' }))).toBe(6)
 
     await t.post('/sms/sendCaptcha', { phoneNumber: '13712345678', source: 'Android', purpose: 'login' })
     const loginCode = await t.smsCode('13712345678')
-    expect(await addUser(form({ captcha: loginCode, user_login: 'third', user_email: 'third@example.cn', mobilephone: '13712345678' }))).toBe(6)
+    expect(await addUser(form({ captcha: loginCode, user_login: 'third', display_name: '第三位', user_email: 'third@example.cn', mobilephone: '13712345678' }))).toBe(6)
   })
 
   it('a wrong code answers 7, an expired one 6, and five wrong tries kill the code', async () => {
@@ -71,10 +92,26 @@ describe('/user/addUser', () => {
     ['a login name that is another account\'s e-mail', { user_login: 'writer@example.com' }, 2],
     ['a login name in the form of someone else\'s phone number', { user_login: '13012345678' }, 2],
     ['a taken e-mail, in another case', { user_email: 'Reader@Example.com' }, 3],
+    ['a taken login name in another case', { user_login: 'Reader' }, 2],
+    ['a taken login name in capitals', { user_login: 'WRITER' }, 2],
+    ['another reader\'s nickname', { display_name: '小读者' }, -1],
+    ['another reader\'s nickname with blanks around it', { display_name: ' 写作者 ' }, -1],
+    ['the name anonymous comments show', { display_name: '匿名读者' }, -1],
+    ['the name a cancelled account\'s comments show', { display_name: '已注销用户' }, -1],
+    ['a nickname with a right-to-left override', { display_name: '新\u202e者读' }, -1],
+    ['a nickname with a zero-width space', { display_name: '小\u200b读者' }, -1],
+    ['a login name with a zero-width joiner', { user_login: 'read\u200der' }, -1],
+    ['a login name with a byte-order mark', { user_login: '\ufeffnewbie2' }, -1],
+    ['a login name with a left-to-right isolate', { user_login: 'new\u2066bie' }, -1],
   ])('%s answers %#: refused without using up the code', async (_name, over, answer) => {
     const captcha = await registerCode()
     expect(await addUser(form({ captcha, ...over }))).toBe(answer)
     expect(await addUser(form({ captcha }))).toBe(1)
+  })
+
+  it('a nickname or login name of ordinary letters, digits and signs, emoji included, registers', async () => {
+    const captcha = await registerCode()
+    expect(await addUser(form({ captcha, user_login: 'Li_Ming-2', display_name: '读者❤️·李' }))).toBe(1)
   })
 
   it.each([

@@ -1,16 +1,20 @@
 // POST /user/addUser (JSON body): creates an account with an SMS code this server sent to the number
 // for "register". Answers a bare number: 1 created; 2 login name, 3 e-mail, 4 phone number taken;
-// 6 code expired, used up or never sent; 7 code wrong; -1 data incomplete or malformed. Whether the
+// 6 code expired, used up or never sent; 7 code wrong; -1 data incomplete or malformed, a login name
+// or nickname with invisible or direction characters, or a nickname another account shows. Whether the
 // number has an account is told only with its right code. Throttled per client address (0, which
-// the phone takes for a failure).
+// the phone takes for a failure); since its answers tell taken names and addresses, every call also
+// draws on the e-mail look-up's budget (one count per address for both).
 import { Type } from '@sinclair/typebox'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { Database } from '../../db'
-import { isEmail, isLoginName, isMobile, isNickname, isPassword, isRegisterEmail } from '../../accounts/rules'
-import { createAccount, nameInUse } from '../../db/accounts/lifecycle'
+import { hasHiddenCharacters, isEmail, isLoginName, isMobile, isNickname, isPassword, isRegisterEmail } from '../../accounts/rules'
+import { ANONYMOUS_AUTHOR } from '../../db/accounts/accounts'
+import { createAccount, nameInUse, nicknameInUse } from '../../db/accounts/lifecycle'
+import { CANCELLED_AUTHOR } from '../../db/comments/comments'
 import { hashPassword } from '../../db/accounts/passwords'
-import { perAddress, throttled } from '../../http/throttle'
+import { LOOKUPS, perAddress, throttled } from '../../http/throttle'
 import { verifyCode } from '../../sms/codes'
 import { isCodeText } from '../../sms/context'
 import { AddUserBody } from '../../schemas/accounts'
@@ -21,7 +25,7 @@ export type AddUserAnswer = 1 | 2 | 3 | 4 | 6 | 7 | -1 | 0
 export function registrationRoutes(db: Database, opts: AccountOptions) {
   return async function (fastify: FastifyInstance): Promise<void> {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
-    app.post('/user/addUser', { schema: { body: Type.Optional(AddUserBody) }, ...throttled(() => 0, perAddress(opts.throttle.accounts)) }, async (request): Promise<AddUserAnswer> => {
+    app.post('/user/addUser', { schema: { body: Type.Optional(AddUserBody) }, ...throttled(() => 0, perAddress(opts.throttle.accounts), perAddress(opts.throttle.lookups, LOOKUPS)) }, async (request): Promise<AddUserAnswer> => {
       const body = request.body ?? {}
       const loginName = body.user_login ?? ''
       const nickname = body.display_name ?? ''
@@ -31,12 +35,16 @@ export function registrationRoutes(db: Database, opts: AccountOptions) {
       const code = body.captcha ?? ''
       // the phone checks the same rules first; what fails them here was not sent by it
       if (!isLoginName(loginName) || !isNickname(nickname) || !isRegisterEmail(email) || !isMobile(mobile) || !isCodeText(code) || !isPassword(password)) return -1
+      // names that show as another's: invisible or direction characters, a nickname in use or the site's own labels
+      if (hasHiddenCharacters(loginName) || hasHiddenCharacters(nickname)) return -1
+      if (nicknameInUse(db, nickname) || [ANONYMOUS_AUTHOR, CANCELLED_AUTHOR].includes(nickname.trim())) return -1
       // a login name in the form of an e-mail address or phone number must be the account's own
-      if ((isEmail(loginName) && loginName.toLowerCase() !== email.toLowerCase()) || (isMobile(loginName) && loginName !== mobile)) return 2
+      const ownEmail = loginName.toLowerCase() === email.toLowerCase()
+      if ((isEmail(loginName) && !ownEmail) || (isMobile(loginName) && loginName !== mobile)) return 2
 
-      // taken names are told before the code is used up, so the reader can correct them and retry;
-      // a taken number only after its code (a new number needs a new code anyway)
-      if (nameInUse(db, loginName) && loginName !== email && loginName !== mobile) return 2
+      // taken names (login names in any case) are told before the code is used up, so the reader can
+      // correct them and retry; a taken number only after its code (a new number needs a new code anyway)
+      if (nameInUse(db, loginName) && !ownEmail && loginName !== mobile) return 2
       if (nameInUse(db, email)) return 3
 
       const result = verifyCode(db, mobile, 'register', code, opts.sms, request.ip)

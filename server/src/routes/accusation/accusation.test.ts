@@ -1,3 +1,4 @@
+import { Writable } from 'node:stream'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { postApi, testApp, type TestApp } from '../../testApp'
 
@@ -74,6 +75,10 @@ describe('POST /api/accusation/add', () => {
     ['a post id that is not a number', report({ post_id: '3 OR 1=1' }), 'post_id'],
     ['an oversized system information', report({ systemInfo_json: 'x'.repeat(5000) }), 'systemInfo_json'],
     ['several wrong fields (the first in the report order)', report({ a_content: 5, a_version: undefined, post_id: 'x' }), 'a_content'],
+    ['a client name with a line break', report({ a_source: 'Android\n举报人账号：1' }), 'a_source'],
+    ['a version with a carriage return', report({ a_version: '0.0.24\r设备：x' }), 'a_version'],
+    ['a network with a line separator', report({ a_networkType: 'wifi\u2028客户端：x' }), 'a_networkType'],
+    ['a network with a tab', report({ a_networkType: 'wifi\t' }), 'a_networkType'],
   ])('answers "-1" for %s and stores nothing', async (_name, body, field) => {
     expect(await send(body)).toEqual({ status: 200, body: { code: '-1', msg: field } })
     expect(rows()).toEqual([])
@@ -112,11 +117,34 @@ describe('POST /api/accusation/add', () => {
     expect((await send(report({ openid: device(99) }), '10.0.0.2')).body).toMatchObject({ code: '1' })
   })
 
-  it('keeps an accepted report whose mail cannot be sent, marked as not mailed', async () => {
-    // neither an SMTP server nor the development outbox: sendMail refuses
+  it('limits reports from the whole site within the hour (a setting), then takes them again', async () => {
     await t.close()
-    t = await testApp({ now: () => clock, ownerEmail: OWNER, dev: false })
+    t = await testApp({ now: () => clock, ownerEmail: OWNER, reportsPerHour: 3 })
+    const device = (i: number) => i.toString(16).padStart(32, '0')
+    for (let i = 0; i < 3; i++) expect((await send(report({ openid: device(i) }), `10.0.0.${i + 1}`)).body).toMatchObject({ code: '1' })
+    expect((await send(report({ openid: device(9) }), '10.0.0.9')).body).toEqual({ code: '2', msg: '举报太频繁，请稍后再试' })
+    clock = new Date(clock.getTime() + 60 * 60 * 1000 + 1)
+    expect((await send(report({ openid: device(9) }), '10.0.0.9')).body).toMatchObject({ code: '1' })
+    expect(rows()).toHaveLength(4)
+    expect(await ownerMails()).toHaveLength(4)
+  })
+
+  it('keeps an accepted report when there is no mail server, marked as not mailed, with one warning line in the log', async () => {
+    // neither an SMTP server nor the development outbox
+    await t.close()
+    let logText = ''
+    const logStream = new Writable({
+      write(chunk, _enc, done) {
+        logText += String(chunk)
+        done()
+      },
+    })
+    t = await testApp({ now: () => clock, ownerEmail: OWNER, dev: false, logLevel: 'info', logStream })
     expect((await send(report())).body).toEqual({ code: '1', msg: '20250304000001' })
     expect(rows()[0].mail_state).toBe('failed')
+    const lines = logText.split('\n').filter((l) => l.includes('report'))
+    expect(lines).toHaveLength(1)
+    expect(JSON.parse(lines[0])).toMatchObject({ level: 40, report: '20250304000001', msg: expect.stringContaining('CORVANI_SMTP_URL') })
+    expect(logText).not.toMatch(/stack|MailUnavailableError|    at /)
   })
 })

@@ -1,13 +1,14 @@
 // POST /api/accusation/add: stores a reader's report and mails the site's owner. Answers
 // { code: "1", msg: report number }, { code: "-1", msg: the first wrong field } for an incomplete
-// report, and { code: "2", msg } when the device or the client address sent too many reports lately.
+// report, and { code: "2", msg } when the device, the client address or the whole site sent too many
+// reports lately.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { Database } from '../../db'
 import { ACCUSATION_LIMITS, addAccusation, setMailState, type AccusationLimits } from '../../db/accusations/accusations'
 import { isAccountDevice } from '../../db/accounts/lifecycle'
 import { reportMail } from '../../mail/reportMail'
-import { sendMail } from '../../mail/transport'
+import { mailAvailable, sendMail } from '../../mail/transport'
 import { accusationAnswer } from '../../schemas/accusation'
 import { siteBase } from '../../site/base'
 import { readReport } from './read'
@@ -17,13 +18,15 @@ export interface AccusationOptions {
   ownerEmail: string
   publicBaseUrl?: string
   now?: () => Date
-  limits?: AccusationLimits
+  /** limits that differ from ACCUSATION_LIMITS */
+  limits?: Partial<AccusationLimits>
 }
 
 export const TOO_MANY_REPORTS = '举报太频繁，请稍后再试'
 
 export function accusationRoutes(db: Database, opts: AccusationOptions) {
   const now = opts.now ?? (() => new Date())
+  const limits = { ...ACCUSATION_LIMITS, ...opts.limits }
   return async function (fastify: FastifyInstance): Promise<void> {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
 
@@ -48,17 +51,22 @@ export function accusationRoutes(db: Database, opts: AccusationOptions) {
           client_ip: request.ip,
         },
         now(),
-        opts.limits ?? ACCUSATION_LIMITS,
+        limits,
       )
       if (!added.ok) return { code: '2' as const, msg: TOO_MANY_REPORTS }
 
       const postLink = report.post_id === null ? null : siteBase(request, opts.publicBaseUrl) + '/?p=' + report.post_id
+      // the report is kept either way; its mail state tells the owner whether it was mailed
+      if (!mailAvailable()) {
+        request.log.warn({ report: added.reportNo }, 'report not mailed: no mail server (CORVANI_SMTP_URL)')
+        setMailState(db, added.id, 'failed')
+        return { code: '1' as const, msg: added.reportNo }
+      }
       try {
         await sendMail(reportMail(opts.ownerEmail, { ...report, reportNo: added.reportNo, userId, postLink }))
         setMailState(db, added.id, 'sent')
       } catch (err) {
-        // the report is kept; its mail state tells the owner it was not mailed
-        request.log.error({ err, report: added.reportNo }, 'the mail about a report could not be sent')
+        request.log.error({ err: err instanceof Error ? err.message : 'error', report: added.reportNo }, 'the mail about a report could not be sent')
         setMailState(db, added.id, 'failed')
       }
       return { code: '1' as const, msg: added.reportNo }

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { CommentRecord } from '@corvani/contract'
 import type { Database } from '../../db'
-import { postApi, signInOn, testApp, type QueryParams, type TestApp } from '../../testApp'
-import { MAX_COMMENT_LENGTH } from '../../schemas/comments'
+import { DEFAULT_THROTTLE } from '../../http/throttle'
+import { JSON_HEADERS, postApi, signInOn, testApp, type QueryParams, type TestApp } from '../../testApp'
+import { MAX_COMMENT_BYTES, MAX_COMMENT_LENGTH } from '../../schemas/comments'
 
 const call = (t: TestApp, path: string, params: QueryParams, body?: unknown) => postApi(t, '/comments/' + path, params, body)
 
@@ -178,8 +179,10 @@ describe('writing comments', () => {
     }
   })
 
-  it('accepts a comment of the longest allowed length, counted in characters', async () => {
-    expect((await addComment(t, newComment(2003, '😀'.repeat(MAX_COMMENT_LENGTH)))).body).toBe('1')
+  it('accepts a comment of the longest allowed length, counted in characters, and of the largest stored size', async () => {
+    // 3000 UTF-16 units, 5000 bytes
+    expect((await addComment(t, newComment(2003, '😀'.repeat(MAX_COMMENT_LENGTH / 2) + 'a'.repeat(MAX_COMMENT_LENGTH / 2)))).body).toBe('1')
+    expect((await addComment(t, newComment(2003, '长'.repeat(MAX_COMMENT_BYTES / 3)))).body).toBe('1')
   })
 
   const closedPost = () => (t.db.prepare("SELECT id FROM posts WHERE comment_status = 'closed' AND post_status = 'publish' LIMIT 1").get() as { id: number }).id
@@ -188,6 +191,7 @@ describe('writing comments', () => {
     ['the text is empty', () => newComment(2003, ''), 400, /comment_content/],
     ['the text is only blanks', () => newComment(2003, ' \n\t '), 400, /comment_content/],
     ['the text is too long', () => newComment(2003, '长'.repeat(MAX_COMMENT_LENGTH + 1)), 400, /comment_content/],
+    ['the text is larger than stored comments may be', () => newComment(2003, '😀'.repeat(MAX_COMMENT_BYTES / 4 + 1)), 400, /comment_content must be at most 6000 bytes/],
     ['the author is blank', () => newComment(2003, '好', { comment_author: '  ' }), 400, /comment_author/],
     ['the author is missing', () => ({ comment_post_ID: 2003, comment_content: '好' }), 400, /comment_author/],
     ['the post id is a word', () => newComment('abc', '好'), 400, /comment_post_ID/],
@@ -255,5 +259,51 @@ describe('rating comments', () => {
     const res = await call(t, 'updateThumbsdown', params)
     expect(res.status).toBe(400)
     expect(res.body).toMatchObject({ code: '-1' })
+  })
+})
+
+describe('a flood of comments', () => {
+  const START = Date.UTC(2026, 4, 1, 8, 0, 0)
+  let t: TestApp
+  afterEach(async () => {
+    await t.close()
+    vi.useRealTimers()
+  })
+
+  const send = (content: string, remoteAddress: string, openid: string) =>
+    t.app.inject({ method: 'POST', url: '/api/comments/addComments', remoteAddress, headers: JSON_HEADERS, payload: JSON.stringify(newComment(2003, content, { user_id: 0, openid })) })
+  const stored = (prefix: string): number => (t.db.prepare("SELECT COUNT(*) AS n FROM comments WHERE content LIKE ? || '%'").get(prefix) as { n: number }).n
+
+  it.each([
+    ['one address and one device', (_i: number) => ['198.51.100.1', DEVICE]],
+    ['one address, a new device each time', (i: number) => ['198.51.100.1', 'x'.repeat(20) + i]],
+    ['one device, a new address each time', (i: number) => [`203.0.${i >> 8}.${i & 255}`, DEVICE]],
+  ])('from %s stores at most the minute\'s limit in 60 s and the hour\'s in an hour', async (_name, sender) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(START)
+    t = await testApp({ throttle: { comments: DEFAULT_THROTTLE.comments, commentsHourly: DEFAULT_THROTTLE.commentsHourly } })
+    // 5 a second for a minute
+    let refusal: Awaited<ReturnType<typeof send>> | undefined
+    for (let i = 0; i < 300; i++) {
+      vi.setSystemTime(START + i * 200)
+      const [address, device] = sender(i)
+      const res = await send('刷屏' + i, address, device)
+      if (res.statusCode !== 200) refusal ??= res
+    }
+    expect(stored('刷屏')).toBe(DEFAULT_THROTTLE.comments.max)
+    // a failure the phone shows as "评论失败", with the wait
+    expect(refusal?.statusCode).toBe(429)
+    expect(refusal?.json()).toEqual({ code: '-1', msg: expect.stringMatching(/^请求太频繁，请在\d+秒后重试$/) })
+    expect(Number(refusal?.headers['retry-after'])).toBeGreaterThan(0)
+    // another reader on another address and device is not held up
+    expect((await send('路过', '192.0.2.7', 'r'.repeat(32))).body).toBe('"1"')
+
+    // then at most the hour's limit over the rest of the hour, sending every 10 s
+    for (let i = 300; i < 300 + 354; i++) {
+      vi.setSystemTime(START + 60_000 + (i - 300) * 10_000)
+      const [address, device] = sender(i)
+      await send('刷屏' + i, address, device)
+    }
+    expect(stored('刷屏')).toBe(DEFAULT_THROTTLE.commentsHourly.max)
   })
 })

@@ -10,10 +10,12 @@ import { actingUser } from '../../db/accounts/lifecycle'
 import { commentOfPost, findCommentablePost, insertPendingComment, listApprovedComments, rateComment, type RatingKind } from '../../db/comments/comments'
 import { localDateTime } from '../../db/dateTime'
 import { HttpError } from '../../http/codeMsg'
+import { perAddress, perDevice, throttled, tooManyText, type ThrottleSettings } from '../../http/throttle'
 import { DEFAULT_SENSITIVE_WORDS, sensitiveWordMasker } from '../../moderation/sensitiveWords'
 import {
   commentListAnswer,
   CommentsListQuery,
+  MAX_COMMENT_BYTES,
   MAX_COMMENT_LENGTH,
   NewCommentBody,
   newCommentAnswer,
@@ -27,6 +29,14 @@ import { commentRecord } from './rows'
 export interface CommentsOptions extends SiteAddressOptions {
   /** words a comment may not contain; the default list when absent */
   sensitiveWords?: readonly string[]
+  /** new comments per client address and per device */
+  throttle: Pick<ThrottleSettings, 'comments' | 'commentsHourly'>
+}
+
+/** The device a new comment names, for its limit. */
+function commentDevice(body: unknown): string | null {
+  const openid = typeof body === 'object' && body !== null ? (body as { openid?: unknown }).openid : undefined
+  return typeof openid === 'string' ? parseOpenid(openid) : null
 }
 
 /** Texts are answered as JSON text ("1", or the comment with its words starred). */
@@ -34,8 +44,19 @@ function sendText(reply: FastifyReply, text: string): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(text))
 }
 
-export function commentsRoutes(db: Database, opts: CommentsOptions = {}) {
+export function commentsRoutes(db: Database, opts: CommentsOptions) {
   const mask = sensitiveWordMasker(opts.sensitiveWords ?? DEFAULT_SENSITIVE_WORDS)
+  const { comments, commentsHourly } = opts.throttle
+  // past a limit: 429 with a code-msg body, which the phone shows as "评论失败"
+  const limit = throttled(
+    (seconds) => {
+      throw new HttpError(429, tooManyText(seconds))
+    },
+    perAddress(comments),
+    perAddress(commentsHourly),
+    perDevice(comments, commentDevice),
+    perDevice(commentsHourly, commentDevice),
+  )
 
   return async function (fastify: FastifyInstance): Promise<void> {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
@@ -51,12 +72,13 @@ export function commentsRoutes(db: Database, opts: CommentsOptions = {}) {
     })
 
     // Accepted: "1", and the comment waits for approval. Sensitive words: the text with them starred, not stored.
-    app.post('/comments/addComments', { schema: { body: NewCommentBody, response: newCommentAnswer } }, async (request, reply) => {
+    app.post('/comments/addComments', { schema: { body: NewCommentBody, response: newCommentAnswer }, ...limit }, async (request, reply) => {
       const b = request.body
       const postId = parseId(b.comment_post_ID, 'comment_post_ID')
       const content = b.comment_content
       if (content.trim() === '') throw new HttpError(400, 'comment_content must not be empty')
       if (Array.from(content).length > MAX_COMMENT_LENGTH) throw new HttpError(400, `comment_content must be at most ${MAX_COMMENT_LENGTH} characters`)
+      if (Buffer.byteLength(content, 'utf8') > MAX_COMMENT_BYTES) throw new HttpError(400, `comment_content must be at most ${MAX_COMMENT_BYTES} bytes`)
       if (b.comment_author.trim() === '') throw new HttpError(400, 'comment_author must not be empty')
 
       const post = findCommentablePost(db, postId)

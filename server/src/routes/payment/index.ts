@@ -4,17 +4,17 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Database } from '../../db'
-import { findOrder, insertOrder } from '../../db/payment/orders'
+import { findOrder, insertOrder, pruneUnpaidOrders } from '../../db/payment/orders'
 import { findPublishedPost } from '../../db/posts/read'
 import { HttpError } from '../../http/codeMsg'
-import { perAddress, throttled } from '../../http/throttle'
+import { perAddress, throttled, type ThrottleRule } from '../../http/throttle'
 import { createAlipay } from '../../payment/alipay'
 import { fenToYuan, yuanToFen } from '../../payment/amount'
 import { CASHIER_SCRIPT, cashierPage, invalidCashierPage } from '../../payment/cashierPage'
 import { handleNotification } from '../../payment/notify'
 import { checkOrder } from '../../payment/orderRules'
 import { paidNotification, parseFields, readSignedOrder } from '../../payment/sandbox'
-import type { PaymentSettings } from '../../payment/settings'
+import { DEFAULT_VALIDITY_MS, type PaymentSettings } from '../../payment/settings'
 import {
   CashierQuery,
   NotificationBody,
@@ -33,21 +33,26 @@ import {
 import { siteBase } from '../../site/base'
 
 export interface PaymentOptions {
-  settings: PaymentSettings
+  /** null: payments off (no keys and no sandbox): orders are refused and nothing becomes paid */
+  settings: PaymentSettings | null
   /** the site's public address; the request's own origin when absent */
   publicBaseUrl?: string
   /** validity checks and order-state questions per client address and minute */
   checksPerMinute?: number
+  /** new orders per client address */
+  orders: ThrottleRule
   now?: () => Date
 }
 
 const refused = (code: string, msg: string): OrderAnswer => ({ resultStatus: { code, msg } })
 
 const NOTIFY_PATH = '/alipay/notify'
+const PAYMENTS_OFF = '支付服务暂未开通'
 
 export function paymentRoutes(db: Database, opts: PaymentOptions) {
-  const alipay = createAlipay(opts.settings.keys)
-  const sandbox = opts.settings.sandbox
+  const settings = opts.settings
+  const alipay = settings && createAlipay(settings.keys)
+  const sandbox = settings?.sandbox ?? null
   const now = opts.now ?? (() => new Date())
   const priceOf = (postId: number): number | null => {
     const post = findPublishedPost(db, postId)
@@ -65,22 +70,29 @@ export function paymentRoutes(db: Database, opts: PaymentOptions) {
       perAddress({ max: opts.checksPerMinute ?? 30, timeWindow: 60_000 }),
     )
 
+    // past the limit: an order refusal, which the phone shows with its message
+    const orderLimit = throttled((seconds) => refused('429', `下单太频繁，请在${seconds}秒后重试`), perAddress(opts.orders))
+    // what a restart left behind; later ones go as orders come in
+    pruneUnpaidOrders(db, now())
+
     // the gateway posts its notification as a form
     app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, text, done) => {
       done(null, parseFields(typeof text === 'string' ? text : text.toString('utf8')))
     })
 
-    app.post('/unifiedOrder', { schema: { body: OrderBody, response: orderAnswer } }, async (request): Promise<OrderAnswer> => {
+    app.post('/unifiedOrder', { schema: { body: OrderBody, response: orderAnswer }, ...orderLimit }, async (request): Promise<OrderAnswer> => {
+      if (!alipay) return refused('503', PAYMENTS_OFF)
       const checked = checkOrder(request.body, priceOf)
       if (!checked.ok) return refused('400', checked.msg)
-      if (!insertOrder(db, checked.order, now())) return refused('409', '订单号已存在，请重新下单')
+      const at = now()
+      if (!insertOrder(db, checked.order, at)) return refused('409', '订单号已存在，请重新下单')
       const o = checked.order
-      const signed = alipay.appPayOrder({ outTradeNo: o.out_trade_no, amountFen: o.amount_fen, subject: o.subject, body: o.body }, base(request) + NOTIFY_PATH)
+      const signed = await alipay.appPayOrder({ outTradeNo: o.out_trade_no, amountFen: o.amount_fen, subject: o.subject, body: o.body }, base(request) + NOTIFY_PATH, at)
       return { resultStatus: { code: '200', msg: 'ok' }, data: signed }
     })
 
     app.post(NOTIFY_PATH, { schema: { body: NotificationBody, response: notificationAnswer } }, async (request, reply) => {
-      const result = handleNotification(db, alipay, request.body, now())
+      const result = alipay ? handleNotification(db, alipay, request.body, now()) : 'refused'
       if (result === 'refused') request.log.warn('payment notification refused')
       // "success" tells the gateway to stop sending the notice
       return reply.type('text/plain').send(result === 'refused' ? 'failure' : 'success')
@@ -93,13 +105,13 @@ export function paymentRoutes(db: Database, opts: PaymentOptions) {
       if (!order || order.business !== 'PaidReading' || String(order.post_id) !== postId || order.state !== 'paid' || !order.paid_at) {
         return { resultStatus: { code: '200', msg: '没有找到付款' }, data: null }
       }
-      const isValid = now().getTime() - Date.parse(order.paid_at) < opts.settings.validityMs
+      const isValid = now().getTime() - Date.parse(order.paid_at) < (settings?.validityMs ?? DEFAULT_VALIDITY_MS)
       return { resultStatus: { code: '200', msg: 'ok' }, data: { isValid, pay_amount: fenToYuan(order.amount_fen) } }
     })
 
     // ---- the browser's payment provider ----
 
-    app.get('/cashier/support', { schema: { response: cashierSupportAnswer } }, async () => ({ web: true, sandbox: sandbox !== null }))
+    app.get('/cashier/support', { schema: { response: cashierSupportAnswer } }, async () => ({ web: alipay !== null, sandbox: sandbox !== null }))
 
     app.get('/orderState', { ...limited, schema: { querystring: OrderStateQuery, response: orderStateAnswer } }, async (request, reply) => {
       void reply.header('cache-control', 'no-store')
@@ -111,6 +123,7 @@ export function paymentRoutes(db: Database, opts: PaymentOptions) {
     app.get('/cashier', { schema: { querystring: CashierQuery } }, async (request, reply) => {
       const orderString = request.query.order
       void reply.type('text/html; charset=utf-8').header('cache-control', 'no-store')
+      if (!alipay) return invalidCashierPage(PAYMENTS_OFF)
       const fields = parseFields(orderString)
       let outTradeNo = ''
       try {
@@ -134,7 +147,7 @@ export function paymentRoutes(db: Database, opts: PaymentOptions) {
 
     // The sandbox gateway's "确认付款": the payment notification, signed with the gateway key, goes
     // through the same handler the real gateway's notice reaches.
-    if (sandbox !== null) {
+    if (alipay && sandbox !== null) {
       app.post('/sandbox/pay', { schema: { body: SandboxPayBody, response: sandboxPayAnswer } }, async (request) => {
         const signed = readSignedOrder(request.body.order, alipay.appId, sandbox)
         if (!signed) return { paid: false }

@@ -1,10 +1,14 @@
 import { createSign, createVerify, generateKeyPairSync } from 'node:crypto'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { paidNotification, parseFields, signContent, type SandboxOrder } from '../../payment/sandbox'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { pruneUnpaidOrders } from '../../db/payment/orders'
+import { DEFAULT_THROTTLE } from '../../http/throttle'
+import { signContent } from '../../payment/appOrder'
+import { paidNotification, parseFields, type SandboxOrder } from '../../payment/sandbox'
 import { resolvePayment } from '../../payment/settings'
+import { startServer } from '../../start'
 import { JSON_HEADERS, testApp, type TestApp } from '../../testApp'
 
-const settings = resolvePayment({ validityMs: 30 * 60 * 1000 })
+const settings = resolvePayment({ validityMs: 30 * 60 * 1000, sandbox: true })!
 const sandbox = settings.sandbox!
 const PAID_POST = 2002 // 2 yuan
 const CHEAP_POST = 2004 // 0.01 yuan
@@ -59,13 +63,13 @@ async function paidOrder(over: Record<string, unknown> = {}): Promise<string> {
 
 describe('/payment/unifiedOrder', () => {
   it('signs an alipay.trade.app.pay order (RSA2) with the app key and stores the order as created', async () => {
-    const order = paymentOrder({ amount: '2.5' })
+    const order = paymentOrder({ amount: '2.00' })
     const answer = await unifiedOrder(order)
     expect(answer.resultStatus.code).toBe('200')
     const fields = parseFields(answer.data!)
     expect(fields).toMatchObject({ method: 'alipay.trade.app.pay', app_id: settings.keys.appId, sign_type: 'RSA2', charset: 'utf-8' })
     expect(fields.notify_url).toMatch(/\/payment\/alipay\/notify$/)
-    expect(JSON.parse(fields.biz_content)).toMatchObject({ out_trade_no: order.outTradeNo, total_amount: '2.50', subject: '付费阅读', product_code: 'QUICK_MSECURITY_PAY' })
+    expect(JSON.parse(fields.biz_content)).toMatchObject({ out_trade_no: order.outTradeNo, total_amount: '2.00', subject: '付费阅读', product_code: 'QUICK_MSECURITY_PAY' })
     const verified = createVerify('RSA-SHA256').update(signContent(fields, ['sign']), 'utf8').verify(sandbox.appPublicKey, fields.sign, 'base64')
     expect(verified).toBe(true)
     expect(stateOf(order.outTradeNo)).toEqual({ state: 'created', paid_at: null })
@@ -73,6 +77,9 @@ describe('/payment/unifiedOrder', () => {
 
   it.each([
     ['a paid reading below the post price', { amount: 1.99 }, '支付金额不能低于文章价格2.00元'],
+    ['a paid reading above the post price', { amount: 2.01 }, '支付金额不能高于文章价格2.00元'],
+    ['a paid reading of 1000 yuan for a 2-yuan post', { amount: 1000 }, '支付金额不能高于文章价格2.00元'],
+    ['a paid reading of 1e20 yuan', { amount: 1e20 }, '支付金额不能高于文章价格2.00元'],
     ['a paid reading of a free post', { post_id: FREE_POST, amount: 1 }, '这篇文章不需要付费'],
     ['a paid reading of an unknown post', { post_id: 999999 }, '文章不存在'],
     ['a paid reading without post', { post_id: '' }, '付费阅读须指明文章'],
@@ -98,12 +105,13 @@ describe('/payment/unifiedOrder', () => {
     expect(stateOf(order.outTradeNo)).toBeUndefined()
   })
 
-  it('takes tips from 0.01 to 10000 yuan, with or without post, and paid readings at or above the price', async () => {
+  it('takes tips from 0.01 to 10000 yuan, with or without post, and paid readings of exactly the price', async () => {
     for (const over of [
       { businessType: 'Reward-Android', amount: '0.01', post_id: '' },
       { businessType: 'Reward-Android', amount: 10000, post_id: PAID_POST },
       { amount: 0.01, post_id: CHEAP_POST },
-      { amount: '3', post_id: PAID_POST },
+      { amount: '2', post_id: PAID_POST },
+      { amount: 2, post_id: String(PAID_POST) },
     ]) {
       expect((await unifiedOrder(paymentOrder(over))).resultStatus.code, JSON.stringify(over)).toBe('200')
     }
@@ -112,7 +120,62 @@ describe('/payment/unifiedOrder', () => {
   it('refuses an order number a second time', async () => {
     const order = paymentOrder()
     expect((await unifiedOrder(order)).resultStatus.code).toBe('200')
-    expect(await unifiedOrder({ ...order, amount: 5 })).toEqual({ resultStatus: { code: '409', msg: '订单号已存在，请重新下单' } })
+    expect(await unifiedOrder({ ...order, businessType: 'Reward-Android', amount: 5 })).toEqual({ resultStatus: { code: '409', msg: '订单号已存在，请重新下单' } })
+  })
+})
+
+describe('orders: limit and pruning', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('stores at most the hour\'s orders of one address from a 60 s flood, refusing the rest with an order answer', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(clock)
+    const limited = await testApp({ payment: settings, throttle: { orders: DEFAULT_THROTTLE.orders } })
+    try {
+      const order = (remoteAddress: string) =>
+        limited.app.inject({ method: 'POST', url: '/payment/unifiedOrder', remoteAddress, headers: JSON_HEADERS, payload: JSON.stringify(paymentOrder({ businessType: 'Reward-Android', amount: 1, post_id: '' })) })
+      const codes: string[] = []
+      let refusal: Awaited<ReturnType<typeof order>> | undefined
+      for (let i = 0; i < 120; i++) {
+        vi.setSystemTime(clock + i * 500)
+        const res = await order('198.51.100.1')
+        codes.push((res.json() as { resultStatus: { code: string } }).resultStatus.code)
+        if (codes.at(-1) !== '200') refusal ??= res
+      }
+      expect(codes.filter((c) => c === '200')).toHaveLength(DEFAULT_THROTTLE.orders.max)
+      expect(limited.db.prepare('SELECT COUNT(*) AS n FROM payment_orders').get()).toEqual({ n: DEFAULT_THROTTLE.orders.max })
+      // the phone shows a refused order's answer in its dialog
+      expect(refusal?.statusCode).toBe(200)
+      expect(refusal?.json()).toEqual({ resultStatus: { code: '429', msg: expect.stringMatching(/^下单太频繁，请在\d+秒后重试$/) } })
+      expect(Number(refusal?.headers['retry-after'])).toBeGreaterThan(3500)
+      expect(((await order('192.0.2.7')).json() as { resultStatus: { code: string } }).resultStatus.code).toBe('200')
+    } finally {
+      await limited.close()
+    }
+  })
+
+  it('drops unpaid orders older than a day as new orders come in, keeping paid ones and younger ones', async () => {
+    const day = 24 * 60 * 60 * 1000
+    clock -= day + 60_000
+    const oldUnpaid = paymentOrder()
+    expect((await unifiedOrder(oldUnpaid)).resultStatus.code).toBe('200')
+    const oldPaid = await paidOrder()
+    clock += day
+    const young = paymentOrder()
+    expect((await unifiedOrder(young)).resultStatus.code).toBe('200')
+    clock += 120_000
+    // pruned every 500 orders
+    for (let i = 0; i < 496; i++) await unifiedOrder(paymentOrder({ businessType: 'Reward-Android', amount: 1, post_id: '' }))
+    expect(stateOf(oldUnpaid.outTradeNo)).toBeDefined()
+    await unifiedOrder(paymentOrder({ businessType: 'Reward-Android', amount: 1, post_id: '' }))
+    expect(stateOf(oldUnpaid.outTradeNo)).toBeUndefined()
+    expect(stateOf(oldPaid)?.state).toBe('paid')
+    expect(stateOf(young.outTradeNo)?.state).toBe('created')
+    // a day on, the unpaid rest goes too
+    expect(pruneUnpaidOrders(t.db, new Date(clock + day + 1))).toBe(1 + 497)
+    expect(stateOf(oldPaid)?.state).toBe('paid')
   })
 })
 
@@ -152,12 +215,12 @@ describe('/payment/alipay/notify', () => {
 
 describe('/payment/paidReading/checkPayValidity', () => {
   it('answers valid with the paid amount within the validity period, not valid after it', async () => {
-    const no = await paidOrder({ amount: '2.5' })
-    expect(await check(PAID_POST, no)).toEqual({ resultStatus: { code: '200', msg: 'ok' }, data: { isValid: true, pay_amount: 2.5 } })
+    const no = await paidOrder({ amount: '2.00' })
+    expect(await check(PAID_POST, no)).toEqual({ resultStatus: { code: '200', msg: 'ok' }, data: { isValid: true, pay_amount: 2 } })
     clock += 30 * 60 * 1000 - 1
-    expect((await check(PAID_POST, no)).data).toEqual({ isValid: true, pay_amount: 2.5 })
+    expect((await check(PAID_POST, no)).data).toEqual({ isValid: true, pay_amount: 2 })
     clock += 1
-    expect((await check(PAID_POST, no)).data).toEqual({ isValid: false, pay_amount: 2.5 })
+    expect((await check(PAID_POST, no)).data).toEqual({ isValid: false, pay_amount: 2 })
   })
 
   it('answers no payment for an unpaid order, an order of another post, a tip and an unknown number', async () => {
@@ -220,12 +283,31 @@ describe('web cashier and sandbox gateway', () => {
   })
 })
 
+describe('a production start without Alipay keys or CORVANI_PAY_SANDBOX', () => {
+  it('has payments off: orders are refused, no sandbox payment route, no web cashier, no notice counts', async () => {
+    const server = await startServer({ port: 0, dbFile: ':memory:' })
+    try {
+      const post = (path: string, body: unknown) => fetch(server.url + '/payment' + path, { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) })
+      const tip = paymentOrder({ businessType: 'Reward-Android', subject: '打赏', body: '打赏', amount: 88.88, post_id: '' })
+      const order = await post('/unifiedOrder', tip)
+      expect([order.status, await order.json()]).toEqual([200, { resultStatus: { code: '503', msg: '支付服务暂未开通' } }])
+      expect((await post('/sandbox/pay', { order: 'app_id=corvani-sandbox&method=alipay.trade.app.pay' })).status).toBe(404)
+      expect(await (await fetch(server.url + '/payment/cashier/support')).json()).toEqual({ web: false, sandbox: false })
+      const notice = await fetch(server.url + '/payment/alipay/notify', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ out_trade_no: String(tip.outTradeNo), trade_status: 'TRADE_SUCCESS', total_amount: '88.88' }).toString() })
+      expect(await notice.text()).toBe('failure')
+      expect(await (await fetch(server.url + '/payment/orderState?outTradeNo=' + String(tip.outTradeNo))).json()).toEqual({ paid: false })
+    } finally {
+      await server.close()
+    }
+  })
+})
+
 describe('with Alipay keys set', () => {
   const pair = () => generateKeyPairSync('rsa', { modulusLength: 2048, publicKeyEncoding: { type: 'spki', format: 'pem' }, privateKeyEncoding: { type: 'pkcs8', format: 'pem' } })
   const app = pair()
   const gateway = pair()
   const GATEWAY = 'https://openapi-sandbox.dl.alipaydev.com/gateway.do'
-  const real = resolvePayment({ appId: '2021000000000001', privateKey: app.privateKey, alipayPublicKey: gateway.publicKey, gateway: GATEWAY })
+  const real = resolvePayment({ appId: '2021000000000001', privateKey: app.privateKey, alipayPublicKey: gateway.publicKey, gateway: GATEWAY })!
   let r: TestApp
   beforeEach(async () => {
     r = await testApp({ now: () => new Date(clock), payment: real, payChecksPerMinute: 1000 })

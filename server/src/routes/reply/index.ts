@@ -43,7 +43,7 @@ export function replyRoutes(db: Database, opts: ReplyOptions = {}) {
     await app.register(async (plugin) => {
       const wechat = plugin.withTypeProvider<TypeBoxTypeProvider>()
       wechat.addContentTypeParser(['text/xml', 'application/xml'], { parseAs: 'string', bodyLimit: 16 * 1024 }, (_request, text, done) => done(null, String(text)))
-      const signed = (query: WechatQuery): boolean => opts.wechatToken !== undefined && checkWechatSignature(opts.wechatToken, query)
+      const signed = (query: WechatQuery): boolean => opts.wechatToken !== undefined && checkWechatSignature(opts.wechatToken, query, now())
 
       // the platform's address check
       wechat.get('/wechat', { schema: { querystring: WechatQuery, response: wechatAnswer } }, async (request, reply) => {

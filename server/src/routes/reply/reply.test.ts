@@ -3,10 +3,12 @@ import { wechatSignature } from '../../reply/wechat'
 import { testApp, type TestApp } from '../../testApp'
 
 const TOKEN = 'test-wechat-token'
+/** the server's clock in seconds; the signed calls carry it unless a test says otherwise */
+const NOW_S = 1767225600
 let t: TestApp
 
 beforeEach(async () => {
-  t = await testApp({ wechatToken: TOKEN })
+  t = await testApp({ wechatToken: TOKEN, now: () => new Date(NOW_S * 1000) })
 })
 afterEach(() => t.close())
 
@@ -18,11 +20,12 @@ async function findCode(key: string): Promise<{ state: { code: number; msg: stri
 
 const used = (key: string) => t.app.inject({ method: 'POST', url: '/reply/automaticReply/cvo/updateCaptcha?aRKey=' + key, payload: {} }).then((r) => r.json())
 
-function signedQuery(token = TOKEN): string {
-  const timestamp = '1767225600'
+function signedQuery(token = TOKEN, timestamp = String(NOW_S)): string {
   const nonce = 'n0nce'
   return `signature=${wechatSignature(token, timestamp, nonce)}&timestamp=${timestamp}&nonce=${nonce}`
 }
+
+const postMessage = (payload: string, query = signedQuery()) => t.app.inject({ method: 'POST', url: `/reply/wechat?${query}`, headers: { 'content-type': 'text/xml' }, payload })
 
 const textMessage = (content: string) =>
   `<xml><ToUserName><![CDATA[gh_site]]></ToUserName><FromUserName><![CDATA[reader-openid]]></FromUserName><CreateTime>1767225600</CreateTime><MsgType><![CDATA[text]]></MsgType><Content><![CDATA[${content}]]></Content><MsgId>1</MsgId></xml>`
@@ -85,5 +88,35 @@ describe('official-account callback', () => {
     } finally {
       await off.close()
     }
+  })
+
+  it.each([
+    ['an hour old', NOW_S - 3600, 403],
+    ['six minutes ahead', NOW_S + 360, 403],
+    ['from 2017', 1500000000, 403],
+    ['four minutes old', NOW_S - 240, 200],
+  ])('a signed address with a timestamp %s (%i) answers %i', async (_name, timestamp, status) => {
+    expect((await postMessage(textMessage('2004'), signedQuery(TOKEN, String(timestamp)))).statusCode).toBe(status)
+    expect((await t.app.inject({ method: 'GET', url: `/reply/wechat?${signedQuery(TOKEN, String(timestamp))}&echostr=e` })).statusCode).toBe(status)
+  })
+
+  it('reads the fields with blanks around them, in CDATA or as plain text', async () => {
+    const message = `<xml>\n  <ToUserName>\n <![CDATA[gh_site]]> </ToUserName>\n  <FromUserName>reader-openid</FromUserName>\n  <MsgType> text </MsgType>\n  <Content><![CDATA[ 2004 ]]>\n</Content>\n</xml>`
+    const res = await postMessage(message)
+    expect(res.body).toContain(`<Content><![CDATA[解锁码：${(await findCode('2004')).data as string}]]></Content>`)
+    expect(res.body).toContain('<ToUserName><![CDATA[reader-openid]]></ToUserName>')
+  })
+
+  it.each([
+    ['spaces', ' '.repeat(15_000)],
+    ['an open field and spaces', '<xml><ToUserName>' + ' '.repeat(15_000)],
+    ['an open section and spaces', '<xml><ToUserName><![CDATA[' + ' '.repeat(15_000)],
+    ['fields of spaces', '<xml><ToUserName>' + ' '.repeat(5_000) + '<MsgType>' + ' '.repeat(5_000) + '<Content>' + ' \t\n'.repeat(1_500)],
+  ])('answers a 15 KB body of %s at once, as no message', async (_name, body) => {
+    const started = performance.now()
+    const res = await postMessage(body)
+    // a sanity bound only; the time itself is measured, not tested
+    expect(performance.now() - started).toBeLessThan(2000)
+    expect([res.statusCode, res.body]).toEqual([200, 'success'])
   })
 })

@@ -2,14 +2,17 @@
 // answer never holds the code: { code: 1, msg, sn } when sent, { code: 2, msg } when refused.
 // Whether the number has an account does not change the answer: registration, password reset and
 // sign-in tell that once the code is used, not to whoever asks for one. Sends are throttled per
-// client address and for the whole site.
+// client address and network range; the site's hourly budget holds part of itself for numbers
+// that signed in before (only once the rest is used up does the answer depend on that).
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { Database } from '../../db'
-import { perAddress, throttled, tooManyText, wholeSite } from '../../http/throttle'
+import { liveAccountByMobile } from '../../db/accounts/lifecycle'
+import { perAddress, perNetwork, throttled, tooManyText } from '../../http/throttle'
 import { SendCodeQuery, sendCodeAnswer, type SendCodeAnswer } from '../../schemas/sms'
 import { issueCode } from '../../sms/codes'
 import { isMobile, isPurpose } from '../../sms/context'
+import { createSendBudget } from '../../sms/siteBudget'
 import type { AccountOptions } from '../users/accountOptions'
 
 const refuse = (msg: string): SendCodeAnswer => ({ code: 2, msg })
@@ -17,7 +20,8 @@ const refuse = (msg: string): SendCodeAnswer => ({ code: 2, msg })
 export function smsRoutes(db: Database, opts: AccountOptions) {
   return async function (fastify: FastifyInstance): Promise<void> {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
-    const limit = throttled((seconds) => refuse(tooManyText(seconds)), perAddress(opts.throttle.sends), wholeSite(opts.throttle.siteSends))
+    const limit = throttled((seconds) => refuse(tooManyText(seconds)), perAddress(opts.throttle.sends), perNetwork(opts.throttle.rangeSends))
+    const budget = createSendBudget(db, opts.throttle.siteSends, opts.throttle.reservedSends)
 
     app.post('/sms/sendCaptcha', { schema: { querystring: SendCodeQuery, response: sendCodeAnswer }, ...limit }, async (request): Promise<SendCodeAnswer> => {
       const mobile = request.query.phoneNumber ?? ''
@@ -26,6 +30,9 @@ export function smsRoutes(db: Database, opts: AccountOptions) {
       if (!isPurpose(purpose)) return refuse('未知的验证码用途')
       if (!opts.gateway) return refuse('短信服务暂未开通')
 
+      const now = opts.sms.now().getTime()
+      const wait = budget.waitSeconds(Boolean(liveAccountByMobile(db, mobile)?.openid), now)
+      if (wait > 0) return refuse(tooManyText(wait))
       const issued = issueCode(db, mobile, purpose, opts.sms, request.ip)
       if (!issued.ok) {
         return issued.reason === 'tooSoon' ? refuse('发送太频繁，请在' + issued.retryAfterSeconds + '秒后重试') : refuse('今天的短信验证码次数已用完，请明天再试')

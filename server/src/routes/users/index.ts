@@ -3,7 +3,8 @@
 //   /user/login?username&password&openid&source: 1 signed in, 2 cancelled and 3 not activated (told
 //     only after the right password), 4 no such account or a wrong password (alike in answer and in time: an
 //     unknown name is checked against a dummy hash); the account is found by login name, e-mail or
-//     phone number. After repeated failures a name waits longer and longer for its next try.
+//     phone number. After repeated failures from an address a name waits longer and longer there
+//     for its next try.
 //   /user/loginByCaptcha?phoneNumber&captcha&openid&source: 1 signed in (a new phone number gets an
 //     account), else { code: 2 or 3, msg } with the reason.
 // Both are throttled per client address; a name that keeps failing waits, answered { code: "-1", msg }.
@@ -46,15 +47,15 @@ export function usersRoutes(db: Database, opts: AccountOptions) {
     app.post('/user/login', { schema: { querystring: LoginQuery, response: signInAnswer }, ...limit }, async (request): Promise<SignInAnswer> => {
       const name = request.query.username ?? ''
       const now = opts.sms.now().getTime()
-      const wait = failures.waitSeconds(name, now)
+      const wait = failures.waitSeconds(name, request.ip, now)
       if (wait > 0) return { code: '-1', msg: `登录失败次数过多，请${wait}秒后再试` }
       const account = findAccountByName(db, name)
       // an unknown name costs a hash too and gets the same answer
       if (!(await verifyPassword(request.query.password ?? '', account?.password_hash ?? null)) || !account) {
-        failures.failed(name, now)
+        failures.failed(name, request.ip, now)
         return { code: 4, msg: WRONG_LOGIN_MSG }
       }
-      failures.succeeded(name)
+      failures.succeeded(name, request.ip)
       // the phone shows its own text for 2 ("账号不存在"): the account is gone for sign-in
       if (account.cancelled_at) return { code: 2, msg: CANCELLED_MSG }
       if (account.activated !== 1) return { code: 3, msg: NOT_ACTIVATED_MSG }

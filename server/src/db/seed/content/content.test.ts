@@ -90,7 +90,7 @@ describe('seed content', () => {
       for (const p of paid) expect(p.post_content.split(marker).slice(1).join('').trim().length, `${p.id}`).toBeGreaterThan(200)
     }
     const locked = seedPosts.filter((p) => p.post_password)
-    expect(locked.map((p) => [p.post_password, p.pwd_placeholder])).toEqual([['corvani', '提示：站点名小写']])
+    expect(locked.map((p) => [p.post_password, p.pwd_placeholder])).toEqual([['corvani', '站点名小写']])
   })
 
   it('marks the three newest posts as latest and gives one post enough comments for paging', () => {

@@ -212,7 +212,7 @@ const protectedReview: SeedPost = {
   categories: ['interview'],
   tags: [],
   post_password: 'corvani',
-  pwd_placeholder: '提示：站点名小写',
+  pwd_placeholder: '站点名小写',
   comment_status: 'open',
   views: 312,
   wp_thumbsup: 9,

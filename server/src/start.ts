@@ -47,7 +47,7 @@ export interface StartOptions {
   visitLogs?: Partial<VisitLogLimits>
   /** where readers' reports are mailed */
   ownerEmail?: string
-  /** the Alipay settings; without keys the sandbox gateway (in-memory keys when no file is named) if asked for or in dev mode, else payments off */
+  /** the Alipay settings; without keys the sandbox gateway (its keys kept in the database) if asked for or in dev mode, else payments off */
   payment?: PaymentConfig
   wechatToken?: string
   /** proxies trusted to name the caller's address; none when absent */

@@ -3,14 +3,15 @@
 // a free port with a fresh demo database in a temporary folder, and prints req/s, p50 and p99
 // latency, errors and time-outs for the post list, one post, the comment list, a mixed read/write
 // load, and the post list at 200 connections (opened at once on the cold server, on the warm one, and
-// while 50 others keep it busy). Each run is appended to .bench/load.jsonl.
+// while 50 others keep it busy); then the post list, one post and thumbs-ups from new devices with
+// 1, 4 and one server process per core (CORVANI_WORKERS; LOAD_WORKERS="1,4,auto" by default), each
+// on a fresh database. Each run is appended to .bench/load.jsonl.
 import autocannon, { type Request, type Result } from 'autocannon'
-import { spawn, type ChildProcess } from 'node:child_process'
 import { appendFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { createRequire } from 'node:module'
-import { tmpdir } from 'node:os'
+import { availableParallelism, tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { startServerProcess, type ServerProcess } from './serverProcess'
 
 /** the server package */
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -80,6 +81,24 @@ const scenarios: Scenario[] = [
   { name: 'post list while 20 create orders', connections: 50, requests: [postList(1)], busy: 20, busyRequests: [newOrder] },
 ]
 
+let device = 0
+/** a thumbs-up from a device not seen before, each time */
+const newThumbsup: Request = {
+  ...JSON_POST,
+  path: '/api/posts/updateThumbsupLogs',
+  setupRequest: (req) => ({ ...req, body: JSON.stringify({ post_id: POST_ID, openid: `load-${process.pid}-${++device}`, user_ID: 0, post_title: 'load', post_type: 'post' }) }),
+}
+
+const perWorkers: Scenario[] = [
+  { name: 'post list', connections: 50, requests: [postList(1)] },
+  { name: 'one post', connections: 50, requests: [onePost] },
+  { name: 'thumbs-ups, new devices', connections: 50, requests: [newThumbsup] },
+]
+
+function workerCounts(): Array<{ label: string; workers: number }> {
+  return (process.env.LOAD_WORKERS || '1,4,auto').split(',').map((w) => w.trim()).map((w) => ({ label: w, workers: w === 'auto' ? availableParallelism() : Number(w) }))
+}
+
 const cannon = (url: string, connections: number, requests: Request[], duration: number): Promise<Result> =>
   autocannon({ url, connections, duration, timeout: 10, requests })
 
@@ -92,65 +111,62 @@ async function run(url: string, s: Scenario): Promise<Result> {
   return result
 }
 
-/** Starts the server process; answers it with its address once it listens. */
-function startServerProcess(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const tsx = createRequire(path.join(SERVER_DIR, 'package.json')).resolve('tsx/cli')
-  const env = {
-    ...process.env,
-    PORT: '0',
-    HOST: '127.0.0.1',
+function startServer(dataDir: string, workers: number): Promise<ServerProcess> {
+  return startServerProcess({
     CORVANI_DATA_DIR: dataDir,
-    CORVANI_DIST_DIR: path.join(dataDir, 'no-client'),
     CORVANI_DEMO: '1',
     CORVANI_DEV: '0',
-    CORVANI_LOG_LEVEL: 'warn',
+    CORVANI_WORKERS: String(workers),
     // the orders scenario signs every order: the sandbox gateway, and no per-address order limit
     // (as for a crowd from many addresses) unless LOAD_ORDERS_PER_HOUR sets one
     CORVANI_PAY_SANDBOX: '1',
     CORVANI_ORDERS_PER_HOUR: process.env.LOAD_ORDERS_PER_HOUR || '1000000000',
-  }
-  const child = spawn(process.execPath, [tsx, path.join(SERVER_DIR, 'src', 'main.ts')], { cwd: SERVER_DIR, env, stdio: ['ignore', 'pipe', 'inherit'] })
-  return new Promise((resolve, reject) => {
-    let out = ''
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString()
-      const m = /open (http:\/\/\S+?)\/?\s/.exec(out)
-      if (m) resolve({ child, url: m[1] })
-    })
-    child.on('exit', (code) => reject(new Error(`the server stopped (${code}): ${out}`)))
   })
 }
 
-async function main(): Promise<void> {
+type Row = Record<string, string | number>
+
+function rowOf(s: Scenario, r: Result, extra: Row = {}): Row {
+  return {
+    scenario: s.name,
+    ...extra,
+    connections: s.connections,
+    'req/s': Math.round(r.requests.average),
+    'p50 ms': r.latency.p50,
+    'p99 ms': r.latency.p99,
+    'max ms': r.latency.max,
+    non2xx: r.non2xx,
+    errors: r.errors,
+    timeouts: r.timeouts,
+  }
+}
+
+/** Runs the scenarios on a server of its own, on a fresh database. */
+async function runOn(workers: number, list: Scenario[], extra: Row = {}): Promise<Row[]> {
   const dir = mkdtempSync(path.join(tmpdir(), 'corvani-load-'))
-  const server = await startServerProcess(dir)
-  const rows: Array<Record<string, string | number>> = []
+  const server = await startServer(dir, workers)
+  const rows: Row[] = []
   try {
-    for (const s of scenarios) {
-      const r = await run(server.url, s)
-      const row = {
-        scenario: s.name,
-        connections: s.connections,
-        'req/s': Math.round(r.requests.average),
-        'p50 ms': r.latency.p50,
-        'p99 ms': r.latency.p99,
-        'max ms': r.latency.max,
-        non2xx: r.non2xx,
-        errors: r.errors,
-        timeouts: r.timeouts,
-      }
+    for (const s of list) {
+      const row = rowOf(s, await run(server.url, s), extra)
       rows.push(row)
       console.log(JSON.stringify(row))
     }
   } finally {
-    server.child.removeAllListeners('exit')
-    server.child.kill('SIGTERM')
-    await new Promise((resolve) => server.child.once('exit', resolve))
+    await server.stop()
     rmSync(dir, { recursive: true, force: true })
   }
+  return rows
+}
+
+async function main(): Promise<void> {
+  const rows = await runOn(1, scenarios)
   console.table(rows)
+  const byWorkers: Row[] = []
+  for (const w of workerCounts()) byWorkers.push(...(await runOn(w.workers, perWorkers, { workers: w.label === 'auto' ? `auto (${w.workers})` : w.label })))
+  console.table(byWorkers)
   mkdirSync(path.join(ROOT, '.bench'), { recursive: true })
-  appendFileSync(path.join(ROOT, '.bench', 'load.jsonl'), JSON.stringify({ at: new Date().toISOString(), seconds: SECONDS, rows }) + '\n')
+  appendFileSync(path.join(ROOT, '.bench', 'load.jsonl'), JSON.stringify({ at: new Date().toISOString(), seconds: SECONDS, rows, byWorkers }) + '\n')
 }
 
 main().catch((err: unknown) => {

@@ -12,7 +12,8 @@ import { installSecurityHeaders } from './http/headers'
 import { installRequestLog, loggerOptions } from './http/logging'
 import { installTextChecks } from './http/textChecks'
 import { installTurns } from './http/turns'
-import { DEFAULT_THROTTLE, installThrottle, type ThrottleSettings } from './http/throttle'
+import { DEFAULT_THROTTLE, installThrottle, type ThrottleCounts, type ThrottleSettings } from './http/throttle'
+import { connectRedis } from './http/throttleStores'
 import { DEFAULT_ALLOWED_HOSTS, installAllowedHosts } from './site/base'
 import { DEFAULT_VISIT_LOG_LIMITS, type VisitLogLimits } from './db/visits/visitsLogs'
 import { apiRoutes } from './routes/api'
@@ -70,6 +71,10 @@ export interface AppConfig {
   wechatToken?: string
   /** limits of the account calls that differ from the defaults */
   throttle?: Partial<ThrottleSettings>
+  /** where the throttle counts: 'process' (the default) or 'database', when several processes serve the site */
+  throttleCounts?: 'process' | 'database'
+  /** Redis for the throttle's counts, shared by every process and machine (before throttleCounts) */
+  redisUrl?: string
   /** readers' reports from the whole site per hour; the default when absent */
   reportsPerHour?: number
 }
@@ -77,6 +82,15 @@ export interface AppConfig {
 export const DEFAULT_OWNER_EMAIL = 'owner@localhost'
 
 export const BODY_LIMIT = 64 * 1024
+
+async function throttleCounts(app: FastifyInstance, db: Database, config: AppConfig): Promise<ThrottleCounts> {
+  if (config.redisUrl) {
+    const redis = await connectRedis(config.redisUrl, app.log)
+    app.addHook('onClose', async () => redis.disconnect())
+    return { in: 'redis', redis }
+  }
+  return config.throttleCounts === 'database' ? { in: 'database', db } : { in: 'process' }
+}
 
 export async function buildApp(db: Database, config: AppConfig): Promise<FastifyInstance> {
   const app = Fastify({
@@ -111,7 +125,7 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   const client = clientBuild(config.distDir)
   await installSecurityHeaders(app, config.publicBaseUrl, config.corsOrigins, client.inlineScripts)
   await installCompression(app)
-  await installThrottle(app)
+  await installThrottle(app, await throttleCounts(app, db, config))
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && originAllowed(origin, config.corsOrigins)),
     methods: ['GET', 'HEAD', 'POST'],
@@ -119,8 +133,8 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   })
 
   // no SMS gateway here: with dev on, messages go to the development outbox; without, nothing can be sent
-  const outbox = config.dev ? createDevOutbox() : undefined
-  const mailOutbox = config.dev && !config.smtpUrl ? createMailOutbox(config.now) : undefined
+  const outbox = config.dev ? createDevOutbox(db) : undefined
+  const mailOutbox = config.dev && !config.smtpUrl ? createMailOutbox(db, config.now) : undefined
   configureMail({ smtpUrl: config.smtpUrl, from: config.mailFrom, outbox: mailOutbox })
   const accounts = {
     sms: { secret: config.secret, now: config.now ?? (() => new Date()) },

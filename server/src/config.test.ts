@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { availableParallelism } from 'node:os'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { loadConfig } from './config'
@@ -33,6 +34,25 @@ describe('loadConfig', () => {
     [{ PORT: '70000' }, /PORT/],
     [{ CORVANI_LATEST_VERSION: 'latest' }, /CORVANI_LATEST_VERSION/],
   ])('refuses %j', (env, message) => {
+    expect(() => loadConfig(env, '/srv/app')).toThrow(message)
+  })
+
+  it.each([
+    [{}, 1, undefined],
+    [{ CORVANI_WORKERS: '4', CORVANI_SECRET: ' ' + 'k'.repeat(32) + ' ' }, 4, 'k'.repeat(32)],
+    [{ CORVANI_WORKERS: 'auto', CORVANI_REDIS_URL: 'redis://127.0.0.1:6380/0' }, availableParallelism(), undefined],
+  ])('reads the processes, the secret and Redis of %j', (env, workers, secret) => {
+    expect(loadConfig(env, '/srv/app')).toMatchObject({ workers, secret, redisUrl: (env as Record<string, string>).CORVANI_REDIS_URL })
+  })
+
+  it.each([
+    [{ CORVANI_WORKERS: '0' }, /CORVANI_WORKERS/],
+    [{ CORVANI_WORKERS: '2.5' }, /CORVANI_WORKERS/],
+    [{ CORVANI_WORKERS: 'all' }, /CORVANI_WORKERS/],
+    [{ CORVANI_SECRET: 'short' }, /CORVANI_SECRET must be at least 32/],
+    [{ CORVANI_REDIS_URL: 'localhost:6379' }, /CORVANI_REDIS_URL must be a redis/],
+    [{ CORVANI_DATABASE_URL: 'postgres://db/corvani' }, /SQLite only/],
+  ])('refuses %j, naming the setting', (env, message) => {
     expect(() => loadConfig(env, '/srv/app')).toThrow(message)
   })
 

@@ -1,4 +1,5 @@
 // Server settings, read from the environment once at start.
+import { availableParallelism } from 'node:os'
 import path from 'node:path'
 import { parseOrigins } from './cors'
 import { loadSensitiveWords } from './moderation/sensitiveWords'
@@ -7,6 +8,7 @@ import { DEFAULT_THROTTLE, type ThrottleRule, type ThrottleSettings } from './ht
 import { DEFAULT_ALLOWED_HOSTS, parseBaseUrl, parseHostList } from './site/base'
 import { readPaymentConfig, type PaymentConfig } from './payment/settings'
 import { parseVersion } from './version'
+import { MIN_SECRET_LENGTH } from './secret'
 import type { TrustProxy } from './app'
 
 export interface ServerConfig {
@@ -28,6 +30,12 @@ export interface ServerConfig {
   corsOrigins: string[]
   /** generated on first start; key material for signing and unlock codes */
   secretFile: string
+  /** the secret itself (CORVANI_SECRET), used instead of the file when set */
+  secret?: string
+  /** server processes over the one database (CORVANI_WORKERS: a count or "auto" for one per core) */
+  workers: number
+  /** Redis for the throttle's counts (CORVANI_REDIS_URL), shared by every process and machine */
+  redisUrl?: string
   logLevel: string
   /** the site's public address (CORVANI_BASE_URL, as for the client build); the request's origin when absent */
   publicBaseUrl?: string
@@ -149,6 +157,31 @@ function trustProxyOf(value: string | undefined): TrustProxy {
   return list
 }
 
+const MAX_WORKERS = 256
+
+/** CORVANI_WORKERS: unset or empty 1, "auto" one per core, else a count from 1. */
+function workersOf(value: string | undefined): number {
+  const text = value?.trim() ?? ''
+  if (text === '') return 1
+  if (/^auto$/i.test(text)) return availableParallelism()
+  if (!/^\d{1,3}$/.test(text) || Number(text) < 1 || Number(text) > MAX_WORKERS) throw new Error(`CORVANI_WORKERS must be "auto" or a count from 1 to ${MAX_WORKERS}, got "${text}"`)
+  return Number(text)
+}
+
+function secretOf(value: string | undefined): string | undefined {
+  const text = value?.trim() ?? ''
+  if (text === '') return undefined
+  if (text.length < MIN_SECRET_LENGTH) throw new Error(`CORVANI_SECRET must be at least ${MIN_SECRET_LENGTH} characters (e.g. openssl rand -hex 32)`)
+  return text
+}
+
+function redisUrlOf(value: string | undefined): string | undefined {
+  const text = value?.trim() ?? ''
+  if (text === '') return undefined
+  if (!/^rediss?:\/\/\S+$/.test(text)) throw new Error('CORVANI_REDIS_URL must be a redis:// or rediss:// address')
+  return text
+}
+
 /** Reads the settings; a wrong value stops the start with a message naming the variable. */
 export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerConfig {
   const dataDir = path.resolve(cwd, env.CORVANI_DATA_DIR || 'data')
@@ -162,6 +195,8 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
         'Listen on 127.0.0.1 for development, turn CORVANI_DEV off for a public server, or set CORVANI_DEV_FORCE=1 if this network is yours alone.',
     )
   }
+  // an operator who names a database server expects it, not the local file
+  if (env.CORVANI_DATABASE_URL?.trim()) throw new Error('CORVANI_DATABASE_URL is set, but this server keeps its data in SQLite only (data/corvani.db); unset it')
   return {
     port: portOf(env.PORT),
     host,
@@ -174,6 +209,9 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     allowDemoAccounts: flag(env.CORVANI_ALLOW_DEMO_ACCOUNTS),
     corsOrigins: parseOrigins(env.CORVANI_CORS_ORIGIN ?? DEFAULT_CORS_ORIGINS),
     secretFile: path.resolve(cwd, env.CORVANI_SECRET_FILE || path.join(dataDir, 'secret.key')),
+    secret: secretOf(env.CORVANI_SECRET),
+    workers: workersOf(env.CORVANI_WORKERS),
+    redisUrl: redisUrlOf(env.CORVANI_REDIS_URL),
     logLevel: env.CORVANI_LOG_LEVEL?.trim() || 'info',
     publicBaseUrl: parseBaseUrl(env.CORVANI_BASE_URL),
     sensitiveWords: loadSensitiveWords(env, dataDir),

@@ -27,6 +27,12 @@ export interface StartOptions {
   corsOrigins?: string[]
   /** kept across starts when given; otherwise a new secret per process */
   secretFile?: string
+  /** the secret itself, used instead of the file when given */
+  secret?: string
+  /** the throttle counts in the database, for one of several processes over it */
+  sharedThrottle?: boolean
+  /** Redis for the throttle's counts */
+  redisUrl?: string
   logLevel?: string
   /** the site's public address for links; the request's origin when absent */
   publicBaseUrl?: string
@@ -41,7 +47,7 @@ export interface StartOptions {
   visitLogs?: Partial<VisitLogLimits>
   /** where readers' reports are mailed */
   ownerEmail?: string
-  /** the Alipay settings; without keys the sandbox gateway (in-memory keys when no file is named) if asked for or in dev mode, else payments off */
+  /** the Alipay settings; without keys the sandbox gateway (its keys kept in the database) if asked for or in dev mode, else payments off */
   payment?: PaymentConfig
   wechatToken?: string
   /** proxies trusted to name the caller's address; none when absent */
@@ -77,7 +83,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       dev: opts.dev ?? false,
       corsOrigins: opts.corsOrigins ?? parseOrigins(DEFAULT_CORS_ORIGINS),
       distDir: opts.distDir,
-      secret: opts.secretFile ? loadSecret(opts.secretFile) : newSecret(),
+      secret: opts.secret ?? (opts.secretFile ? loadSecret(opts.secretFile) : newSecret()),
       logLevel: opts.logLevel ?? 'warn',
       publicBaseUrl: opts.publicBaseUrl,
       sensitiveWords: opts.sensitiveWords,
@@ -85,10 +91,12 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       mailFrom: opts.mailFrom,
       allowedHosts: opts.allowedHosts,
       ownerEmail: opts.ownerEmail,
-      payment: resolvePayment(opts.payment, opts.dev ?? false),
+      payment: resolvePayment(opts.payment, opts.dev ?? false, db),
       wechatToken: opts.wechatToken,
       trustProxy: opts.trustProxy,
       throttle: opts.throttle,
+      throttleCounts: opts.sharedThrottle ? 'database' : 'process',
+      redisUrl: opts.redisUrl,
       visitLogs: opts.visitLogs,
       reportsPerHour: opts.reportsPerHour,
     })

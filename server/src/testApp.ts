@@ -1,4 +1,4 @@
-// Builds the app on an in-memory database for tests.
+// Builds the app on an in-memory database (or a named file, to share with other apps) for tests.
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppConfig } from './app'
 import { openDatabase, type Database } from './db'
@@ -25,8 +25,8 @@ export const ROOMY_THROTTLE: ThrottleSettings = {
   orders: roomy,
 }
 
-export async function testApp(config: Partial<AppConfig> = {}): Promise<TestApp> {
-  const db = openDatabase(':memory:', { demo: true })
+export async function testApp(config: Partial<AppConfig> = {}, dbFile = ':memory:'): Promise<TestApp> {
+  const db = openDatabase(dbFile, { demo: true })
   const app = await buildApp(db, {
     latestVersion: '0.0.24',
     dev: true,

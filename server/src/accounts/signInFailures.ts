@@ -4,19 +4,14 @@
 // the wait tells nothing. Counting per address keeps a stranger's failures from locking the owner
 // out: the owner's own address is not held up by them. The price: every address a guesser has gets
 // its own free tries (the per-address sign-in throttle still bounds each).
+// The records are in the database, shared by every server process.
+import type { Database } from 'better-sqlite3'
+import { addFailure, clearFailures, findFailures } from '../db/accounts/signInFailures'
 
 export const FREE_FAILURES = 5
 export const MAX_DELAY_MS = 15 * 60 * 1000
 /** a record without failures for this long is forgotten */
 const FORGET_MS = 24 * 60 * 60 * 1000
-const MAX_NAMES = 100_000
-
-interface Record {
-  failures: number
-  lastAt: number
-  /** no try before this time */
-  until: number
-}
 
 export interface SignInFailures {
   /** seconds to wait before the name may try again from the address; 0 when it may try now */
@@ -33,34 +28,18 @@ export function delayAfter(failures: number): number {
   return Math.min(1000 * 2 ** (failures - FREE_FAILURES), MAX_DELAY_MS)
 }
 
-export function createSignInFailures(): SignInFailures {
-  const records = new Map<string, Record>()
-  const live = (key: string, now: number): Record | undefined => {
-    const r = records.get(key)
-    if (r && now - r.lastAt > FORGET_MS) {
-      records.delete(key)
-      return undefined
-    }
-    return r
-  }
+export function createSignInFailures(db: Database): SignInFailures {
   return {
     waitSeconds(name, from, now) {
-      const r = live(recordKey(name, from), now)
-      return r && r.until > now ? Math.ceil((r.until - now) / 1000) : 0
+      const r = findFailures(db, recordKey(name, from))
+      if (!r || now - r.lastAt > FORGET_MS) return 0
+      return r.until > now ? Math.ceil((r.until - now) / 1000) : 0
     },
     failed(name, from, now) {
-      const key = recordKey(name, from)
-      const r = live(key, now) ?? { failures: 0, lastAt: now, until: 0 }
-      r.failures++
-      r.lastAt = now
-      r.until = now + delayAfter(r.failures)
-      // the oldest name goes first when the table is full
-      records.delete(key)
-      if (records.size >= MAX_NAMES) records.delete(records.keys().next().value as string)
-      records.set(key, r)
+      addFailure(db, recordKey(name, from), now, now - FORGET_MS, delayAfter)
     },
     succeeded(name, from) {
-      records.delete(recordKey(name, from))
+      clearFailures(db, recordKey(name, from))
     },
   }
 }

@@ -56,7 +56,7 @@ export function recordCode(db: Database, kind: CodeKind, key: string, purpose: s
       .prepare(`INSERT INTO ${table} (${column}, purpose, code_hash, sent_at, expires_at, asked_from) VALUES (?, ?, ?, ?, ?, ?)`)
       .run(key, purpose, codeHash(ctx, kind, key, purpose, code), now, now + CODE_TTL_MS, from)
     return { ok: true, id: Number(info.lastInsertRowid), sentAt: new Date(now) }
-  })()
+  }).immediate()
 }
 
 /** Forgets a code that could not be sent (it does not count against the limits). */
@@ -109,5 +109,5 @@ export function verifyStoredCode(db: Database, kind: CodeKind, key: string, purp
     const dead = tries >= MAX_WRONG_TRIES
     db.prepare(`UPDATE ${table} SET wrong_tries = ?, state = ? WHERE id = ?`).run(tries, dead ? 'locked' : 'live', row.id)
     return dead ? 'locked' : 'wrong'
-  })()
+  }).immediate()
 }

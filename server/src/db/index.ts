@@ -23,15 +23,25 @@ function ownerOnly(file: string): void {
   for (const f of [file, file + '-wal', file + '-shm']) if (existsSync(f)) chmodSync(f, FILE_MODE)
 }
 
+/** how long a request's statement waits for another process's write */
+const BUSY_WAIT_MS = 5000
+/** how long a starting process waits for another one's migrations and seed */
+const SETUP_WAIT_MS = 120_000
+
 export function openDatabase(file: string, opts: OpenOptions = {}): Database {
   if (file !== ':memory:') ownerOnly(file)
   const db = new BetterSqlite3(file)
   try {
+    db.pragma(`busy_timeout = ${SETUP_WAIT_MS}`)
     if (file !== ':memory:') db.pragma('journal_mode = WAL')
     db.pragma('foreign_keys = ON')
-    db.pragma('busy_timeout = 5000')
-    const before = migrate(db)
-    if (before === 0 && opts.demo) seed(db)
+    // one write lock over reading the version, migrating and seeding: of several processes
+    // starting together, the first does it all and the others then find nothing to do
+    db.transaction(() => {
+      const before = migrate(db)
+      if (before === 0 && opts.demo) seed(db)
+    }).immediate()
+    db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`)
   } catch (err) {
     db.close()
     throw err

@@ -2,10 +2,14 @@
 // recovery, cancellation, address look-ups, payment checks, comments, orders), per client address,
 // network range or device and, for mail sends, for the whole site, on top of the per-number and
 // per-address code limits. Routes opt in with `throttled`. A throttled call gets at once the refusal
-// its own protocol has (Retry-After), so the phone shows a failure it knows, never waits.
+// its own protocol has (Retry-After), so the phone shows a failure it knows, never waits. The counts
+// are kept in this process, or where every process of the site sees them (throttleStores.ts).
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify'
+import type { Database } from 'better-sqlite3'
+import type { Redis } from 'ioredis'
 import { networkOf } from './network'
+import { databaseStore, redisStore } from './throttleStores'
 
 export interface ThrottleRule {
   max: number
@@ -105,11 +109,15 @@ export const throttled = (refusal: Refusal, ...limits: Limit[]) => ({ config: { 
 /** keys (addresses, ranges, devices) remembered at once per limit; the oldest are forgotten first */
 const REMEMBERED = 50_000
 
+/** Where the counts are kept: in this process, in the database all the server's processes share, or in Redis. */
+export type ThrottleCounts = { in: 'process' } | { in: 'database'; db: Database } | { in: 'redis'; redis: Redis }
+
 type Check = ReturnType<FastifyInstance['createRateLimit']>
 
 /** Installs the limiter on the root instance, before any route. */
-export async function installThrottle(app: FastifyInstance): Promise<void> {
-  await app.register(rateLimit, { global: false, cache: REMEMBERED })
+export async function installThrottle(app: FastifyInstance, counts: ThrottleCounts = { in: 'process' }): Promise<void> {
+  const store = counts.in === 'database' ? databaseStore(counts.db) : counts.in === 'redis' ? redisStore(counts.redis, app.log, REMEMBERED) : undefined
+  await app.register(rateLimit, { global: false, cache: REMEMBERED, ...(store ? { store } : {}) })
   // a shared count is one store, whichever route draws on it
   const sharedChecks = new Map<string, Check>()
   app.addHook('onRoute', (route) => {

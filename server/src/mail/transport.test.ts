@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:net'
 import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
 import { configureMail, createMailOutbox, createMailTransport, MailUnavailableError, sendMail } from './transport'
+import { openDatabase } from '../db'
 
 /** A minimal SMTP server that records what it is sent. */
 function fakeSmtp(): Promise<{ port: number; mails: Array<{ from: string; to: string[]; data: string }>; server: Server }> {
@@ -69,7 +70,7 @@ describe('mail transport', () => {
   })
 
   it('without SMTP, delivers into the development outbox with the send time', async () => {
-    const outbox = createMailOutbox(() => new Date(Date.UTC(2026, 2, 5, 8)))
+    const outbox = createMailOutbox(openDatabase(':memory:'), () => new Date(Date.UTC(2026, 2, 5, 8)))
     configureMail({ outbox })
     await sendMail({ to: 'reader@example.com', subject: 'S', text: 'T' })
     expect(outbox.list()).toEqual([{ to: 'reader@example.com', subject: 'S', text: 'T', sent_at: '2026-03-05T08:00:00.000Z' }])

@@ -4,6 +4,8 @@
 //
 // `configureMail` is called once by the app; every sender then calls `sendMail`.
 import nodemailer from 'nodemailer'
+import type { Database } from '../db'
+import { addOutboxMessage, listOutboxMessages } from '../db/dev/outbox'
 
 export interface MailMessage {
   to: string
@@ -42,15 +44,14 @@ export class MailUnavailableError extends Error {
 
 const KEEP = 500
 
-/** The development outbox for mail: the latest messages, in memory. */
-export function createMailOutbox(now: () => Date = () => new Date()): MailOutbox {
-  const messages: OutboxMail[] = []
+/** The development outbox for mail: the latest messages, in the database. */
+export function createMailOutbox(db: Database, now: () => Date = () => new Date()): MailOutbox {
   return {
     deliver(message) {
-      messages.push({ to: message.to, subject: message.subject, text: message.text, sent_at: now().toISOString() })
-      if (messages.length > KEEP) messages.splice(0, messages.length - KEEP)
+      const mail: OutboxMail = { to: message.to, subject: message.subject, text: message.text, sent_at: now().toISOString() }
+      addOutboxMessage(db, 'mail', mail, KEEP)
     },
-    list: () => messages.map((m) => ({ ...m })),
+    list: () => listOutboxMessages<OutboxMail>(db, 'mail'),
   }
 }
 

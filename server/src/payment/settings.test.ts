@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { openDatabase } from '../db'
 import { paymentMode, readPaymentConfig, resolvePayment } from './settings'
 
 let dir = ''
@@ -68,14 +69,38 @@ describe('resolvePayment', () => {
     })
   })
 
-  it('makes the sandbox key file once, readable by its owner only, and keeps its keys across starts', () => {
-    const sandboxFile = path.join(dir, 'data', 'alipay-sandbox.json')
-    const first = resolvePayment({ sandboxFile, sandbox: true })!
-    expect(statSync(sandboxFile).mode & 0o777).toBe(0o600)
+  it('makes the sandbox keys once into the database, with no file, and keeps them across starts and processes', () => {
+    const dbFile = path.join(dir, 'corvani.db')
+    const sandboxFile = path.join(dir, 'alipay-sandbox.json')
+    const [a, b] = [openDatabase(dbFile), openDatabase(dbFile)]
+    const first = resolvePayment({ sandboxFile, sandbox: true }, false, a)!
+    expect(existsSync(sandboxFile)).toBe(false)
     expect(first.sandbox).not.toBeNull()
     expect(first.keys.privateKey).toContain('BEGIN PRIVATE KEY')
-    const again = resolvePayment({ sandboxFile, sandbox: true })
-    expect(again).toEqual(first)
+    expect(resolvePayment({ sandboxFile }, true, b)).toEqual(first)
+    a.close()
+    b.close()
+    const again = openDatabase(dbFile)
+    expect(resolvePayment({ sandboxFile, sandbox: true }, false, again)).toEqual(first)
+    again.close()
+  })
+
+  it("takes over an older install's key file", () => {
+    const sandboxFile = path.join(dir, 'alipay-sandbox.json')
+    const old = resolvePayment({ sandboxFile, sandbox: true }, false, openDatabase(':memory:'))!
+    const file = { appPrivateKey: old.keys.privateKey, appPublicKey: old.sandbox!.appPublicKey, gatewayPrivateKey: old.sandbox!.gatewayPrivateKey, gatewayPublicKey: old.keys.alipayPublicKey }
+    writeFileSync(sandboxFile, JSON.stringify(file))
+    expect(resolvePayment({ sandboxFile, sandbox: true }, false, openDatabase(':memory:'))).toEqual(old)
+  })
+
+  it('makes no keys while payments are off, so a later sandbox start makes its own', () => {
+    const db = openDatabase(':memory:')
+    const keys = (): number => (db.prepare("SELECT COUNT(*) AS n FROM shared_values WHERE name LIKE '%sandbox%'").get() as { n: number }).n
+    expect(resolvePayment({ sandboxFile: path.join(dir, 'none.json') }, false, db)).toBeNull()
+    expect(keys()).toBe(0)
+    expect(resolvePayment({ sandboxFile: path.join(dir, 'none.json') }, true, db)?.sandbox).not.toBeNull()
+    expect(keys()).toBe(1)
+    db.close()
   })
 
   it.each([
@@ -98,6 +123,6 @@ describe('resolvePayment', () => {
   it('refuses a sandbox file that does not hold the keys', () => {
     const sandboxFile = path.join(dir, 'alipay-sandbox.json')
     writeFileSync(sandboxFile, '{"appPrivateKey":"x"}')
-    expect(() => resolvePayment({ sandboxFile }, true)).toThrow(/does not hold the sandbox keys/)
+    expect(() => resolvePayment({ sandboxFile }, true, openDatabase(':memory:'))).toThrow(/does not hold the sandbox keys/)
   })
 })

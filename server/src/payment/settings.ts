@@ -1,11 +1,14 @@
 // The payment host's settings: the Alipay app id, the app's private key, Alipay's public key and
 // the gateway address. With none of them set the host is its own sandbox gateway only when asked for
 // by name (CORVANI_PAY_SANDBOX) or in dev mode: it makes a key pair for the app and one for the
-// gateway, kept in a file under data/ (mode 0600), or in memory when no file is given (tests).
-// Otherwise payments are off: no order is taken and nothing can become paid.
+// gateway, kept in the database so that every server process signs and checks with the same keys (an
+// older install's key file under data/ is taken over), or in memory without a database (tests).
+// Otherwise payments are off: no order is taken, nothing can become paid and no keys are made.
 import { generateKeyPairSync } from 'node:crypto'
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import path from 'node:path'
+import type { Database } from 'better-sqlite3'
+import { sharedValue } from '../db/shared/values'
 
 export const DEFAULT_GATEWAY = 'https://openapi.alipay.com/gateway.do'
 export const DEFAULT_VALIDITY_MS = 30 * 60 * 1000
@@ -17,7 +20,7 @@ export interface PaymentConfig {
   privateKey?: string
   alipayPublicKey?: string
   gateway?: string
-  /** where the sandbox keys are kept; in memory when absent */
+  /** an older install's sandbox key file, taken over into the database when it exists */
   sandboxFile?: string
   /** how long a paid reading stays valid */
   validityMs?: number
@@ -119,23 +122,31 @@ function isSandboxFile(value: unknown): value is SandboxFile {
 
 let memorySandbox: SandboxFile | undefined
 
-function loadSandboxFile(file: string | undefined): SandboxFile {
-  if (file === undefined) return (memorySandbox ??= newSandboxFile())
-  try {
-    const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'))
-    if (isSandboxFile(parsed)) return parsed
-    throw new Error(`${file} does not hold the sandbox keys; delete it to have new ones made`)
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err
+/** The keys of an older install's file, else new ones. */
+function firstSandboxKeys(file: string | undefined): SandboxFile {
+  if (file !== undefined) {
+    try {
+      const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'))
+      if (isSandboxFile(parsed)) return parsed
+      throw new Error(`${file} does not hold the sandbox keys; delete it to have new ones made`)
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err
+    }
   }
-  mkdirSync(path.dirname(file), { recursive: true })
-  const made = newSandboxFile()
-  writeFileSync(file, JSON.stringify(made, null, 2) + '\n', { mode: 0o600, flag: 'wx' })
-  return made
+  return newSandboxFile()
 }
 
-/** The settings in force: the given keys, or the sandbox's own (made on first need); null when payments are off (see paymentMode). */
-export function resolvePayment(config: PaymentConfig = {}, dev = false): PaymentSettings | null {
+const SANDBOX_KEYS = 'alipay_sandbox_keys'
+
+function loadSandboxKeys(db: Database | undefined, file: string | undefined): SandboxFile {
+  if (db === undefined) return (memorySandbox ??= newSandboxFile())
+  const parsed: unknown = JSON.parse(sharedValue(db, SANDBOX_KEYS, () => JSON.stringify(firstSandboxKeys(file))))
+  if (!isSandboxFile(parsed)) throw new Error(`the database's ${SANDBOX_KEYS} do not hold the sandbox keys`)
+  return parsed
+}
+
+/** The settings in force: the given keys, or the sandbox's own (made on first need, kept in the database when given); null when payments are off (see paymentMode). */
+export function resolvePayment(config: PaymentConfig = {}, dev = false, db?: Database): PaymentSettings | null {
   const validityMs = config.validityMs ?? DEFAULT_VALIDITY_MS
   if (config.appId && config.privateKey && config.alipayPublicKey) {
     return {
@@ -145,7 +156,7 @@ export function resolvePayment(config: PaymentConfig = {}, dev = false): Payment
     }
   }
   if (paymentMode(config, dev) === 'off') return null
-  const sandbox = loadSandboxFile(config.sandboxFile)
+  const sandbox = loadSandboxKeys(db, config.sandboxFile)
   return {
     keys: { appId: SANDBOX_APP_ID, privateKey: sandbox.appPrivateKey, alipayPublicKey: sandbox.gatewayPublicKey, gateway: config.gateway ?? '' },
     sandbox: { appPublicKey: sandbox.appPublicKey, gatewayPrivateKey: sandbox.gatewayPrivateKey },

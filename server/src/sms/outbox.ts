@@ -2,6 +2,8 @@
 // land in the development outbox, readable at GET /dev/outbox, and are printed in the server's log.
 // That log line is the one place a code is written out, on purpose: it stands in for the phone.
 import type { FastifyBaseLogger } from 'fastify'
+import type { Database } from '../db'
+import { addOutboxMessage, listOutboxMessages } from '../db/dev/outbox'
 import type { SmsPurpose } from './context'
 
 export interface SmsMessage {
@@ -24,15 +26,13 @@ export interface DevOutbox extends SmsGateway {
   list(): SmsMessage[]
 }
 
-/** The development outbox: keeps the latest messages in memory and prints each one. */
-export function createDevOutbox(): DevOutbox {
-  const messages: SmsMessage[] = []
+/** The development outbox: keeps the latest messages in the database and prints each one. */
+export function createDevOutbox(db: Database): DevOutbox {
   return {
     send(message, log) {
-      messages.push({ ...message })
-      if (messages.length > KEEP) messages.splice(0, messages.length - KEEP)
+      addOutboxMessage(db, 'sms', message, KEEP)
       log.info({ sms: message }, 'development outbox: this SMS was not sent; its code is shown here instead')
     },
-    list: () => messages.map((m) => ({ ...m })),
+    list: () => listOutboxMessages<SmsMessage>(db, 'sms'),
   }
 }

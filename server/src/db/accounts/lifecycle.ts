@@ -66,7 +66,7 @@ export function createAccount(db: Database, account: NewAccount, now: Date): Cre
       )
       .run(account.loginName, account.email, account.mobile, account.nickname, randomUUID(), account.passwordHash, localDateTime(now))
     return { ok: true, id: Number(info.lastInsertRowid) }
-  })()
+  }).immediate()
 }
 
 /** Live (not cancelled) accounts with the e-mail address, any case. */
@@ -113,5 +113,5 @@ export function fileCancellation(db: Database, request: CancellationRequest, now
     const reference = 'ZX' + localDateTime(now).replace(/\D/g, '') + String(id).padStart(4, '0')
     statement(db, 'UPDATE account_cancellations SET reference = ? WHERE id = ?').run(reference, id)
     return { ok: true, reference }
-  })()
+  }).immediate()
 }

@@ -57,7 +57,7 @@ export function addAccusation(db: Database, report: NewAccusation, now: Date, li
     const reportNo = reportNumber(id, now)
     db.prepare('UPDATE accusations SET report_no = ? WHERE id = ?').run(reportNo, id)
     return { ok: true, id, reportNo }
-  })()
+  }).immediate()
 }
 
 export function setMailState(db: Database, id: number, state: 'sent' | 'failed'): void {

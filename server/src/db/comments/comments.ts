@@ -107,5 +107,5 @@ export function rateComment(db: Database, entry: RatingEntry, now: string): Rati
     }
     statement(db, `UPDATE comments SET ${column} = ${column} + 1 WHERE id = ?`).run(entry.commentId)
     return 'counted'
-  })()
+  }).immediate()
 }

@@ -7,6 +7,7 @@ import { paymentMigration } from './payment'
 import { accountLifecycleMigration } from './accountLifecycle'
 import { accusationsMigration } from './accusations'
 import { codeAskersMigration } from './codeAskers'
+import { sharedStateMigration } from './sharedState'
 
 export interface Migration {
   version: number
@@ -46,6 +47,7 @@ export const migrations: Migration[] = [
   accountLifecycleMigration,
   accusationsMigration,
   codeAskersMigration,
+  sharedStateMigration,
 ]
 
 function currentVersion(db: Database): number {

@@ -33,7 +33,7 @@ export function addThumbsup(db: Database, entry: ThumbsupEntry, now: string): Th
     if (logged.changes === 0) return 'repeated'
     statement(db, 'UPDATE posts SET wp_thumbsup = wp_thumbsup + 1 WHERE id = ?').run(entry.postId)
     return 'counted'
-  })()
+  }).immediate()
 }
 
 export interface CollectEntry {
@@ -56,7 +56,7 @@ export function collectPost(db: Database, entry: CollectEntry, now: string): boo
          collect_source = excluded.collect_source, updated_at = excluded.updated_at`,
     ).run({ ...entry, now })
     return true
-  })()
+  }).immediate()
 }
 
 /** Takes the post out of the user's collection; false when it was not in it. */

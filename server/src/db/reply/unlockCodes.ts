@@ -32,7 +32,7 @@ export function currentCode(db: Database, postId: number, at: Date = new Date())
        ON CONFLICT (post_id) DO UPDATE SET code = excluded.code, updated_at = excluded.updated_at`,
     ).run(postId, code, at.toISOString())
     return code
-  })()
+  }).immediate()
 }
 
 /** Replaces the post's code with a different one; null for a post not unlocked by code. */
@@ -44,7 +44,7 @@ export function replaceCode(db: Database, postId: number, at: Date = new Date())
     while (code === old) code = newCode()
     db.prepare('UPDATE unlock_codes SET code = ?, updated_at = ? WHERE post_id = ?').run(code, at.toISOString(), postId)
     return code
-  })()
+  }).immediate()
 }
 
 /** Switches unlocking by code off for a post (the seed's post without a code). */

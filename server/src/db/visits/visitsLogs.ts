@@ -71,7 +71,7 @@ export function pruneVisitLogs(db: Database, limits: Pick<VisitLogLimits, 'maxRo
     const top = (statement(db, 'SELECT MAX(id) AS id FROM visits_logs').get() as { id: number | null }).id ?? 0
     const byCount = statement(db, 'DELETE FROM visits_logs WHERE id <= ?').run(top - limits.maxRows).changes
     return byAge + byCount
-  })()
+  }).immediate()
 }
 
 interface VisitLogRow extends Record<(typeof FIELDS)[number], unknown> {

@@ -21,7 +21,7 @@ export function smsRoutes(db: Database, opts: AccountOptions) {
   return async function (fastify: FastifyInstance): Promise<void> {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
     const limit = throttled((seconds) => refuse(tooManyText(seconds)), perAddress(opts.throttle.sends), perNetwork(opts.throttle.rangeSends))
-    const budget = createSendBudget(opts.throttle.siteSends, opts.throttle.reservedSends)
+    const budget = createSendBudget(db, opts.throttle.siteSends, opts.throttle.reservedSends)
 
     app.post('/sms/sendCaptcha', { schema: { querystring: SendCodeQuery, response: sendCodeAnswer }, ...limit }, async (request): Promise<SendCodeAnswer> => {
       const mobile = request.query.phoneNumber ?? ''
@@ -37,7 +37,6 @@ export function smsRoutes(db: Database, opts: AccountOptions) {
       if (!issued.ok) {
         return issued.reason === 'tooSoon' ? refuse('发送太频繁，请在' + issued.retryAfterSeconds + '秒后重试') : refuse('今天的短信验证码次数已用完，请明天再试')
       }
-      budget.spend(now)
       opts.gateway.send({ mobile, purpose, code: issued.code, sn: issued.sn, sent_at: issued.sentAt.toISOString() }, request.log)
       return { code: 1, msg: '发送成功', sn: issued.sn }
     })

@@ -32,7 +32,7 @@ export const WRONG_LOGIN_MSG = '账号或密码有误'
 const signInRefusal = (seconds: number): SignInAnswer => ({ code: '-1', msg: tooManyText(seconds) })
 
 export function usersRoutes(db: Database, opts: AccountOptions) {
-  const failures = createSignInFailures()
+  const failures = createSignInFailures(db)
   function signedIn(request: FastifyRequest, account: AccountRow, device: string | null): SignInAnswer {
     const tied = tieDevice(db, account, device)
     recordDevice(db, account.id, device, opts.sms.now())

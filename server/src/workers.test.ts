@@ -1,0 +1,201 @@
+// @vitest-environment node
+// Several server processes over one SQLite database: the cluster of CORVANI_WORKERS, and processes
+// started apart on one data folder.
+import autocannon from 'autocannon'
+import BetterSqlite3 from 'better-sqlite3'
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { request } from 'node:http'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { startServerProcess, type ServerProcess } from '../scripts/serverProcess'
+import { redisInstalled, startRedis } from './testRedis'
+
+const POST_ID = 1675
+
+let dirs: string[] = []
+let servers: ServerProcess[] = []
+let stops: Array<() => Promise<void>> = []
+afterEach(async () => {
+  await Promise.all(servers.map((s) => s.stop()))
+  await Promise.all(stops.map((stop) => stop()))
+  stops = []
+  for (const d of dirs) rmSync(d, { recursive: true, force: true })
+  servers = []
+  dirs = []
+})
+
+function dataDir(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'corvani-workers-'))
+  dirs.push(dir)
+  return dir
+}
+
+async function start(env: Record<string, string>): Promise<ServerProcess> {
+  const s = await startServerProcess({ CORVANI_DEMO: '1', CORVANI_DEV: '1', ...env })
+  servers.push(s)
+  return s
+}
+
+interface Answer {
+  status: number
+  headers: Record<string, string | string[] | undefined>
+  body: unknown
+}
+
+/** A POST on a connection of its own, so that the cluster hands each call to the next process. */
+function post(base: string, url: string, body: unknown = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request(base + url, { method: 'POST', agent: false, headers: { 'content-type': 'application/json' } }, (res) => {
+      let text = ''
+      res.on('data', (c: Buffer) => (text += c.toString()))
+      res.on('error', reject)
+      res.on('end', () => {
+        try {
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: JSON.parse(text) as unknown })
+        } catch (err) {
+          reject(err as Error)
+        }
+      })
+    })
+    req.on('error', reject)
+    req.end(JSON.stringify(body))
+  })
+}
+
+async function get(base: string, url: string): Promise<unknown> {
+  return (await fetch(base + url)).json()
+}
+
+const thumbsups = (dir: string): number => {
+  const db = new BetterSqlite3(path.join(dir, 'corvani.db'), { readonly: true })
+  try {
+    return db.prepare('SELECT wp_thumbsup FROM posts WHERE id = ?').pluck().get(POST_ID) as number
+  } finally {
+    db.close()
+  }
+}
+
+describe('CORVANI_WORKERS=4 on one SQLite file', () => {
+  it('answers thumbs-ups from new devices on 50 connections without a 5xx, and stores every counted one', async () => {
+    const dir = dataDir()
+    const s = await start({ CORVANI_DATA_DIR: dir, CORVANI_WORKERS: '4' })
+    const before = thumbsups(dir)
+    let device = 0
+    let counted = 0
+    let other = 0
+    const result = await autocannon({
+      url: s.url,
+      connections: 50,
+      // a count rather than a time, so that no answer is still under way when the run ends
+      amount: 20_000,
+      requests: [
+        {
+          method: 'POST',
+          path: '/api/posts/updateThumbsupLogs',
+          headers: { 'content-type': 'application/json' },
+          setupRequest: (req) => ({ ...req, body: JSON.stringify({ post_id: POST_ID, openid: `load-device-${++device}`, user_ID: 0, post_title: 't', post_type: 'post' }) }),
+          onResponse: (status, body) => {
+            if (status === 200 && body === '1') counted++
+            else other++
+          },
+        },
+      ],
+    })
+    expect(result.errors).toBe(0)
+    expect(result['5xx']).toBe(0)
+    expect(other).toBe(0)
+    expect(counted).toBe(20_000)
+    expect(thumbsups(dir)).toBe(before + counted)
+  }, 60_000)
+
+  const counters: Array<[string, boolean]> = [['the database', false], ...(redisInstalled ? [['Redis', true] as [string, boolean]] : [])]
+  it.each(counters)('lets exactly the configured 20 sign-ins of one address through, whichever process answers, counted in %s', async (_where, withRedis) => {
+    const env: Record<string, string> = { CORVANI_DATA_DIR: dataDir(), CORVANI_WORKERS: '4' }
+    if (withRedis) {
+      const redis = await startRedis()
+      stops.push(() => redis.stop())
+      env.CORVANI_REDIS_URL = redis.url
+    }
+    const s = await start(env)
+    const answers = await Promise.all(Array.from({ length: 100 }, (_, i) => post(s.url, `/api/user/login?username=nobody${i}&password=x`)))
+    expect(answers.filter((a) => a.headers['retry-after'] === undefined)).toHaveLength(20)
+    expect(answers.every((a) => a.status === 200)).toBe(true)
+  }, 60_000)
+})
+
+/** The processes below `pid`, nearest first. */
+function descendants(pid: number): number[] {
+  const children = spawnSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' }).stdout.split('\n').map((l) => Number(l.trim())).filter((n) => n > 0)
+  return [...children, ...children.flatMap(descendants)]
+}
+
+describe('a worker that dies', () => {
+  it('is replaced, and the site answers on', async () => {
+    const s = await start({ CORVANI_DATA_DIR: dataDir(), CORVANI_WORKERS: '2' })
+    // tsx, then the first process, then its two workers
+    const workers = (): number[] => descendants(s.pid).slice(-2)
+    const before = workers()
+    expect(before).toHaveLength(2)
+    process.kill(before[0], 'SIGKILL')
+    await expect.poll(() => workers().filter((pid) => !before.includes(pid)).length, { timeout: 20_000, interval: 250 }).toBe(1)
+    expect(workers()).toContain(before[1])
+    // a connection handed to the dying worker may be lost; once it is replaced every call is answered
+    await expect.poll(() => post(s.url, '/api/posts/findPostsList?pageSize=1').then((a) => a.status, () => 0), { timeout: 10_000 }).toBe(200)
+    const answers = await Promise.all(Array.from({ length: 20 }, () => post(s.url, '/api/posts/findPostsList?pageSize=1')))
+    expect(answers.map((a) => a.status)).toEqual(Array(20).fill(200))
+    expect(s.output()).toMatch(/Server process \d+ stopped \(SIGKILL\); starting another/)
+  }, 60_000)
+})
+
+describe('processes starting together on an empty data folder', () => {
+  it('all come up, as 8 workers or as 8 processes started apart, with one secret and one schema', async () => {
+    const clustered = dataDir()
+    const apart = dataDir()
+    const [cluster, ...separate] = await Promise.all([
+      start({ CORVANI_DATA_DIR: clustered, CORVANI_WORKERS: '8' }),
+      ...Array.from({ length: 8 }, () => start({ CORVANI_DATA_DIR: apart })),
+    ])
+    expect(cluster.output()).toContain('(8 server processes)')
+    for (const s of [cluster, ...separate]) expect(await post(s.url, '/api/posts/findPostsList?pageSize=1')).toMatchObject({ status: 200 })
+    // one secret file, no draft left over, and the same secret in each: a code sent through one signs in through another
+    expect(readdirSync(apart).filter((f) => f.startsWith('secret'))).toEqual(['secret.key'])
+    const mobile = '13700137066'
+    expect((await post(separate[0].url, `/api/sms/sendCaptcha?phoneNumber=${mobile}&source=Android&purpose=login`)).body).toMatchObject({ code: 1 })
+    const sent = ((await get(separate[7].url, '/dev/outbox')) as Array<{ mobile?: string; code?: string }>).find((m) => m.mobile === mobile)
+    expect((await post(separate[7].url, `/api/user/loginByCaptcha?phoneNumber=${mobile}&captcha=${sent?.code}`)).body).toMatchObject({ code: 1 })
+    const db = new BetterSqlite3(path.join(apart, 'corvani.db'), { readonly: true })
+    const versions = db.prepare('SELECT version FROM schema_version').pluck().all() as number[]
+    const posts = db.prepare("SELECT COUNT(*) FROM posts WHERE post_type = 'post'").pluck().get() as number
+    db.close()
+    expect(new Set(versions).size).toBe(versions.length)
+    expect(posts).toBeGreaterThan(0)
+  }, 180_000)
+})
+
+describe('two processes over one data folder', () => {
+  it('share the sign-in back-off, the development outbox, the SMS codes and the sandbox gateway\'s keys', async () => {
+    const dir = dataDir()
+    const [a, b] = await Promise.all([start({ CORVANI_DATA_DIR: dir }), start({ CORVANI_DATA_DIR: dir })])
+    const login = (s: ServerProcess, password: string) => post(s.url, `/api/user/login?username=reader&password=${password}`)
+    for (let i = 0; i < 5; i++) expect((await login(i % 2 ? a : b, 'wrong')).body).toMatchObject({ code: 4 })
+    for (const s of [a, b]) expect((await login(s, 'reader-demo-1')).body).toMatchObject({ code: '-1', msg: expect.stringMatching(/^登录失败次数过多/) })
+
+    const mobile = '13700137055'
+    expect((await post(a.url, `/api/sms/sendCaptcha?phoneNumber=${mobile}&source=Android&purpose=login`)).body).toMatchObject({ code: 1 })
+    const outbox = (await get(b.url, '/dev/outbox')) as Array<{ mobile?: string; code?: string }>
+    const code = outbox.find((m) => m.mobile === mobile)?.code
+    expect(code).toMatch(/^\d{4}$/)
+    expect((await post(b.url, `/api/user/loginByCaptcha?phoneNumber=${mobile}&captcha=${code}`)).body).toMatchObject({ code: 1 })
+    for (const s of [a, b]) expect((await post(s.url, `/api/user/loginByCaptcha?phoneNumber=${mobile}&captcha=${code}`)).body).toMatchObject({ code: 2 })
+
+    // an order signed through one process pays at the other's cashier
+    const tip = { businessType: 'Reward-Android', amount: 1, subject: '打赏', body: '打赏', outTradeNo: '2026030516000900001', paymentMethodId: 'alipayApp', post_id: '' }
+    const order = (await post(a.url, '/payment/unifiedOrder', tip)).body as { data: string }
+    const cashier = await (await fetch(`${b.url}/payment/cashier?order=${encodeURIComponent(order.data)}`)).text()
+    expect(cashier).toContain('确认付款')
+    expect((await post(b.url, '/payment/sandbox/pay', { order: order.data })).body).toEqual({ paid: true })
+    expect(await get(a.url, `/payment/orderState?outTradeNo=${tip.outTradeNo}`)).toEqual({ paid: true })
+  }, 120_000)
+})

@@ -1,4 +1,9 @@
-// HTTP over fetch with a 60000 ms time-out.
+// HTTP over fetch with a 60000 ms time-out. Inside the phone app Capacitor's bundled CapacitorHttp
+// (capacitor.config.ts) routes fetch through native HTTP, so no call is held back for CORS; its fetch
+// does not follow an abort signal, so the time-out settles the call itself. Pictures are downloaded
+// through CapacitorHttp's own call there, which hands binary answers over as base64.
+import { CapacitorHttp } from '@capacitor/core'
+import { isNative } from './platform'
 
 export const REQUEST_TIMEOUT_MS = 60000
 
@@ -56,9 +61,9 @@ async function fetchWithin<T>(api: string, url: string, init: RequestInit, ms: n
     timedOut = true
     controller.abort()
   }, ms)
+  const abandoned = new Promise<never>((_resolve, reject) => controller.signal.addEventListener('abort', () => reject(new Error('aborted'))))
   try {
-    const res = await fetch(url, { ...init, signal: controller.signal })
-    return await read(res)
+    return await Promise.race([fetch(url, { ...init, signal: controller.signal }).then(read), abandoned])
   } catch (e) {
     throw { errMsg: api + ':fail ' + (timedOut ? 'timeout' : reason(e)) } satisfies HttpFailure
   } finally {
@@ -88,10 +93,35 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
   })
 }
 
-/** Downloads to a temporary object URL (web) or cache file (phone). Rejects with HttpFailure. */
+/** Pictures downloaded here, by their object URL: read back without a fetch of the URL. */
+const downloaded = new Map<string, Blob>()
+
+export function downloadedBlob(tempFilePath: string): Blob | undefined {
+  return downloaded.get(tempFilePath)
+}
+
+function base64Blob(data: string, type: string): Blob {
+  const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0))
+  return new Blob([bytes], { type })
+}
+
+function keep(blob: Blob): string {
+  const tempFilePath = URL.createObjectURL(blob)
+  downloaded.set(tempFilePath, blob)
+  return tempFilePath
+}
+
+/** Downloads to a temporary object URL. Rejects with HttpFailure. */
 export async function downloadFile(url: string): Promise<{ statusCode: number; tempFilePath: string }> {
-  return fetchWithin('downloadFile', url, {}, REQUEST_TIMEOUT_MS, async (res) => {
-    const blob = await res.blob()
-    return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
-  })
+  if (!isNative()) {
+    return fetchWithin('downloadFile', url, {}, REQUEST_TIMEOUT_MS, async (res) => ({ statusCode: res.status, tempFilePath: keep(await res.blob()) }))
+  }
+  try {
+    const res = await CapacitorHttp.get({ url, responseType: 'blob', connectTimeout: REQUEST_TIMEOUT_MS, readTimeout: REQUEST_TIMEOUT_MS })
+    const type = Object.entries(res.headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
+    const data = typeof res.data === 'string' ? res.data : ''
+    return { statusCode: res.status, tempFilePath: keep(base64Blob(data, type)) }
+  } catch (e) {
+    throw { errMsg: 'downloadFile:fail ' + reason(e) } satisfies HttpFailure
+  }
 }

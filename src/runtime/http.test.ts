@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CapacitorHttp } from '@capacitor/core'
 import config from '../../capacitor.config'
-import { downloadedBlob, downloadFile, httpRequest, REQUEST_TIMEOUT_MS } from './http'
+import { takeDownloaded, downloadFile, httpRequest, REQUEST_TIMEOUT_MS } from './http'
 import { isNative } from './platform'
 
 vi.mock('./platform', () => ({ isNative: vi.fn(() => false) }))
@@ -103,9 +103,14 @@ describe('inside the phone app', () => {
     const res = await downloadFile('http://s/a.png')
     expect(get).toHaveBeenCalledWith(expect.objectContaining({ url: 'http://s/a.png', responseType: 'blob', readTimeout: REQUEST_TIMEOUT_MS }))
     expect(fetchMock).not.toHaveBeenCalled()
-    const blob = downloadedBlob(res.tempFilePath)
+    const blob = takeDownloaded(res.tempFilePath)
     expect(res.statusCode).toBe(200)
     expect([blob?.type, [...new Uint8Array(await (blob as Blob).arrayBuffer())]]).toEqual(['image/png', png])
+    // taken once: nothing is held after the album took it
+    expect(takeDownloaded(res.tempFilePath)).toBeUndefined()
+
+    get.mockResolvedValue({ status: 404, url: 'http://s/c.png', headers: {}, data: 'Not Found!' })
+    expect((await downloadFile('http://s/c.png')).statusCode).toBe(404)
 
     get.mockRejectedValue(new Error('offline'))
     await expect(downloadFile('http://s/b.png')).rejects.toEqual({ errMsg: 'downloadFile:fail offline' })

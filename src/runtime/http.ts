@@ -93,11 +93,14 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
   })
 }
 
-/** Pictures downloaded here, by their object URL: read back without a fetch of the URL. */
+/** Pictures downloaded in the phone app, by their object URL, until the album takes them. */
 const downloaded = new Map<string, Blob>()
 
-export function downloadedBlob(tempFilePath: string): Blob | undefined {
-  return downloaded.get(tempFilePath)
+/** The picture downloaded to this object URL in the phone app (once): read without a fetch of the URL. */
+export function takeDownloaded(tempFilePath: string): Blob | undefined {
+  const blob = downloaded.get(tempFilePath)
+  downloaded.delete(tempFilePath)
+  return blob
 }
 
 function base64Blob(data: string, type: string): Blob {
@@ -105,22 +108,20 @@ function base64Blob(data: string, type: string): Blob {
   return new Blob([bytes], { type })
 }
 
-function keep(blob: Blob): string {
-  const tempFilePath = URL.createObjectURL(blob)
-  downloaded.set(tempFilePath, blob)
-  return tempFilePath
-}
-
 /** Downloads to a temporary object URL. Rejects with HttpFailure. */
 export async function downloadFile(url: string): Promise<{ statusCode: number; tempFilePath: string }> {
   if (!isNative()) {
-    return fetchWithin('downloadFile', url, {}, REQUEST_TIMEOUT_MS, async (res) => ({ statusCode: res.status, tempFilePath: keep(await res.blob()) }))
+    return fetchWithin('downloadFile', url, {}, REQUEST_TIMEOUT_MS, async (res) => ({ statusCode: res.status, tempFilePath: URL.createObjectURL(await res.blob()) }))
   }
   try {
     const res = await CapacitorHttp.get({ url, responseType: 'blob', connectTimeout: REQUEST_TIMEOUT_MS, readTimeout: REQUEST_TIMEOUT_MS })
     const type = Object.entries(res.headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
-    const data = typeof res.data === 'string' ? res.data : ''
-    return { statusCode: res.status, tempFilePath: keep(base64Blob(data, type)) }
+    // an error status's body is no picture (and no base64)
+    const data = res.status === 200 && typeof res.data === 'string' ? res.data : ''
+    const blob = base64Blob(data, type)
+    const tempFilePath = URL.createObjectURL(blob)
+    downloaded.set(tempFilePath, blob)
+    return { statusCode: res.status, tempFilePath }
   } catch (e) {
     throw { errMsg: 'downloadFile:fail ' + reason(e) } satisfies HttpFailure
   }

@@ -20,6 +20,10 @@ const config: CapacitorConfig = {
       launchAutoHide: false,
       showSpinner: true,
     },
+    // fetch goes through native HTTP: the API on another origin is no CORS request, so no preflight
+    CapacitorHttp: {
+      enabled: true,
+    },
   },
 }
 

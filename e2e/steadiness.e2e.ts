@@ -1,5 +1,5 @@
-// Layout in a real browser: nothing on screen moves when a list's first page comes in late, a
-// gallery lays out as a grid, the site's own post page keeps wide blocks in their frames, and a
+// Layout in a real browser: nothing on screen moves when a list's first page or a post's terms come
+// in late, a gallery lays out as a grid, the site's own post page keeps wide blocks in their frames, and a
 // warm visit asks the server for API answers only.
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -8,7 +8,8 @@ import { inVisiblePage, usePhoneBrowser } from './helpers'
 
 const baseUrl = inject('baseUrl')
 const POST = 'pages/common/post-detail'
-const GALLERY_POST = 2036
+// a post with tags, categories and a comment
+const REDIS_POST = 2036
 const LATE_MS = 400
 const CLS_TARGET = 0.02
 
@@ -53,6 +54,30 @@ describe('lists keep their space while the first page loads', () => {
   })
 })
 
+describe('a post whose terms come late', () => {
+  it('keeps its action row and comments still: no layout shift when the terms answer after the post', async () => {
+    const context = await phone.fresh()
+    const page = await context.newPage()
+    await page.addInitScript(recordShifts)
+    // a short post: the rows under the content are on the first screen
+    await page.route(/\/api\/posts\/findPostsById\?/, async (route) => {
+      const answer = await route.fetch()
+      const post = (await answer.json()) as Record<string, unknown>
+      await route.fulfill({ response: answer, json: { ...post, post_content: '<p>一段很短的正文。</p>' } })
+    })
+    await answerLate(page, /\/api\/posts\/findPostTaxonomyList\?/)
+    await page.goto(baseUrl + '/#/' + POST + '?_id=' + REDIS_POST)
+    await waitForApp(page)
+    await inVisiblePage(page, POST, '.cv-post-content .cv-rich-text p').waitFor()
+    await inVisiblePage(page, POST, '.cv-post-terms .cv-chip').first().waitFor()
+    await inVisiblePage(page, POST, '.cv-comment').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    const actionsBottom = await inVisiblePage(page, POST, '.cv-post-actions').evaluate((el) => el.getBoundingClientRect().bottom)
+    expect(actionsBottom).toBeLessThan(page.viewportSize()?.height ?? 0)
+    expect(await layoutShift(page)).toBeLessThanOrEqual(CLS_TARGET)
+  })
+})
+
 describe('a gallery in a post', () => {
   it('lays out as a grid of tiles, not a list of full-width pictures', async () => {
     const context = await phone.fresh()
@@ -66,7 +91,7 @@ describe('a gallery in a post', () => {
       const post = (await answer.json()) as Record<string, unknown>
       await route.fulfill({ response: answer, json: { ...post, post_content: gallery } })
     })
-    await page.goto(baseUrl + '/#/' + POST + '?_id=' + GALLERY_POST)
+    await page.goto(baseUrl + '/#/' + POST + '?_id=' + REDIS_POST)
     await waitForApp(page)
     const tiles = inVisiblePage(page, POST, '.blocks-gallery-item')
     await tiles.first().waitFor()
@@ -106,7 +131,7 @@ describe('a warm visit', () => {
   it.each([
     ['the home tab', '/'],
     ['a list', '/#/pages/blog/blog'],
-    ['a launched post', '/?launch=' + encodeURIComponent(JSON.stringify({ _id: String(GALLERY_POST) }))],
+    ['a launched post', '/?launch=' + encodeURIComponent(JSON.stringify({ _id: String(REDIS_POST) }))],
   ])('of %s asks the server for API answers only: scripts, styles, fonts and icons come from the service worker', async (_name, address) => {
     const context = await phone.fresh()
     const page = await openApp(context, baseUrl, address)

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { findChromium } from './find-chromium.mjs'
-import { ROOT } from './ensure-build.mjs'
+import { ensureBuilt, ROOT } from './ensure-build.mjs'
 import { importServerModule } from './server-tsx.mjs'
 import { format, postLaunchUrl, prepareDatabase } from './bench-paint.mjs'
 import { patchTraceEngine } from './patch-trace-engine.mjs'
@@ -164,4 +164,10 @@ export async function measureLighthouse(distDir = path.join(ROOT, 'dist')) {
     for (const warning of new Set(runs[target.name].flatMap((r) => r.warnings))) console.log(`warning, ${target.name}: ${warning}`)
   }
   return result
+}
+
+// alone: `node scripts/bench-lighthouse.mjs` (builds dist/ when it is out of date)
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
+  ensureBuilt()
+  await measureLighthouse()
 }

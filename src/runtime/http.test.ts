@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { httpRequest, REQUEST_TIMEOUT_MS } from './http'
+import { CapacitorHttp } from '@capacitor/core'
+import config from '../../capacitor.config'
+import { takeDownloaded, downloadFile, httpRequest, REQUEST_TIMEOUT_MS } from './http'
+import { isNative } from './platform'
+
+vi.mock('./platform', () => ({ isNative: vi.fn(() => false) }))
+vi.mock('@capacitor/core', async (importOriginal) => ({ ...(await importOriginal<object>()), CapacitorHttp: { get: vi.fn() } }))
 
 const fetchMock = vi.fn<typeof fetch>()
 
@@ -69,5 +75,45 @@ describe('httpRequest', () => {
     expect(outcome).toBe('pending')
     await vi.advanceTimersByTimeAsync(1)
     expect(outcome).toEqual({ errMsg: 'request:fail timeout' })
+  })
+
+  it("gives up after 60000 ms also when fetch does not follow the abort (as the phone's native fetch does not)", async () => {
+    vi.useFakeTimers()
+    fetchMock.mockImplementation(() => new Promise(() => {}))
+    let outcome: unknown = 'pending'
+    httpRequest({ url: 'http://s/', method: 'POST', data: {} }).catch((e: unknown) => {
+      outcome = e
+    })
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1)
+    expect(outcome).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(outcome).toEqual({ errMsg: 'request:fail timeout' })
+  })
+})
+
+describe('inside the phone app', () => {
+  it("routes fetch through Capacitor's native HTTP, so calls to the API's origin are no CORS requests", () => {
+    expect(config.plugins?.CapacitorHttp).toEqual({ enabled: true })
+  })
+
+  it('downloads a picture through the native call as bytes (its base64 answer decoded), kept for the album without a fetch', async () => {
+    vi.mocked(isNative).mockReturnValue(true)
+    const png = [0x89, 0x50, 0x4e, 0x47, 0x00, 0xff]
+    const get = vi.mocked(CapacitorHttp.get).mockResolvedValue({ status: 200, url: 'http://s/a.png', headers: { 'Content-Type': 'image/png' }, data: btoa(String.fromCharCode(...png)) })
+    const res = await downloadFile('http://s/a.png')
+    expect(get).toHaveBeenCalledWith(expect.objectContaining({ url: 'http://s/a.png', responseType: 'blob', readTimeout: REQUEST_TIMEOUT_MS }))
+    expect(fetchMock).not.toHaveBeenCalled()
+    const blob = takeDownloaded(res.tempFilePath)
+    expect(res.statusCode).toBe(200)
+    expect([blob?.type, [...new Uint8Array(await (blob as Blob).arrayBuffer())]]).toEqual(['image/png', png])
+    // taken once: nothing is held after the album took it
+    expect(takeDownloaded(res.tempFilePath)).toBeUndefined()
+
+    get.mockResolvedValue({ status: 404, url: 'http://s/c.png', headers: {}, data: 'Not Found!' })
+    expect((await downloadFile('http://s/c.png')).statusCode).toBe(404)
+
+    get.mockRejectedValue(new Error('offline'))
+    await expect(downloadFile('http://s/b.png')).rejects.toEqual({ errMsg: 'downloadFile:fail offline' })
+    vi.mocked(isNative).mockReturnValue(false)
   })
 })

@@ -1,4 +1,9 @@
-// HTTP over fetch with a 60000 ms time-out.
+// HTTP over fetch with a 60000 ms time-out. Inside the phone app Capacitor's bundled CapacitorHttp
+// (capacitor.config.ts) routes fetch through native HTTP, so no call is held back for CORS; its fetch
+// does not follow an abort signal, so the time-out settles the call itself. Pictures are downloaded
+// through CapacitorHttp's own call there, which hands binary answers over as base64.
+import { CapacitorHttp } from '@capacitor/core'
+import { isNative } from './platform'
 
 export const REQUEST_TIMEOUT_MS = 60000
 
@@ -56,9 +61,9 @@ async function fetchWithin<T>(api: string, url: string, init: RequestInit, ms: n
     timedOut = true
     controller.abort()
   }, ms)
+  const abandoned = new Promise<never>((_resolve, reject) => controller.signal.addEventListener('abort', () => reject(new Error('aborted'))))
   try {
-    const res = await fetch(url, { ...init, signal: controller.signal })
-    return await read(res)
+    return await Promise.race([fetch(url, { ...init, signal: controller.signal }).then(read), abandoned])
   } catch (e) {
     throw { errMsg: api + ':fail ' + (timedOut ? 'timeout' : reason(e)) } satisfies HttpFailure
   } finally {
@@ -88,10 +93,36 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
   })
 }
 
-/** Downloads to a temporary object URL (web) or cache file (phone). Rejects with HttpFailure. */
+/** Pictures downloaded in the phone app, by their object URL, until the album takes them. */
+const downloaded = new Map<string, Blob>()
+
+/** The picture downloaded to this object URL in the phone app (once): read without a fetch of the URL. */
+export function takeDownloaded(tempFilePath: string): Blob | undefined {
+  const blob = downloaded.get(tempFilePath)
+  downloaded.delete(tempFilePath)
+  return blob
+}
+
+function base64Blob(data: string, type: string): Blob {
+  const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0))
+  return new Blob([bytes], { type })
+}
+
+/** Downloads to a temporary object URL. Rejects with HttpFailure. */
 export async function downloadFile(url: string): Promise<{ statusCode: number; tempFilePath: string }> {
-  return fetchWithin('downloadFile', url, {}, REQUEST_TIMEOUT_MS, async (res) => {
-    const blob = await res.blob()
-    return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
-  })
+  if (!isNative()) {
+    return fetchWithin('downloadFile', url, {}, REQUEST_TIMEOUT_MS, async (res) => ({ statusCode: res.status, tempFilePath: URL.createObjectURL(await res.blob()) }))
+  }
+  try {
+    const res = await CapacitorHttp.get({ url, responseType: 'blob', connectTimeout: REQUEST_TIMEOUT_MS, readTimeout: REQUEST_TIMEOUT_MS })
+    const type = Object.entries(res.headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
+    // an error status's body is no picture (and no base64)
+    const data = res.status === 200 && typeof res.data === 'string' ? res.data : ''
+    const blob = base64Blob(data, type)
+    const tempFilePath = URL.createObjectURL(blob)
+    downloaded.set(tempFilePath, blob)
+    return { statusCode: res.status, tempFilePath }
+  } catch (e) {
+    throw { errMsg: 'downloadFile:fail ' + reason(e) } satisfies HttpFailure
+  }
 }

@@ -3,6 +3,7 @@ import { Device } from '@capacitor/device'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Network } from '@capacitor/network'
 import type { SystemInfo } from '../types'
+import { takeDownloaded } from './http'
 import { isNative, platformFailure } from './platform'
 
 const COLUMN_MAX_WIDTH = 480
@@ -140,7 +141,7 @@ export async function saveImageToPhotosAlbum(filePath: string): Promise<void> {
       a.remove()
       return
     }
-    const blob = await (await fetch(filePath)).blob()
+    const blob = takeDownloaded(filePath) ?? (await (await fetch(filePath)).blob())
     await Filesystem.writeFile({ path: 'Corvani/' + fileNameOf(filePath), data: await blobBase64(blob), directory: Directory.Documents, recursive: true })
   } catch (e) {
     throw platformFailure('saveImageToPhotosAlbum', e)

@@ -13,6 +13,12 @@ describe('Card', () => {
     expect(w.find('.cv-card__header').exists()).toBe(false)
   })
 
+  it('an eager picture card loads its picture at once and first', () => {
+    const img = mount(Card, { props: { mode: 'style', thumbnail: '/p.svg', eager: true } }).find('img')
+    expect([img.attributes('loading'), img.attributes('fetchpriority')]).toEqual(['eager', 'high'])
+    expect(mount(Card, { props: { mode: 'style', thumbnail: '/p.svg' } }).find('img').attributes('fetchpriority')).toBeUndefined()
+  })
+
   it('a plain card shows a header row with the title and the extra text, and no picture', () => {
     const w = mount(Card, { props: { title: 'T', extra: 'me 2026-01-02' }, slots: { default: 'body' } })
     expect(w.find('.cv-card__title').text()).toBe('T')

@@ -208,6 +208,13 @@ describe('PostList cards', () => {
     expect(plain.find('.cv-card__latest').exists()).toBe(false)
   })
 
+  it("the first card's picture, the list's largest on the first screen, loads at once; the others as they near the screen", async () => {
+    const { w, list } = setup()
+    list.getData({ nowDatetime: CUT })
+    await answer(0, [post(1, { pre_pic_url: '/a.svg' }), post(2, { pre_pic_url: '/b.svg' })])
+    expect(w.findAll('.cv-card img').map((img) => img.attributes('loading'))).toEqual(['eager', 'lazy'])
+  })
+
   it.each([
     ['a protected paid post shows only the protected notice', { has_pwd: 1, pay_amount: 2 }, '无法提供摘要。这是一篇受保护的文章。', false],
     ['a paid post puts the tag before the excerpt', { pay_amount: '0.01' }, '付费excerpt 1', true],

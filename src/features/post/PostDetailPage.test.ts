@@ -50,6 +50,12 @@ async function openPost(post: PostDetail | unknown = samplePost()) {
   return opened
 }
 
+/** Answers the terms' request of the last page opened: none. */
+async function answerTerms(): Promise<void> {
+  sent('/posts/findPostTaxonomyList').at(-1)?.answer({ tags: [], categorys: [] })
+  await flushPromises()
+}
+
 const meta = (w: VueWrapper) => w.findAll('.cv-entry-footer__item').map((i) => [i.attributes('title'), i.text()])
 const contentClass = (w: VueWrapper) => w.find('.cv-post-content').classes().filter((c) => c.startsWith('entry-content'))
 
@@ -91,8 +97,25 @@ describe('loading the post', () => {
     expect(toastTexts()).toEqual(['只有当前这篇文章'])
   })
 
+  it.each([
+    ['its terms', { tags: [{ term_name: 'docker', term_total: 4, taxonomy: 'post_tag', term_alias: 'docker' }], categorys: [] }, ['cv-post-terms', 'cv-post-actions']],
+    ['no terms', { tags: [], categorys: [] }, ['cv-post-actions']],
+    ['the failure value', '-1', ['cv-post-actions']],
+  ])('lays out the rows under the content once the terms answered (%s), so that none of them moves down', async (_name, terms, rows) => {
+    const { w } = await openPost()
+    sent('/comments/findCommentsList')[0].answer([sampleComment(1)])
+    await flushPromises()
+    const under = () => w.findAll('.cv-post-detail > *').map((el) => el.classes()[0]).filter((c) => c !== 'cv-post-article')
+    expect(w.find('.cv-post-content .cv-rich-text').exists()).toBe(true)
+    expect(under()).toEqual([])
+    sent('/posts/findPostTaxonomyList')[0].answer(terms)
+    await flushPromises()
+    expect(under()).toEqual([...rows, 'cv-comments', 'cv-load-more'])
+  })
+
   it('shows the comments with the load-more control only when there are some', async () => {
     const { w } = await openPost()
+    await answerTerms()
     expect(w.find('.cv-comments').exists()).toBe(false)
     expect(w.find('.cv-load-more').exists()).toBe(false)
     sent('/comments/findCommentsList')[0].answer([sampleComment(1), sampleComment(2)])
@@ -122,6 +145,7 @@ describe('loading the post', () => {
     expect(shown.find('img').exists()).toBe(true)
     expect(shown.text()).not.toContain('secret')
     expect(w.find('.cv-post-unlock').text()).toBe('解锁阅读')
+    await answerTerms()
     expect(w.find('.cv-post-actions__reward').text()).toBe('赏')
   })
 
@@ -236,6 +260,7 @@ describe('the not-found flow', () => {
 describe('the PostStatRecord at unload', () => {
   it('carries the counted view and the thumbs-up given here, and -1 for a post not collected', async () => {
     const { w, ctx } = await openPost()
+    await answerTerms()
     await w.find('.cv-post-actions__thumbs').trigger('click')
     await settle()
     sent('/posts/updateThumbsupLogs')[0].answer(1)

@@ -94,7 +94,8 @@ describe('without a network: the saved copy', () => {
     expect([again.load.loadOffline, again.load.isInit]).toEqual([true, true])
     release()
     await vi.runAllTimersAsync()
-    expect(again.load).toMatchObject({ savedCopy: true, isInit: false, show_post_content: true, blockSetOpen: true })
+    // asking for no terms, it lays out the rows under them at once
+    expect(again.load).toMatchObject({ savedCopy: true, isInit: false, show_post_content: true, blockSetOpen: true, termsAnswered: true })
     expect(again.load.dataObj).toMatchObject({ id: 12, post_title: 'Docker 入门', views: 5 })
     expect(again.load.original).toContain('?p=12&')
     expect(sent().map((r) => r.path)).toEqual(['/posts/findPostsById'])

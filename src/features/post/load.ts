@@ -34,6 +34,7 @@ export function createLoadState(): PostLoadState {
     tags: [],
     showCategorys: false,
     categorys: [],
+    termsAnswered: false,
     blockSetOpen: false,
     showPayReading: false,
     payReadingTitle: '',
@@ -124,6 +125,8 @@ function showSavedCopy(page: PostPage, askedId: string): void {
       page.load.showPayReading = false
       page.load.show_pwd_tips = false
       page.load.show_post_content = true
+      // a saved copy asks for no terms
+      page.load.termsAnswered = true
     }
     page.load.isInit = false
   })

@@ -21,6 +21,8 @@ export interface PostLoadState {
   tags: TermSummary[]
   showCategorys: boolean
   categorys: TermSummary[]
+  /** the terms' request has settled (or none is asked for): what sits below the terms may be laid out */
+  termsAnswered: boolean
   blockSetOpen: boolean
   showPayReading: boolean
   payReadingTitle: string

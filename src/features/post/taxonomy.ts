@@ -7,8 +7,11 @@ import type { TermSummary } from '@corvani/contract'
 import type { PostPage } from './state'
 import { TEXTS } from './text'
 
+/** Loads the terms; `termsAnswered` is false while the request is out, and true once it settled either way. */
 export async function getPostTaxonomy(page: PostPage, postId: number | string): Promise<void> {
+  page.load.termsAnswered = false
   const taxonomy = await findPostTaxonomy(postId)
+  page.load.termsAnswered = true
   if (!taxonomy) return
   page.load.tags = taxonomy.tags
   page.load.showTags = taxonomy.tags.length > 0

@@ -70,21 +70,18 @@ export function isLoopback(host: string): boolean {
   return LOOPBACK.test(host)
 }
 
-/** A whole number setting from 1; absent or empty: not set. */
-function count(env: Env, name: string): number | undefined {
+/** A whole number setting from `from` (0 or 1), at most 10 digits; absent or empty: not set. */
+function wholeNumber(env: Env, name: string, from: 0 | 1): number | undefined {
   const value = env[name]?.trim()
   if (!value) return undefined
-  if (!/^[1-9]\d{0,9}$/.test(value)) throw new Error(`${name} must be a whole number from 1, got "${value}"`)
+  if (!(from === 1 ? /^[1-9]\d{0,9}$/ : /^\d{1,10}$/).test(value)) throw new Error(`${name} must be a whole number from ${from}, got "${value}"`)
   return Number(value)
 }
 
+/** A whole number setting from 1; absent or empty: not set. */
+const count = (env: Env, name: string): number | undefined => wholeNumber(env, name, 1)
 /** A whole number setting from 0; absent or empty: not set. */
-function amount(env: Env, name: string): number | undefined {
-  const value = env[name]?.trim()
-  if (!value) return undefined
-  if (!/^\d{1,10}$/.test(value)) throw new Error(`${name} must be a whole number from 0, got "${value}"`)
-  return Number(value)
-}
+const amount = (env: Env, name: string): number | undefined => wholeNumber(env, name, 0)
 
 function defined<T extends object>(values: T): Partial<T> {
   return Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)) as Partial<T>

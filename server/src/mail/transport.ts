@@ -42,14 +42,12 @@ export class MailUnavailableError extends Error {
   }
 }
 
-const KEEP = 500
-
 /** The development outbox for mail: the latest messages, in the database. */
 export function createMailOutbox(db: Database, now: () => Date = () => new Date()): MailOutbox {
   return {
     deliver(message) {
       const mail: OutboxMail = { to: message.to, subject: message.subject, text: message.text, sent_at: now().toISOString() }
-      addOutboxMessage(db, 'mail', mail, KEEP)
+      addOutboxMessage(db, 'mail', mail)
     },
     list: () => listOutboxMessages<OutboxMail>(db, 'mail'),
   }

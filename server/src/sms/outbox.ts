@@ -20,8 +20,6 @@ export interface SmsGateway {
   send(message: SmsMessage, log: FastifyBaseLogger): void
 }
 
-const KEEP = 500
-
 export interface DevOutbox extends SmsGateway {
   list(): SmsMessage[]
 }
@@ -30,7 +28,7 @@ export interface DevOutbox extends SmsGateway {
 export function createDevOutbox(db: Database): DevOutbox {
   return {
     send(message, log) {
-      addOutboxMessage(db, 'sms', message, KEEP)
+      addOutboxMessage(db, 'sms', message)
       log.info({ sms: message }, 'development outbox: this SMS was not sent; its code is shown here instead')
     },
     list: () => listOutboxMessages<SmsMessage>(db, 'sms'),

@@ -48,17 +48,18 @@ export interface NewAccount {
   passwordHash: string
 }
 
-export type CreateResult = { ok: true; id: number } | { ok: false; taken: 'login' | 'email' | 'mobile' }
+export type CreateResult = { ok: true; id: number } | { ok: false; taken: 'login' | 'email' | 'mobile' | 'nickname' }
 
 /**
  * A new activated account. Each of login name, e-mail and phone number must be free as every one
- * of the three, so that sign-in by any of them finds one account.
+ * of the three, so that sign-in by any of them finds one account; the nickname must be no other's.
  */
 export function createAccount(db: Database, account: NewAccount, now: Date): CreateResult {
   return db.transaction((): CreateResult => {
     if (nameInUse(db, account.loginName)) return { ok: false, taken: 'login' }
     if (nameInUse(db, account.email)) return { ok: false, taken: 'email' }
     if (nameInUse(db, account.mobile)) return { ok: false, taken: 'mobile' }
+    if (nicknameInUse(db, account.nickname)) return { ok: false, taken: 'nickname' }
     const info = statement(
       db,
         `INSERT INTO accounts (login_name, email, mobile, nickname, uuid, password_hash, activated, created_at)

@@ -24,19 +24,17 @@ export interface StoredOrder extends NewOrder {
 /** An order not paid for this long is dropped: the gateway takes payment only for 30 minutes. */
 export const UNPAID_KEPT_MS = 24 * 60 * 60 * 1000
 const PRUNE_EVERY = 500
-const insertsSincePrune = new WeakMap<Database, number>()
 
-/** Stores a new order; false when the order number is taken. Every few hundred orders the old unpaid ones go. */
+/** Stores a new order; false when the order number is taken. Every few hundred orders (by row number, so for all processes together) the old unpaid ones go. */
 export function insertOrder(db: Database, order: NewOrder, at: Date): boolean {
   const info = statement(
     db,
     `INSERT OR IGNORE INTO payment_orders (out_trade_no, business, app_name, post_id, amount_fen, subject, body, created_at)
      VALUES (@out_trade_no, @business, @app_name, @post_id, @amount_fen, @subject, @body, @created_at)`,
   ).run({ ...order, created_at: at.toISOString() })
-  const inserts = (insertsSincePrune.get(db) ?? 0) + 1
-  insertsSincePrune.set(db, inserts % PRUNE_EVERY)
-  if (inserts === PRUNE_EVERY) pruneUnpaidOrders(db, at)
-  return info.changes === 1
+  if (info.changes !== 1) return false
+  if (Number(info.lastInsertRowid) % PRUNE_EVERY === 0) pruneUnpaidOrders(db, at)
+  return true
 }
 
 /** Deletes the orders created more than a day before `now` and never paid; answers how many. */

@@ -109,6 +109,17 @@ describe('/user/addUser', () => {
     expect(await addUser(form({ captcha }))).toBe(1)
   })
 
+  it('of two registrations at once with one nickname, only one gets it', async () => {
+    const other = '13612345679'
+    const [first, second] = [await registerCode(), await registerCode(other)]
+    const answers = await Promise.all([
+      addUser(form({ captcha: first })),
+      addUser(form({ captcha: second, user_login: 'second', user_email: 'second@example.cn', mobilephone: other })),
+    ])
+    expect([...answers].sort()).toEqual([-1, 1])
+    expect(t.db.prepare("SELECT COUNT(*) FROM accounts WHERE nickname = '新读者'").pluck().get()).toBe(1)
+  })
+
   it('a nickname or login name of ordinary letters, digits and signs, emoji included, registers', async () => {
     const captcha = await registerCode()
     expect(await addUser(form({ captcha, user_login: 'Li_Ming-2', display_name: '读者❤️·李' }))).toBe(1)

@@ -55,7 +55,9 @@ export function registrationRoutes(db: Database, opts: AccountOptions) {
       const passwordHash = await hashPassword(password)
       const created = createAccount(db, { loginName, nickname, email, mobile, passwordHash }, opts.sms.now())
       if (created.ok) return 1
-      return created.taken === 'login' ? 2 : created.taken === 'email' ? 3 : 4
+      // a nickname taken meanwhile (another registration while this one hashed): as when it was taken before
+      const answers = { login: 2, email: 3, mobile: 4, nickname: -1 } as const
+      return answers[created.taken]
     })
   }
 }

@@ -30,10 +30,10 @@ export function smsRoutes(db: Database, opts: AccountOptions) {
       if (!isPurpose(purpose)) return refuse('未知的验证码用途')
       if (!opts.gateway) return refuse('短信服务暂未开通')
 
-      const now = opts.sms.now().getTime()
-      const wait = budget.waitSeconds(Boolean(liveAccountByMobile(db, mobile)?.openid), now)
-      if (wait > 0) return refuse(tooManyText(wait))
-      const issued = issueCode(db, mobile, purpose, opts.sms, request.ip)
+      const known = Boolean(liveAccountByMobile(db, mobile)?.openid)
+      const spent = budget.spend(known, opts.sms.now().getTime(), () => issueCode(db, mobile, purpose, opts.sms, request.ip))
+      if ('waitSeconds' in spent) return refuse(tooManyText(spent.waitSeconds))
+      const issued = spent.sent
       if (!issued.ok) {
         return issued.reason === 'tooSoon' ? refuse('发送太频繁，请在' + issued.retryAfterSeconds + '秒后重试') : refuse('今天的短信验证码次数已用完，请明天再试')
       }

@@ -59,27 +59,19 @@ describe('httpRequest', () => {
     await expect(httpRequest({ url: 'http://s/', method: 'GET' })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
   })
 
-  it('gives up after 60000 ms', async () => {
-    vi.useFakeTimers()
-    fetchMock.mockImplementation(
+  it.each<[string, typeof fetch]>([
+    [
+      'a fetch that follows the abort',
       (_url, init) =>
-        new Promise((_resolve, reject) => {
+        new Promise<Response>((_resolve, reject) => {
           init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
         }),
-    )
-    let outcome: unknown = 'pending'
-    httpRequest({ url: 'http://s/', method: 'POST', data: {} }).catch((e: unknown) => {
-      outcome = e
-    })
-    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1)
-    expect(outcome).toBe('pending')
-    await vi.advanceTimersByTimeAsync(1)
-    expect(outcome).toEqual({ errMsg: 'request:fail timeout' })
-  })
-
-  it("gives up after 60000 ms also when fetch does not follow the abort (as the phone's native fetch does not)", async () => {
+    ],
+    // the phone's native fetch ignores the abort signal
+    ['a fetch that does not follow the abort', () => new Promise<Response>(() => {})],
+  ])('gives up after 60000 ms with %s', async (_name, pending) => {
     vi.useFakeTimers()
-    fetchMock.mockImplementation(() => new Promise(() => {}))
+    fetchMock.mockImplementation(pending)
     let outcome: unknown = 'pending'
     httpRequest({ url: 'http://s/', method: 'POST', data: {} }).catch((e: unknown) => {
       outcome = e

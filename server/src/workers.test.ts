@@ -199,3 +199,37 @@ describe('two processes over one data folder', () => {
     expect(await get(a.url, `/payment/orderState?outTradeNo=${tip.outTradeNo}`)).toEqual({ paid: true })
   }, 120_000)
 })
+
+describe('check-then-write under parallel calls on 4 workers', () => {
+  // limits out of the way: these calls test the writes, not the throttle
+  const roomy = { CORVANI_SIGNIN_PER_MINUTE: '1000', CORVANI_ACCOUNT_CALLS_PER_MINUTE: '1000', CORVANI_LOOKUPS_PER_HOUR: '1000', CORVANI_SENDS_PER_ADDRESS_HOUR: '1000', CORVANI_SMS_PER_RANGE_HOUR: '1000' }
+  const sendCode = async (s: ServerProcess, mobile: string, purpose: string): Promise<string> => {
+    expect((await post(s.url, `/api/sms/sendCaptcha?phoneNumber=${mobile}&source=Android&purpose=${purpose}`)).body).toMatchObject({ code: 1 })
+    const sent = ((await get(s.url, '/dev/outbox')) as Array<{ mobile?: string; code?: string }>).find((m) => m.mobile === mobile)
+    expect(sent?.code).toMatch(/^\d{4}$/)
+    return sent?.code ?? ''
+  }
+
+  it('locks a code after exactly 5 of 20 parallel wrong tries', async () => {
+    const s = await start({ CORVANI_DATA_DIR: dataDir(), CORVANI_WORKERS: '4', ...roomy })
+    const mobile = '13700137077'
+    const code = await sendCode(s, mobile, 'login')
+    const wrong = String((Number(code) + 1) % 10000).padStart(4, '0')
+    const answers = await Promise.all(Array.from({ length: 20 }, () => post(s.url, `/api/user/loginByCaptcha?phoneNumber=${mobile}&captcha=${wrong}`)))
+    const texts = answers.map((a) => (a.body as { msg?: string }).msg)
+    expect(texts.filter((m) => m === '验证码错误')).toHaveLength(4)
+    expect(texts.filter((m) => m === '验证码错误次数过多，请重新获取')).toHaveLength(16)
+    expect((await post(s.url, `/api/user/loginByCaptcha?phoneNumber=${mobile}&captcha=${code}`)).body).toMatchObject({ msg: '验证码错误次数过多，请重新获取' })
+  }, 60_000)
+
+  it('makes exactly one account of 10 parallel registrations of one name', async () => {
+    const s = await start({ CORVANI_DATA_DIR: dataDir(), CORVANI_WORKERS: '4', ...roomy })
+    const forms = []
+    for (let i = 0; i < 10; i++) {
+      const mobile = `1361234560${i}`
+      forms.push({ captcha: await sendCode(s, mobile, 'register'), user_login: 'twin', display_name: `双胞胎${i}`, user_email: `twin${i}@example.cn`, user_pass: 'secret-12', mobilephone: mobile, openid: `device-${i}`, source: 'Android' })
+    }
+    const answers = await Promise.all(forms.map((f) => post(s.url, '/api/user/addUser', f)))
+    expect(answers.map((a) => a.body).sort()).toEqual([1, 2, 2, 2, 2, 2, 2, 2, 2, 2])
+  }, 60_000)
+})

@@ -111,7 +111,8 @@ function valuesOf(sql: string, t: Translated, params: Params | undefined): unkno
       return named[name]
     })
   }
-  const list = params === undefined ? [] : Array.isArray(params) ? params : [params]
+  // an object names values: a statement without names takes none of it
+  const list = Array.isArray(params) ? (params as unknown[]) : []
   if (list.length !== t.count) throw new Error(`${t.count} parameters expected, got ${list.length}: ${sql}`)
   return list
 }
@@ -174,15 +175,15 @@ class PgQueries implements Db {
   }
 
   protected async inTransaction<T>(fn: (db: Db) => Promise<T>, lockKeys: readonly string[] | undefined): Promise<T> {
-    await this.lock(lockKeys)
+    await lock(this.on, lockKeys)
     return fn(this)
   }
+}
 
-  protected async lock(lockKeys: readonly string[] | undefined): Promise<void> {
-    // one order for every caller, so that two transactions never wait on each other's keys
-    for (const key of [...new Set(lockKeys ?? [])].sort()) {
-      await this.on.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [key])
-    }
+/** Takes an advisory lock for each key until the transaction ends; one order for every caller, so that two transactions never wait on each other's keys. */
+async function lock(on: Queryable, lockKeys: readonly string[] | undefined): Promise<void> {
+  for (const key of [...new Set(lockKeys ?? [])].sort()) {
+    await on.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [key])
   }
 }
 
@@ -221,9 +222,8 @@ export class PostgresDriver extends PgQueries implements Driver {
     try {
       await client.query('BEGIN ISOLATION LEVEL READ COMMITTED')
       try {
-        const handle = new PgQueries(client)
-        await handle.tx(async () => undefined, lockKeys)
-        const result = await fn(handle)
+        await lock(client, lockKeys)
+        const result = await fn(new PgQueries(client))
         await client.query('COMMIT')
         return result
       } catch (err) {

@@ -2,7 +2,7 @@
 import { availableParallelism } from 'node:os'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { loadConfig } from './config'
+import { limitsNotice, loadConfig } from './config'
 
 describe('loadConfig', () => {
   it('has local defaults: port 8080 on 127.0.0.1, data under ./data, dev off, latest 0.0.24', () => {
@@ -41,8 +41,10 @@ describe('loadConfig', () => {
     [{}, 1, undefined],
     [{ CORVANI_WORKERS: '4', CORVANI_SECRET: ' ' + 'k'.repeat(32) + ' ' }, 4, 'k'.repeat(32)],
     [{ CORVANI_WORKERS: 'auto', CORVANI_REDIS_URL: 'redis://127.0.0.1:6380/0' }, availableParallelism(), undefined],
-  ])('reads the processes, the secret and Redis of %j', (env, workers, secret) => {
-    expect(loadConfig(env, '/srv/app')).toMatchObject({ workers, secret, redisUrl: (env as Record<string, string>).CORVANI_REDIS_URL })
+    [{ CORVANI_DATABASE_URL: ' postgresql://corvani:pw@db:5432/corvani ', CORVANI_SECRET: 'k'.repeat(32) }, 1, 'k'.repeat(32)],
+  ])('reads the processes, the secret, Redis and PostgreSQL of %j', (env, workers, secret) => {
+    const e: Record<string, string> = env
+    expect(loadConfig(env, '/srv/app')).toMatchObject({ workers, secret, redisUrl: e.CORVANI_REDIS_URL, databaseUrl: e.CORVANI_DATABASE_URL?.trim() })
   })
 
   it.each([
@@ -51,7 +53,8 @@ describe('loadConfig', () => {
     [{ CORVANI_WORKERS: 'all' }, /CORVANI_WORKERS/],
     [{ CORVANI_SECRET: 'short' }, /CORVANI_SECRET must be at least 32/],
     [{ CORVANI_REDIS_URL: 'localhost:6379' }, /CORVANI_REDIS_URL must be a redis/],
-    [{ CORVANI_DATABASE_URL: 'postgres://db/corvani' }, /SQLite only/],
+    [{ CORVANI_DATABASE_URL: 'postgres://db/corvani' }, /CORVANI_DATABASE_URL is set without CORVANI_SECRET/],
+    [{ CORVANI_DATABASE_URL: 'mysql://u:hunter2@db/corvani', CORVANI_SECRET: 'k'.repeat(32) }, /^CORVANI_DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ address$/],
   ])('refuses %j, naming the setting', (env, message) => {
     expect(() => loadConfig(env, '/srv/app')).toThrow(message)
   })
@@ -124,5 +127,17 @@ describe('loadConfig', () => {
 
   it.each(['0', 'false', 'off', ''])('CORVANI_DEV=%j leaves dev off', (value) => {
     expect(loadConfig({ CORVANI_DEV: value }).dev).toBe(false)
+  })
+
+  it.each([
+    [{}, undefined],
+    [{ CORVANI_WORKERS: '4' }, /in the database, for all the server processes together/],
+    [{ CORVANI_REDIS_URL: 'redis://127.0.0.1:6380' }, /in Redis/],
+    [{ CORVANI_DATABASE_URL: 'postgres://db/corvani', CORVANI_SECRET: 'k'.repeat(32) }, /^Limits .* are counted by this process alone \(no CORVANI_REDIS_URL\)[^\n]*$/],
+    [{ CORVANI_DATABASE_URL: 'postgres://db/corvani', CORVANI_SECRET: 'k'.repeat(32), CORVANI_REDIS_URL: 'redis://r:6379' }, /in Redis/],
+  ])('says at start where the limits of %j are counted', (env, notice) => {
+    const said = limitsNotice(loadConfig(env, '/srv/app'))
+    if (notice) expect(said).toMatch(notice)
+    else expect(said).toBeUndefined()
   })
 })

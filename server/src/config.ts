@@ -36,6 +36,8 @@ export interface ServerConfig {
   workers: number
   /** Redis for the throttle's counts (CORVANI_REDIS_URL), shared by every process and machine */
   redisUrl?: string
+  /** PostgreSQL instead of the SQLite file (CORVANI_DATABASE_URL) */
+  databaseUrl?: string
   logLevel: string
   /** the site's public address (CORVANI_BASE_URL, as for the client build); the request's origin when absent */
   publicBaseUrl?: string
@@ -179,6 +181,24 @@ function redisUrlOf(value: string | undefined): string | undefined {
   return text
 }
 
+function databaseUrlOf(value: string | undefined): string | undefined {
+  const text = value?.trim() ?? ''
+  if (text === '') return undefined
+  // the address may hold a password: never repeat it
+  if (!/^postgres(ql)?:\/\/\S+$/.test(text)) throw new Error('CORVANI_DATABASE_URL must be a postgres:// or postgresql:// address')
+  return text
+}
+
+const LIMITS = 'Limits (sign-in, sends, account calls, comments, orders)'
+
+/** Where the throttle counts, said at start when it is not simply this one process. */
+export function limitsNotice(config: Pick<ServerConfig, 'redisUrl' | 'workers' | 'databaseUrl'>): string | undefined {
+  if (config.redisUrl) return `${LIMITS} are counted in Redis (CORVANI_REDIS_URL), by each process on its own while it cannot be reached.`
+  if (config.workers > 1) return `${LIMITS} are counted in the database, for all the server processes together.`
+  if (config.databaseUrl) return `${LIMITS} are counted by this process alone (no CORVANI_REDIS_URL): every server over this database lets through the whole limit.`
+  return undefined
+}
+
 /** Reads the settings; a wrong value stops the start with a message naming the variable. */
 export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerConfig {
   const dataDir = path.resolve(cwd, env.CORVANI_DATA_DIR || 'data')
@@ -192,8 +212,10 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
         'Listen on 127.0.0.1 for development, turn CORVANI_DEV off for a public server, or set CORVANI_DEV_FORCE=1 if this network is yours alone.',
     )
   }
-  // an operator who names a database server expects it, not the local file
-  if (env.CORVANI_DATABASE_URL?.trim()) throw new Error('CORVANI_DATABASE_URL is set, but this server keeps its data in SQLite only (data/corvani.db); unset it')
+  const databaseUrl = databaseUrlOf(env.CORVANI_DATABASE_URL)
+  const secret = secretOf(env.CORVANI_SECRET)
+  // processes on other machines have no access to this one's secret file
+  if (databaseUrl && !secret) throw new Error('CORVANI_DATABASE_URL is set without CORVANI_SECRET: give every server over that database the same secret (at least 32 characters, e.g. openssl rand -hex 32)')
   return {
     port: portOf(env.PORT),
     host,
@@ -206,9 +228,10 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): ServerC
     allowDemoAccounts: flag(env.CORVANI_ALLOW_DEMO_ACCOUNTS),
     corsOrigins: parseOrigins(env.CORVANI_CORS_ORIGIN ?? DEFAULT_CORS_ORIGINS),
     secretFile: path.resolve(cwd, env.CORVANI_SECRET_FILE || path.join(dataDir, 'secret.key')),
-    secret: secretOf(env.CORVANI_SECRET),
+    secret,
     workers: workersOf(env.CORVANI_WORKERS),
     redisUrl: redisUrlOf(env.CORVANI_REDIS_URL),
+    databaseUrl,
     logLevel: env.CORVANI_LOG_LEVEL?.trim() || 'info',
     publicBaseUrl: parseBaseUrl(env.CORVANI_BASE_URL),
     sensitiveWords: loadSensitiveWords(env, dataDir),

@@ -1,7 +1,7 @@
 // `npm start`: the site server with the settings of the environment; with CORVANI_WORKERS above 1,
 // this process starts that many server processes over the one database.
 import cluster from 'node:cluster'
-import { isLoopback, loadConfig, type ServerConfig } from './config'
+import { isLoopback, limitsNotice, loadConfig, type ServerConfig } from './config'
 import { paymentMode } from './payment/settings'
 import { startServer } from './start'
 import { runWorkers } from './workers'
@@ -16,8 +16,8 @@ function announce(config: ServerConfig, url: string): void {
   if (payments === 'sandbox') console.log('Payments: the built-in sandbox gateway (no Alipay keys set; see server/README.md).')
   if (payments === 'off') console.log('Payments are off: no Alipay keys set and CORVANI_PAY_SANDBOX is not 1; orders are refused (see server/README.md).')
   if (config.dev) console.log('Development endpoints are on (/dev/visitsLogs, /dev/outbox); set CORVANI_DEV=0 to turn them off.')
-  if (config.redisUrl) console.log('Limits (sign-in, sends, account calls, comments, orders) are counted in Redis (CORVANI_REDIS_URL), by each process on its own while it cannot be reached.')
-  else if (config.workers > 1) console.log('Limits (sign-in, sends, account calls, comments, orders) are counted in the database, for all the server processes together.')
+  const limits = limitsNotice(config)
+  if (limits) console.log(limits)
 }
 
 async function main(): Promise<void> {

@@ -15,17 +15,24 @@ afterEach(async () => {
 })
 
 async function app(redisUrl: string): Promise<TestApp> {
-  const a = await testApp({ redisUrl, throttle: { signIn: { max: 3, timeWindow: 60_000 } } })
+  const a = await testApp({ redisUrl, throttle: { signIn: { max: 3, timeWindow: 60_000 }, sends: { max: 3, timeWindow: 3_600_000 } } })
   apps.push(a)
   return a
 }
 
-/** A sign-in try; answers whether the throttle refused it and how long the answer took. */
-async function signIn(a: TestApp, i: number): Promise<{ refused: boolean; ms: number }> {
-  const started = performance.now()
-  const res = await a.app.inject({ method: 'POST', url: `/api/user/login?username=nobody${i}&password=x`, remoteAddress: '203.0.113.7' })
-  return { refused: res.headers['retry-after'] !== undefined, ms: performance.now() - started }
-}
+type Call = (a: TestApp, i: number) => Promise<{ refused: boolean; ms: number }>
+
+/** The i-th call of a kind; answers whether the throttle refused it and how long the answer took. */
+const limited =
+  (url: (i: number) => string): Call =>
+  async (a, i) => {
+    const started = performance.now()
+    const res = await a.app.inject({ method: 'POST', url: url(i), remoteAddress: '203.0.113.7' })
+    return { refused: res.headers['retry-after'] !== undefined, ms: performance.now() - started }
+  }
+
+const signIn = limited((i) => `/api/user/login?username=nobody${i}&password=x`)
+const smsSend = limited((i) => `/api/sms/sendCaptcha?phoneNumber=1370013${String(i).padStart(4, '0')}&source=Android&purpose=login`)
 
 describe.skipIf(!redisInstalled)('throttle counts in Redis', () => {
   it('holds one limit over the apps sharing a Redis', async () => {
@@ -40,25 +47,28 @@ describe.skipIf(!redisInstalled)('throttle counts in Redis', () => {
     ['never reachable', 'none'],
     ['gone while serving', 'stopped'],
     ['connected but not answering', 'paused'],
-  ] as const)('%s: answers within a second and keeps the limit in each process', async (_name, then) => {
+  ] as const)('%s: sign-ins and SMS sends answer within a second and keep the limit in each process', async (_name, then) => {
     let url = `redis://127.0.0.1:${await freePort()}`
     if (then !== 'none') {
       redis = await startRedis()
       url = redis.url
     }
     const a = await app(url)
+    const calls: Call[] = [signIn, smsSend]
     if (then !== 'none') {
-      expect((await signIn(a, 0)).refused).toBe(false)
+      for (const call of calls) expect((await call(a, 0)).refused).toBe(false)
       if (then === 'paused') redis?.pause()
       else {
         await redis?.stop()
         redis = undefined
       }
     }
-    const tries = []
-    for (let i = 1; i <= 5; i++) tries.push(await signIn(a, i))
-    for (const t of tries) expect(t.ms).toBeLessThan(1000)
-    expect(tries.filter((t) => !t.refused).length).toBeLessThanOrEqual(3)
-    expect(tries.at(-1)?.refused).toBe(true)
+    for (const call of calls) {
+      const tries = []
+      for (let i = 1; i <= 5; i++) tries.push(await call(a, i))
+      for (const t of tries) expect(t.ms).toBeLessThan(1000)
+      expect(tries.filter((t) => !t.refused).length).toBeLessThanOrEqual(3)
+      expect(tries.at(-1)?.refused).toBe(true)
+    }
   })
 })

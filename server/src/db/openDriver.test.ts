@@ -1,0 +1,54 @@
+// @vitest-environment node
+// openDriver: the SQLite file by default, PostgreSQL for a database URL, migrated either way.
+import { afterEach, describe, expect, it } from 'vitest'
+import { openDriver } from './openDriver'
+import type { Driver } from './driver'
+import { migrations } from './migrations'
+import { freshDatabase, testDatabaseUrl, type TestDatabase } from '../testPostgres'
+import { freePort } from '../testRedis'
+
+let opened: Driver[] = []
+let databases: TestDatabase[] = []
+afterEach(async () => {
+  for (const d of opened) await d.close()
+  for (const d of databases) await d.drop()
+  opened = []
+  databases = []
+})
+
+const version = (db: Driver) => db.get<{ v: number }>('SELECT MAX(version) AS v FROM schema_version')
+
+describe('openDriver', () => {
+  it('opens the SQLite file, migrated, when no database URL is set', async () => {
+    const db = await openDriver({ dbFile: ':memory:', demo: true })
+    opened.push(db)
+    expect(db.dialect).toBe('sqlite')
+    expect(await version(db)).toEqual({ v: migrations.length })
+    expect((await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM posts'))?.n).toBeGreaterThan(0)
+  })
+
+  it('refuses an unreachable PostgreSQL at once, naming the cause', async () => {
+    await expect(openDriver({ dbFile: 'unused.db', databaseUrl: `postgres://nobody@127.0.0.1:${await freePort()}/none` })).rejects.toThrow(/ECONNREFUSED/)
+  })
+
+  it.skipIf(!testDatabaseUrl).each([
+    [true, 1],
+    [false, 0],
+  ])('opens PostgreSQL, migrated, and seeds a new database only with the demo setting (demo %s)', async (demo, seeded) => {
+    const database = await freshDatabase()
+    databases.push(database)
+    let seeds = 0
+    const hooks = {
+      seed: async () => {
+        seeds++
+      },
+    }
+    const db = await openDriver({ dbFile: 'unused.db', databaseUrl: database.url, demo }, hooks)
+    opened.push(db)
+    expect(db.dialect).toBe('postgres')
+    expect(await version(db)).toEqual({ v: migrations.length })
+    // a second start over the same database neither migrates nor seeds again
+    opened.push(await openDriver({ dbFile: 'unused.db', databaseUrl: database.url, demo }, hooks))
+    expect(seeds).toBe(seeded)
+  })
+})

@@ -86,7 +86,7 @@ export function listPosts(db: Db, query: PostListQuery, paging: Paging): Promise
   const params: Record<string, string | number | null> = { ...pageParams(paging), userId: query.userId, postType: query.postType }
   const match = words.map((w, i) => {
     params[`w${i}`] = likePattern(w)
-    return `(p.post_title LIKE @w${i} ESCAPE '\\' OR p.post_text LIKE @w${i} ESCAPE '\\')`
+    return `(LOWER(p.post_title) LIKE LOWER(@w${i}) ESCAPE '\\' OR LOWER(p.post_text) LIKE LOWER(@w${i}) ESCAPE '\\')`
   })
   const sql = `SELECT ${COLUMNS} ${FROM}
     WHERE ${PUBLISHED} AND p.post_type = @postType AND ${BEFORE_CUTOFF}${match.map((m) => ` AND ${m}`).join('')}

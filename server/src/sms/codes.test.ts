@@ -56,6 +56,14 @@ describe('SMS codes', async () => {
     expect(await verifyCode(db, MOBILE, 'login', code, ctx)).toBe('locked')
   })
 
+  it('20 wrong tries at once lock the code after exactly 5', async () => {
+    const code = await issue()
+    const results = await Promise.all(Array.from({ length: 20 }, () => verifyCode(db, MOBILE, 'login', wrongOf(code), ctx)))
+    expect(results.filter((r) => r === 'wrong')).toHaveLength(4)
+    expect(results.filter((r) => r === 'locked')).toHaveLength(16)
+    expect(db.raw.prepare('SELECT wrong_tries FROM sms_codes').pluck().get()).toBe(5)
+  })
+
   it('four wrong tries still leave the right code usable', async () => {
     const code = await issue()
     for (let i = 0; i < 4; i++) await verifyCode(db, MOBILE, 'login', wrongOf(code), ctx)

@@ -20,10 +20,10 @@ export function cancellationRoutes(db: Db, opts: AccountOptions) {
     app.post('/user/cancelAccount', { schema: { body: Type.Optional(CancelAccountBody) }, ...limit }, async (request) => {
       const body = request.body ?? {}
       const userId = parseUserId(body.apply_userid)
-      if (!await accountExists(db, userId)) return { code: -1, msg: '用户信息为空' }
+      if (!(await accountExists(db, userId))) return { code: -1, msg: '用户信息为空' }
       const openid = parseOpenid(body.openid)
-      if (!openid || !await isAccountDevice(db, userId, openid)) {
-        return { code: 2, msg: await isCancelled(db, userId) ? '该账号已提交注销申请' : '请在登录过该账号的设备上提交注销申请' }
+      if (!openid || !(await isAccountDevice(db, userId, openid))) {
+        return { code: 2, msg: (await isCancelled(db, userId)) ? '该账号已提交注销申请' : '请在登录过该账号的设备上提交注销申请' }
       }
       const opinion = body.ca_opinion ?? ''
       if (opinion.trim() === '') return { code: 2, msg: '请您填写注销账号原因/意见/建议' }

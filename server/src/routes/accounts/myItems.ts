@@ -25,7 +25,7 @@ export function myItemsRoutes(db: Db) {
   /** The asking account, proved by its device; else a 403 answer. */
   async function owner(query: MyItemsQuery): Promise<number> {
     const userId = parseUserId(query.userId)
-    if (!await isAccountDevice(db, userId, parseOpenid(query.openid))) throw new HttpError(403, '请在登录过该账号的设备上查看')
+    if (!(await isAccountDevice(db, userId, parseOpenid(query.openid)))) throw new HttpError(403, '请在登录过该账号的设备上查看')
     return userId
   }
 

@@ -37,14 +37,14 @@ export function registrationRoutes(db: Db, opts: AccountOptions) {
       if (!isLoginName(loginName) || !isNickname(nickname) || !isRegisterEmail(email) || !isMobile(mobile) || !isCodeText(code) || !isPassword(password)) return -1
       // names that show as another's: invisible or direction characters, a nickname in use or the site's own labels
       if (hasHiddenCharacters(loginName) || hasHiddenCharacters(nickname)) return -1
-      if (await nicknameInUse(db, nickname) || [ANONYMOUS_AUTHOR, CANCELLED_AUTHOR].includes(nickname.trim())) return -1
+      if ((await nicknameInUse(db, nickname)) || [ANONYMOUS_AUTHOR, CANCELLED_AUTHOR].includes(nickname.trim())) return -1
       // a login name in the form of an e-mail address or phone number must be the account's own
       const ownEmail = loginName.toLowerCase() === email.toLowerCase()
       if ((isEmail(loginName) && !ownEmail) || (isMobile(loginName) && loginName !== mobile)) return 2
 
       // taken names (login names in any case) are told before the code is used up, so the reader can
       // correct them and retry; a taken number only after its code (a new number needs a new code anyway)
-      if (await nameInUse(db, loginName) && !ownEmail && loginName !== mobile) return 2
+      if ((await nameInUse(db, loginName)) && !ownEmail && loginName !== mobile) return 2
       if (await nameInUse(db, email)) return 3
 
       const result = await verifyCode(db, mobile, 'register', code, opts.sms, request.ip)

@@ -35,7 +35,7 @@ export function accusationRoutes(db: Db, opts: AccusationOptions) {
       const read = readReport(request.body)
       if (!read.ok) return { code: '-1' as const, msg: read.field }
       const report = read.report
-      const userId = report.a_userid !== null && await isAccountDevice(db, report.a_userid, report.openid) ? report.a_userid : null
+      const userId = report.a_userid !== null && (await isAccountDevice(db, report.a_userid, report.openid)) ? report.a_userid : null
       const added = await addAccusation(
         db,
         {

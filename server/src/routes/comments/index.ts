@@ -85,7 +85,7 @@ export function commentsRoutes(db: Db, opts: CommentsOptions) {
       if (!post) throw new HttpError(404, 'no such post')
       if (post.comment_status !== 'open') throw new HttpError(403, 'comments are closed')
       const parent = b.comment_parent ?? 0
-      if (parent > 0 && !await commentOfPost(db, parent, postId)) throw new HttpError(400, 'comment_parent must be a comment of the same post')
+      if (parent > 0 && !(await commentOfPost(db, parent, postId))) throw new HttpError(400, 'comment_parent must be a comment of the same post')
 
       const masked = mask(content)
       if (masked !== content) return sendText(reply, masked)

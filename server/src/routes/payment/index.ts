@@ -85,7 +85,7 @@ export function paymentRoutes(db: Db, opts: PaymentOptions) {
       const checked = await checkOrder(request.body, priceOf)
       if (!checked.ok) return refused('400', checked.msg)
       const at = now()
-      if (!await insertOrder(db, checked.order, at)) return refused('409', '订单号已存在，请重新下单')
+      if (!(await insertOrder(db, checked.order, at))) return refused('409', '订单号已存在，请重新下单')
       const o = checked.order
       const signed = await alipay.appPayOrder({ outTradeNo: o.out_trade_no, amountFen: o.amount_fen, subject: o.subject, body: o.body }, base(request) + NOTIFY_PATH, at)
       return { resultStatus: { code: '200', msg: 'ok' }, data: signed }

@@ -95,12 +95,12 @@ export function postReadingRoutes(db: Db, opts: SiteAddressOptions = {}) {
       const postId = parseId(q.post_id, 'post_id')
       const userId = await actingUser(db, parseUserId(q.userId), parseOpenid(q.openid))
       if (userId === 0) return 0
-      return await uncollectPost(db, postId, userId, localDateTime()) ? 1 : 0
+      return (await uncollectPost(db, postId, userId, localDateTime())) ? 1 : 0
     })
 
     app.post('/posts/findPostsUserIdById', { schema: { querystring: PostQuery, response: collectorAnswer } }, async (request) => {
       const userId = parseUserId(request.query.userId)
-      return await hasCollected(db, parseId(request.query.id, 'id'), userId) ? userId : 0
+      return (await hasCollected(db, parseId(request.query.id, 'id'), userId)) ? userId : 0
     })
   }
 }

@@ -46,7 +46,7 @@ export interface NewAccount {
 }
 
 /** The lock keys of the names a new account takes: what createAccount checks before it inserts. */
-export function accountLockKeys(account: Pick<NewAccount, 'loginName' | 'email' | 'mobile' | 'nickname'>): string[] {
+function accountLockKeys(account: Pick<NewAccount, 'loginName' | 'email' | 'mobile' | 'nickname'>): string[] {
   const names = [account.loginName, account.email, account.mobile].map((n) => 'account-name:' + n.toLowerCase())
   return [...new Set([...names, 'nickname:' + account.nickname.trim().toLowerCase()])].sort()
 }

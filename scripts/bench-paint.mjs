@@ -39,19 +39,19 @@ export async function prepareDatabase(dir) {
   const { openDatabase } = await importServerModule('src/db/index.ts')
   const { insertContent } = await importServerModule('src/db/seed/posts.ts')
   const file = path.join(dir, 'bench.db')
-  const db = openDatabase(file, { demo: true })
+  const db = await openDatabase(file, { demo: true })
   try {
     const corpusPost = CORPUS_FILE && JSON.parse(readFileSync(CORPUS_FILE, 'utf8')).find((p) => p.id === LONG_POST_ID)
-    if (corpusPost && !db.prepare('SELECT 1 FROM posts WHERE id = ?').get(LONG_POST_ID)) {
-      const author = db.prepare('SELECT login FROM authors LIMIT 1').get().login
+    if (corpusPost && !(await db.get('SELECT 1 FROM posts WHERE id = ?', [LONG_POST_ID]))) {
+      const author = (await db.get('SELECT login FROM authors LIMIT 1')).login
       const post = { id: LONG_POST_ID, post_type: 'post', post_title: corpusPost.post_title, post_content: corpusPost.post_content, post_date: '2013-01-11 20:22:19' }
-      insertContent(db, { authors: [], terms: [], posts: [{ ...post, author, categories: [], tags: [], comments: [], comment_status: 'open', views: 0, wp_thumbsup: 0 }] })
+      await insertContent(db, { authors: [], terms: [], posts: [{ ...post, author, categories: [], tags: [], comments: [], comment_status: 'open', views: 0, wp_thumbsup: 0 }] })
     }
     if (corpusPost) return { file, post: { id: LONG_POST_ID, title: corpusPost.post_title } }
-    const longest = db.prepare("SELECT id, post_title FROM posts WHERE post_password = '' AND pay_amount = 0 ORDER BY length(post_content) DESC LIMIT 1").get()
+    const longest = await db.get("SELECT id, post_title FROM posts WHERE post_password = '' AND pay_amount = 0 ORDER BY length(post_content) DESC LIMIT 1")
     return { file, post: { id: longest.id, title: longest.post_title } }
   } finally {
-    db.close()
+    await db.close()
   }
 }
 

@@ -115,14 +115,14 @@ function build(outDir, apiOrigin) {
 async function prepareDatabase(dir) {
   const { openDatabase } = await importServerModule('src/db/index.ts')
   const file = path.join(dir, 'phone.db')
-  const db = openDatabase(file, { demo: true })
+  const db = await openDatabase(file, { demo: true })
   try {
-    const longest = db.prepare("SELECT id, post_title FROM posts WHERE post_type = 'post' AND post_status = 'publish' AND post_password = '' AND pay_amount = 0 ORDER BY length(post_content) DESC LIMIT 1").get()
+    const longest = await db.get("SELECT id, post_title FROM posts WHERE post_type = 'post' AND post_status = 'publish' AND post_password = '' AND pay_amount = 0 ORDER BY length(post_content) DESC LIMIT 1")
     const now = new Date(Date.now() - 60_000).toISOString().slice(0, 19).replace('T', ' ')
-    db.prepare('UPDATE posts SET post_date = ? WHERE id = ?').run(now, longest.id)
+    await db.run('UPDATE posts SET post_date = ? WHERE id = ?', [now, longest.id])
     return { file, longest: { id: longest.id, title: longest.post_title } }
   } finally {
-    db.close()
+    await db.close()
   }
 }
 

@@ -1,7 +1,7 @@
 // Builds the site server from a database and settings; tests use it through app.inject.
 import cors from '@fastify/cors'
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
-import type { Database } from './db'
+import type { Db } from './db'
 import { originAllowed, PREFLIGHT_MAX_AGE_S } from './cors'
 import { failure } from './http/codeMsg'
 import { installJsonBody } from './http/body'
@@ -83,7 +83,7 @@ export const DEFAULT_OWNER_EMAIL = 'owner@localhost'
 
 export const BODY_LIMIT = 64 * 1024
 
-async function throttleCounts(app: FastifyInstance, db: Database, config: AppConfig): Promise<ThrottleCounts> {
+async function throttleCounts(app: FastifyInstance, db: Db, config: AppConfig): Promise<ThrottleCounts> {
   if (config.redisUrl) {
     const redis = await connectRedis(config.redisUrl, app.log)
     app.addHook('onClose', async () => redis.disconnect())
@@ -92,7 +92,7 @@ async function throttleCounts(app: FastifyInstance, db: Database, config: AppCon
   return config.throttleCounts === 'database' ? { in: 'database', db } : { in: 'process' }
 }
 
-export async function buildApp(db: Database, config: AppConfig): Promise<FastifyInstance> {
+export async function buildApp(db: Db, config: AppConfig): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions({ level: config.logLevel ?? 'info', stream: config.logStream }),
     bodyLimit: BODY_LIMIT,
@@ -145,7 +145,7 @@ export async function buildApp(db: Database, config: AppConfig): Promise<Fastify
   const api = { visitLogs, latestVersion: config.latestVersion, publicBaseUrl: config.publicBaseUrl, sensitiveWords: config.sensitiveWords, accounts, ownerEmail: config.ownerEmail ?? DEFAULT_OWNER_EMAIL, now: config.now, reportsPerHour: config.reportsPerHour }
   await app.register(apiRoutes(db, api), { prefix: '/api' })
   await app.register(replyRoutes(db, { wechatToken: config.wechatToken, now: config.now }), { prefix: '/reply' })
-  const payment = { settings: config.payment !== undefined ? config.payment : resolvePayment({}, config.dev), publicBaseUrl: config.publicBaseUrl, checksPerMinute: config.payChecksPerMinute, orders: accounts.throttle.orders, now: config.now }
+  const payment = { settings: config.payment !== undefined ? config.payment : await resolvePayment({}, config.dev), publicBaseUrl: config.publicBaseUrl, checksPerMinute: config.payChecksPerMinute, orders: accounts.throttle.orders, now: config.now }
   await app.register(paymentRoutes(db, payment), { prefix: '/payment' })
   if (config.dev) await app.register(devRoutes(db, outbox, mailOutbox), { prefix: '/dev' })
   await app.register(accountPictures)

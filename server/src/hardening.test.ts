@@ -35,20 +35,20 @@ const HOUR = 60 * 60_000
 const STRANGER = 'e'.repeat(32)
 
 describe('1. demo accounts only with the demo setting', () => {
-  it('a new database is empty without it and holds the demo accounts and posts with it', () => {
-    const plain = openDatabase(':memory:')
-    const demo = openDatabase(':memory:', { demo: true })
-    expect(plain.prepare('SELECT COUNT(*) FROM accounts').pluck().get()).toBe(0)
-    expect(plain.prepare('SELECT COUNT(*) FROM posts').pluck().get()).toBe(0)
-    expect(demo.prepare("SELECT COUNT(*) FROM accounts WHERE login_name = 'reader'").pluck().get()).toBe(1)
-    expect(demo.prepare('SELECT COUNT(*) FROM posts').pluck().get()).toBeGreaterThan(0)
-    plain.close()
-    demo.close()
+  it('a new database is empty without it and holds the demo accounts and posts with it', async () => {
+    const plain = await openDatabase(':memory:')
+    const demo = await openDatabase(':memory:', { demo: true })
+    expect(plain.raw.prepare('SELECT COUNT(*) FROM accounts').pluck().get()).toBe(0)
+    expect(plain.raw.prepare('SELECT COUNT(*) FROM posts').pluck().get()).toBe(0)
+    expect(demo.raw.prepare("SELECT COUNT(*) FROM accounts WHERE login_name = 'reader'").pluck().get()).toBe(1)
+    expect(demo.raw.prepare('SELECT COUNT(*) FROM posts').pluck().get()).toBeGreaterThan(0)
+    await plain.close()
+    await demo.close()
   })
 
   it('a production start refuses a database with demo accounts on their published passwords, unless allowed', async () => {
     const file = path.join(tempDir(), 'corvani.db')
-    openDatabase(file, { demo: true }).close()
+    await (await openDatabase(file, { demo: true })).close()
     await expect(startServer({ port: 0, dbFile: file })).rejects.toThrow(/demo accounts.*reader.*CORVANI_ALLOW_DEMO_ACCOUNTS=1/s)
     for (const opts of [{ demo: true }, { allowDemoAccounts: true }]) {
       const server = await startServer({ port: 0, dbFile: file, ...opts })
@@ -149,7 +149,7 @@ describe('3. visit logs: size limit, stored once, retention, paged list', () => 
     const insert = t.db.prepare("INSERT INTO visits_logs (body, created_at) VALUES ('', ?)")
     insert.run('2020-01-01T00:00:00.000Z')
     for (let i = 0; i < 5; i++) insert.run('2026-03-01T00:00:00.000Z')
-    expect(pruneVisitLogs(t.db, { maxRows: 3, retentionDays: 30 }, new Date('2026-03-05T00:00:00Z'))).toBe(3)
+    expect(await pruneVisitLogs(t.driver, { maxRows: 3, retentionDays: 30 }, new Date('2026-03-05T00:00:00Z'))).toBe(3)
     expect(t.db.prepare('SELECT id FROM visits_logs').pluck().all()).toEqual([4, 5, 6])
   })
 
@@ -204,7 +204,7 @@ describe('4. an account is acted for only from its devices', () => {
     expect((await collect(t, id, other)).body).toBe(0)
     await signInOn(t, 'reader', 'reader-demo-1', other)
     expect((await collect(t, id, other)).body).toBe(1)
-    const sms = createMobileAccount(t.db, '17000009999', other, new Date()).id
+    const sms = (await createMobileAccount(t.driver, '17000009999', other, new Date())).id
     expect((await collect(t, sms, other)).body).toBe(1)
   })
 })
@@ -415,12 +415,12 @@ describe('11. strict types', () => {
 })
 
 describe('12. database files', () => {
-  it('are readable by the owner only, WAL files included, also for a file made 0644 before', () => {
+  it('are readable by the owner only, WAL files included, also for a file made 0644 before', async () => {
     const file = path.join(tempDir(), 'corvani.db')
     writeFileSync(file, '', { mode: 0o644 })
-    const db = openDatabase(file)
-    db.prepare("INSERT INTO visits_logs (body, created_at) VALUES ('', 'now')").run()
+    const db = await openDatabase(file)
+    db.raw.prepare("INSERT INTO visits_logs (body, created_at) VALUES ('', 'now')").run()
     for (const f of [file, file + '-wal', file + '-shm']) expect((statSync(f).mode & 0o777).toString(8), f).toBe('600')
-    db.close()
+    await db.close()
   })
 })

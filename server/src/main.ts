@@ -23,7 +23,7 @@ function announce(config: ServerConfig, url: string): void {
 async function main(): Promise<void> {
   const config = loadConfig()
   if (config.workers > 1 && cluster.isPrimary) {
-    runWorkers(config, (url) => announce(config, url))
+    await runWorkers(config, (url) => announce(config, url))
     return
   }
   const server = await startServer({

@@ -4,7 +4,7 @@ import { buildApp, type TrustProxy } from './app'
 import type { ThrottleSettings } from './http/throttle'
 import { DEFAULT_CORS_ORIGINS, DEFAULT_LATEST_VERSION } from './config'
 import { parseOrigins } from './cors'
-import { openDatabase, type Database } from './db'
+import { openDatabase, type Db } from './db'
 import { demoAccountsWithPublishedPasswords } from './db/seed/accounts'
 import type { VisitLogLimits } from './db/visits/visitsLogs'
 import { resolvePayment, type PaymentConfig } from './payment/settings'
@@ -57,9 +57,9 @@ export interface StartOptions {
 }
 
 /** Refuses a production start on a database whose demo accounts still sign in with their published passwords. */
-export function checkDemoAccounts(db: Database, opts: Pick<StartOptions, 'demo' | 'allowDemoAccounts'>): void {
+export async function checkDemoAccounts(db: Db, opts: Pick<StartOptions, 'demo' | 'allowDemoAccounts'>): Promise<void> {
   if (opts.demo || opts.allowDemoAccounts) return
-  const found = demoAccountsWithPublishedPasswords(db)
+  const found = await demoAccountsWithPublishedPasswords(db)
   if (found.length === 0) return
   throw new Error(
     `The database holds demo accounts whose passwords are published (${found.join(', ')}): anyone could sign in as them. ` +
@@ -74,10 +74,10 @@ export interface RunningServer {
 }
 
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
-  const db = openDatabase(opts.dbFile, { demo: opts.demo })
+  const db = await openDatabase(opts.dbFile, { demo: opts.demo })
   const host = opts.host ?? '127.0.0.1'
   try {
-    checkDemoAccounts(db, opts)
+    await checkDemoAccounts(db, opts)
     const app = await buildApp(db, {
       latestVersion: opts.latestVersion ?? DEFAULT_LATEST_VERSION,
       dev: opts.dev ?? false,
@@ -91,7 +91,7 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       mailFrom: opts.mailFrom,
       allowedHosts: opts.allowedHosts,
       ownerEmail: opts.ownerEmail,
-      payment: resolvePayment(opts.payment, opts.dev ?? false, db),
+      payment: await resolvePayment(opts.payment, opts.dev ?? false, db),
       wechatToken: opts.wechatToken,
       trustProxy: opts.trustProxy,
       throttle: opts.throttle,
@@ -106,11 +106,11 @@ export async function startServer(opts: StartOptions): Promise<RunningServer> {
       url: `http://${urlHost(host)}:${port}`,
       async close() {
         await app.close()
-        db.close()
+        await db.close()
       },
     }
   } catch (err) {
-    db.close()
+    await db.close()
     throw err
   }
 }

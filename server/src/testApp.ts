@@ -1,11 +1,15 @@
 // Builds the app on an in-memory database (or a named file, to share with other apps) for tests.
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppConfig } from './app'
-import { openDatabase, type Database } from './db'
+import { openDatabase, type Driver } from './db'
+import type { Database } from 'better-sqlite3'
 import type { ThrottleSettings } from './http/throttle'
 
 export interface TestApp {
   app: FastifyInstance
+  /** the app's database */
+  driver: Driver
+  /** its SQLite connection, for the tests' own reads and changes */
   db: Database
   close(): Promise<void>
 }
@@ -26,8 +30,8 @@ export const ROOMY_THROTTLE: ThrottleSettings = {
 }
 
 export async function testApp(config: Partial<AppConfig> = {}, dbFile = ':memory:'): Promise<TestApp> {
-  const db = openDatabase(dbFile, { demo: true })
-  const app = await buildApp(db, {
+  const driver = await openDatabase(dbFile, { demo: true })
+  const app = await buildApp(driver, {
     latestVersion: '0.0.24',
     dev: true,
     corsOrigins: ['http://localhost:*', 'capacitor://localhost'],
@@ -40,10 +44,11 @@ export async function testApp(config: Partial<AppConfig> = {}, dbFile = ':memory
   })
   return {
     app,
-    db,
+    driver,
+    db: driver.raw,
     async close() {
       await app.close()
-      db.close()
+      await driver.close()
     },
   }
 }

@@ -10,14 +10,14 @@ import { urlHost } from './site/base'
 import { checkDemoAccounts } from './start'
 
 /** Migrates and seeds the database and makes the secret and the sandbox keys, before any worker starts. */
-export function prepareData(config: ServerConfig): void {
-  const db = openDatabase(config.dbFile, { demo: config.demo })
+export async function prepareData(config: ServerConfig): Promise<void> {
+  const db = await openDatabase(config.dbFile, { demo: config.demo })
   try {
-    checkDemoAccounts(db, config)
+    await checkDemoAccounts(db, config)
     if (!config.secret) loadSecret(config.secretFile)
-    resolvePayment(config.payment, config.dev, db)
+    await resolvePayment(config.payment, config.dev, db)
   } finally {
-    db.close()
+    await db.close()
   }
 }
 
@@ -26,8 +26,8 @@ const REPLACEMENTS_PER_MINUTE = 10
 const REPLACE_DELAY_MS = 1000
 
 /** Runs in the first process: starts `config.workers` workers and calls `ready` once all of them listen. */
-export function runWorkers(config: ServerConfig, ready: (url: string) => void): void {
-  prepareData(config)
+export async function runWorkers(config: ServerConfig, ready: (url: string) => void): Promise<void> {
+  await prepareData(config)
   const listening = new Set<number>()
   let up = false
   let stopping = false

@@ -5,7 +5,7 @@
 // out: the owner's own address is not held up by them. The price: every address a guesser has gets
 // its own free tries (the per-address sign-in throttle still bounds each).
 // The records are in the database, shared by every server process.
-import type { Database } from 'better-sqlite3'
+import type { Db } from '../db'
 import { addFailure, clearFailures, findFailures } from '../db/accounts/signInFailures'
 
 export const FREE_FAILURES = 5
@@ -15,9 +15,9 @@ const FORGET_MS = 24 * 60 * 60 * 1000
 
 export interface SignInFailures {
   /** seconds to wait before the name may try again from the address; 0 when it may try now */
-  waitSeconds(name: string, from: string, now: number): number
-  failed(name: string, from: string, now: number): void
-  succeeded(name: string, from: string): void
+  waitSeconds(name: string, from: string, now: number): Promise<number>
+  failed(name: string, from: string, now: number): Promise<void>
+  succeeded(name: string, from: string): Promise<void>
 }
 
 export const accountKey = (name: string): string => name.trim().toLowerCase()
@@ -28,18 +28,18 @@ export function delayAfter(failures: number): number {
   return Math.min(1000 * 2 ** (failures - FREE_FAILURES), MAX_DELAY_MS)
 }
 
-export function createSignInFailures(db: Database): SignInFailures {
+export function createSignInFailures(db: Db): SignInFailures {
   return {
-    waitSeconds(name, from, now) {
-      const r = findFailures(db, recordKey(name, from))
+    async waitSeconds(name, from, now) {
+      const r = await findFailures(db, recordKey(name, from))
       if (!r || now - r.lastAt > FORGET_MS) return 0
       return r.until > now ? Math.ceil((r.until - now) / 1000) : 0
     },
     failed(name, from, now) {
-      addFailure(db, recordKey(name, from), now, now - FORGET_MS, delayAfter)
+      return addFailure(db, recordKey(name, from), now, now - FORGET_MS, delayAfter)
     },
     succeeded(name, from) {
-      clearFailures(db, recordKey(name, from))
+      return clearFailures(db, recordKey(name, from))
     },
   }
 }

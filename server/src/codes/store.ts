@@ -6,7 +6,7 @@
 // stranger cannot kill someone's code (at most 10 guesses a code in all). The two kinds live in
 // their own tables of the same shape.
 import { createHmac, timingSafeEqual } from 'node:crypto'
-import type { Database } from 'better-sqlite3'
+import type { Db } from '../db'
 import type { SmsContext } from '../sms/context'
 
 export const CODE_TTL_MS = 10 * 60 * 1000
@@ -36,32 +36,38 @@ function codeHash(ctx: SmsContext, kind: CodeKind, key: string, purpose: string,
   return createHmac('sha256', ctx.secret).update(`${kind.tag}\n${key}\n${purpose}\n${code}`).digest('base64url')
 }
 
+/** what the checks of a key's codes lock: every code of the number or address */
+const codeLock = (kind: CodeKind, key: string): string[] => [`code:${kind.tag}:${key}`]
+
 /**
  * Records a code about to be sent unless a send limit refuses; an earlier live code for the purpose
  * dies. `from`: the client address that asks (null: every address counts as the asker).
  */
-export function recordCode(db: Database, kind: CodeKind, key: string, purpose: string, code: string, ctx: SmsContext, from: string | null = null): RecordResult {
+export function recordCode(db: Db, kind: CodeKind, key: string, purpose: string, code: string, ctx: SmsContext, from: string | null = null): Promise<RecordResult> {
   const { table, key: column } = kind
-  return db.transaction((): RecordResult => {
+  return db.tx(async (tx): Promise<RecordResult> => {
     const now = ctx.now().getTime()
-    const last = db.prepare(`SELECT MAX(sent_at) AS at FROM ${table} WHERE ${column} = ?`).get(key) as { at: number | null }
-    if (last.at !== null && now - last.at < RESEND_INTERVAL_MS) {
-      return { ok: false, reason: 'tooSoon', retryAfterSeconds: Math.ceil((RESEND_INTERVAL_MS - (now - last.at)) / 1000) }
+    const last = await tx.get<{ at: number | null }>(`SELECT MAX(sent_at) AS at FROM ${table} WHERE ${column} = ?`, [key])
+    const lastAt = last?.at ?? null
+    if (lastAt !== null && now - lastAt < RESEND_INTERVAL_MS) {
+      return { ok: false, reason: 'tooSoon', retryAfterSeconds: Math.ceil((RESEND_INTERVAL_MS - (now - lastAt)) / 1000) }
     }
-    const today = db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ? AND sent_at > ?`).get(key, now - DAY_MS) as { n: number }
-    if (today.n >= DAILY_SENDS) return { ok: false, reason: 'dailyLimit' }
+    const today = await tx.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ? AND sent_at > ?`, [key, now - DAY_MS])
+    if ((today?.n ?? 0) >= DAILY_SENDS) return { ok: false, reason: 'dailyLimit' }
 
-    db.prepare(`UPDATE ${table} SET state = 'replaced' WHERE ${column} = ? AND purpose = ? AND state = 'live'`).run(key, purpose)
-    const info = db
-      .prepare(`INSERT INTO ${table} (${column}, purpose, code_hash, sent_at, expires_at, asked_from) VALUES (?, ?, ?, ?, ?, ?)`)
-      .run(key, purpose, codeHash(ctx, kind, key, purpose, code), now, now + CODE_TTL_MS, from)
-    return { ok: true, id: Number(info.lastInsertRowid), sentAt: new Date(now) }
-  }).immediate()
+    await tx.run(`UPDATE ${table} SET state = 'replaced' WHERE ${column} = ? AND purpose = ? AND state = 'live'`, [key, purpose])
+    const row = await tx.get<{ id: number }>(
+      `INSERT INTO ${table} (${column}, purpose, code_hash, sent_at, expires_at, asked_from) VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+      [key, purpose, codeHash(ctx, kind, key, purpose, code), now, now + CODE_TTL_MS, from],
+    )
+    if (!row) throw new Error('the code was not stored')
+    return { ok: true, id: row.id, sentAt: new Date(now) }
+  }, codeLock(kind, key))
 }
 
 /** Forgets a code that could not be sent (it does not count against the limits). */
-export function dropCode(db: Database, kind: CodeKind, id: number): void {
-  db.prepare(`DELETE FROM ${kind.table} WHERE id = ?`).run(id)
+export async function dropCode(db: Db, kind: CodeKind, id: number): Promise<void> {
+  await db.run(`DELETE FROM ${kind.table} WHERE id = ?`, [id])
 }
 
 interface CodeRow {
@@ -80,12 +86,13 @@ interface CodeRow {
  * another address counts apart, and past the limit other addresses are refused without a
  * comparison. Letter case counts. `from`: the client address that tries.
  */
-export function verifyStoredCode(db: Database, kind: CodeKind, key: string, purpose: string, code: string, ctx: SmsContext, from: string | null = null): VerifyResult {
+export function verifyStoredCode(db: Db, kind: CodeKind, key: string, purpose: string, code: string, ctx: SmsContext, from: string | null = null): Promise<VerifyResult> {
   const { table, key: column } = kind
-  return db.transaction((): VerifyResult => {
-    const row = db
-      .prepare(`SELECT id, code_hash, expires_at, wrong_tries, foreign_wrong_tries, asked_from, state FROM ${table} WHERE ${column} = ? AND purpose = ? ORDER BY id DESC LIMIT 1`)
-      .get(key, purpose) as CodeRow | undefined
+  return db.tx(async (tx): Promise<VerifyResult> => {
+    const row = await tx.get<CodeRow>(
+      `SELECT id, code_hash, expires_at, wrong_tries, foreign_wrong_tries, asked_from, state FROM ${table} WHERE ${column} = ? AND purpose = ? ORDER BY id DESC LIMIT 1`,
+      [key, purpose],
+    )
     if (!row) return 'none'
     if (row.state === 'used') return 'used'
     if (row.state === 'locked') return 'locked'
@@ -97,17 +104,17 @@ export function verifyStoredCode(db: Database, kind: CodeKind, key: string, purp
     const want = Buffer.from(row.code_hash)
     const got = Buffer.from(codeHash(ctx, kind, key, purpose, code))
     if (want.length === got.length && timingSafeEqual(want, got)) {
-      db.prepare(`UPDATE ${table} SET state = 'used' WHERE id = ?`).run(row.id)
+      await tx.run(`UPDATE ${table} SET state = 'used' WHERE id = ?`, [row.id])
       return 'ok'
     }
     if (!asker) {
       const foreign = row.foreign_wrong_tries + 1
-      db.prepare(`UPDATE ${table} SET foreign_wrong_tries = ? WHERE id = ?`).run(foreign, row.id)
+      await tx.run(`UPDATE ${table} SET foreign_wrong_tries = ? WHERE id = ?`, [foreign, row.id])
       return foreign >= MAX_WRONG_TRIES ? 'locked' : 'wrong'
     }
     const tries = row.wrong_tries + 1
     const dead = tries >= MAX_WRONG_TRIES
-    db.prepare(`UPDATE ${table} SET wrong_tries = ?, state = ? WHERE id = ?`).run(tries, dead ? 'locked' : 'live', row.id)
+    await tx.run(`UPDATE ${table} SET wrong_tries = ?, state = ? WHERE id = ?`, [tries, dead ? 'locked' : 'live', row.id])
     return dead ? 'locked' : 'wrong'
-  }).immediate()
+  }, codeLock(kind, key))
 }

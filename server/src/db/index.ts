@@ -1,12 +1,16 @@
 // Opens the site's database: creates the file and its folder (readable by the owner only), brings
 // the schema up to date, and seeds demo data the first time when asked to.
-import BetterSqlite3, { type Database } from 'better-sqlite3'
+import BetterSqlite3 from 'better-sqlite3'
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs'
 import path from 'node:path'
 import { migrate } from './migrations'
 import { seed } from './seed'
+import { SqliteDriver } from './sqliteDriver'
 
-export type { Database }
+export type { Db, Driver } from './driver'
+/** the SQLite connection under a SqliteDriver */
+export type { Database } from 'better-sqlite3'
+export { SqliteDriver }
 
 export interface OpenOptions {
   /** loads the demo accounts and content into a new database */
@@ -28,22 +32,23 @@ const BUSY_WAIT_MS = 5000
 /** how long a starting process waits for another one's migrations and seed */
 const SETUP_WAIT_MS = 120_000
 
-export function openDatabase(file: string, opts: OpenOptions = {}): Database {
+export async function openDatabase(file: string, opts: OpenOptions = {}): Promise<SqliteDriver> {
   if (file !== ':memory:') ownerOnly(file)
-  const db = new BetterSqlite3(file)
+  const raw = new BetterSqlite3(file)
+  const db = new SqliteDriver(raw)
   try {
-    db.pragma(`busy_timeout = ${SETUP_WAIT_MS}`)
-    if (file !== ':memory:') db.pragma('journal_mode = WAL')
-    db.pragma('foreign_keys = ON')
+    raw.pragma(`busy_timeout = ${SETUP_WAIT_MS}`)
+    if (file !== ':memory:') raw.pragma('journal_mode = WAL')
+    raw.pragma('foreign_keys = ON')
     // one write lock over reading the version, migrating and seeding: of several processes
     // starting together, the first does it all and the others then find nothing to do
-    db.transaction(() => {
-      const before = migrate(db)
-      if (before === 0 && opts.demo) seed(db)
-    }).immediate()
-    db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`)
+    await db.tx(async (tx) => {
+      const before = await migrate(tx)
+      if (before === 0 && opts.demo) await seed(tx)
+    }, ['schema'])
+    raw.pragma(`busy_timeout = ${BUSY_WAIT_MS}`)
   } catch (err) {
-    db.close()
+    await db.close()
     throw err
   }
   return db

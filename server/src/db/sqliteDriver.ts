@@ -22,39 +22,42 @@ class SqliteQueries implements Db {
   }
 
   async all<T>(sql: string, params?: Params): Promise<T[]> {
-    const wait = this.turn()
-    if (wait) await wait
+    for (let wait = this.turn(); wait; wait = this.turn()) await wait
     const st = this.statement(sql)
     return st.all(...bind(params)) as T[]
   }
 
   async get<T>(sql: string, params?: Params): Promise<T | undefined> {
-    const wait = this.turn()
-    if (wait) await wait
+    for (let wait = this.turn(); wait; wait = this.turn()) await wait
     const st = this.statement(sql)
     return st.get(...bind(params)) as T | undefined
   }
 
   async run(sql: string, params?: Params): Promise<RunResult> {
-    const wait = this.turn()
-    if (wait) await wait
+    for (let wait = this.turn(); wait; wait = this.turn()) await wait
     const st = this.statement(sql)
     const info = st.run(...bind(params))
     return { changes: info.changes, lastId: Number(info.lastInsertRowid) }
   }
 
   async exec(sql: string): Promise<void> {
-    const wait = this.turn()
-    if (wait) await wait
+    for (let wait = this.turn(); wait; wait = this.turn()) await wait
     this.raw.exec(sql)
   }
 
-  tx<T>(fn: (db: Db) => Promise<T>): Promise<T> {
+  // SQLite's write lock covers every key
+  tx<T>(fn: (db: Db) => Promise<T>, _lockKeys?: readonly string[]): Promise<T> {
     return fn(this)
   }
 
-  /** resolves when this caller may use the connection */
-  protected turn(): Promise<void> | void {}
+  /**
+   * The end of the transaction that holds the connection, null when it is free. Callers wait in a
+   * loop and go on in the same step as they find it free: an `await` in between would let another
+   * transaction begin first.
+   */
+  protected turn(): Promise<void> | null {
+    return null
+  }
 }
 
 /** Shares one connection's statement cache; runs inside the open transaction. */
@@ -76,16 +79,12 @@ export class SqliteDriver extends SqliteQueries implements Driver {
     return this.statement(sql)
   }
 
-  protected override turn(): Promise<void> | void {
-    if (this.held) return this.waitTurn()
+  protected override turn(): Promise<void> | null {
+    return this.held
   }
 
-  private async waitTurn(): Promise<void> {
+  override async tx<T>(fn: (db: Db) => Promise<T>, _lockKeys?: readonly string[]): Promise<T> {
     while (this.held) await this.held
-  }
-
-  override async tx<T>(fn: (db: Db) => Promise<T>): Promise<T> {
-    await this.waitTurn()
     let release!: () => void
     this.held = new Promise<void>((resolve) => (release = resolve))
     try {
@@ -105,7 +104,7 @@ export class SqliteDriver extends SqliteQueries implements Driver {
   }
 
   async close(): Promise<void> {
-    await this.waitTurn()
+    while (this.held) await this.held
     this.raw.close()
   }
 }

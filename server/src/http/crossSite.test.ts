@@ -4,7 +4,7 @@ import { testApp, type TestApp } from '../testApp'
 
 let t: TestApp
 beforeEach(async () => {
-  t = await testApp({ payment: resolvePayment({ sandbox: true }) })
+  t = await testApp({ payment: await resolvePayment({ sandbox: true }) })
 })
 afterEach(() => t.close())
 

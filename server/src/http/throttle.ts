@@ -6,7 +6,7 @@
 // are kept in this process, or where every process of the site sees them (throttleStores.ts).
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify'
-import type { Database } from 'better-sqlite3'
+import type { Db } from '../db'
 import type { Redis } from 'ioredis'
 import { networkOf } from './network'
 import { databaseStore, redisStore } from './throttleStores'
@@ -110,7 +110,7 @@ export const throttled = (refusal: Refusal, ...limits: Limit[]) => ({ config: { 
 const REMEMBERED = 50_000
 
 /** Where the counts are kept: in this process, in the database all the server's processes share, or in Redis. */
-export type ThrottleCounts = { in: 'process' } | { in: 'database'; db: Database } | { in: 'redis'; redis: Redis }
+export type ThrottleCounts = { in: 'process' } | { in: 'database'; db: Db } | { in: 'redis'; redis: Redis }
 
 type Check = ReturnType<FastifyInstance['createRateLimit']>
 

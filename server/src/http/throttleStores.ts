@@ -5,7 +5,7 @@
 // unlimited or refused.
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit'
 import type { FastifyBaseLogger } from 'fastify'
-import type { Database } from 'better-sqlite3'
+import type { Db } from '../db'
 import { Redis } from 'ioredis'
 import { countHit, type HitCount } from '../db/shared/throttleHits'
 
@@ -33,7 +33,7 @@ function storeOf(count: (key: string, now: number, windowMs: number) => Promise<
   }
 }
 
-export const databaseStore = (db: Database): FastifyRateLimitStoreCtor => storeOf((key, now, windowMs) => countHit(db, key, now, windowMs))
+export const databaseStore = (db: Db): FastifyRateLimitStoreCtor => storeOf((key, now, windowMs) => countHit(db, key, now, windowMs))
 
 /** Counts in this process; the oldest keys are forgotten past `remembered`. */
 export function processCounts(remembered: number): (key: string, now: number, windowMs: number) => HitCount {

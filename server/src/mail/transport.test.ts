@@ -70,10 +70,10 @@ describe('mail transport', () => {
   })
 
   it('without SMTP, delivers into the development outbox with the send time', async () => {
-    const outbox = createMailOutbox(openDatabase(':memory:'), () => new Date(Date.UTC(2026, 2, 5, 8)))
+    const outbox = createMailOutbox(await openDatabase(':memory:'), () => new Date(Date.UTC(2026, 2, 5, 8)))
     configureMail({ outbox })
     await sendMail({ to: 'reader@example.com', subject: 'S', text: 'T' })
-    expect(outbox.list()).toEqual([{ to: 'reader@example.com', subject: 'S', text: 'T', sent_at: '2026-03-05T08:00:00.000Z' }])
+    expect(await outbox.list()).toEqual([{ to: 'reader@example.com', subject: 'S', text: 'T', sent_at: '2026-03-05T08:00:00.000Z' }])
   })
 
   it('with neither, refuses with MailUnavailableError', async () => {

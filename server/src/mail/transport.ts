@@ -4,7 +4,7 @@
 //
 // `configureMail` is called once by the app; every sender then calls `sendMail`.
 import nodemailer from 'nodemailer'
-import type { Database } from '../db'
+import type { Db } from '../db'
 import { addOutboxMessage, listOutboxMessages } from '../db/dev/outbox'
 
 export interface MailMessage {
@@ -19,8 +19,8 @@ export interface OutboxMail extends MailMessage {
 }
 
 export interface MailOutbox {
-  deliver(message: MailMessage): void
-  list(): OutboxMail[]
+  deliver(message: MailMessage): Promise<void>
+  list(): Promise<OutboxMail[]>
 }
 
 export interface MailConfig {
@@ -43,11 +43,11 @@ export class MailUnavailableError extends Error {
 }
 
 /** The development outbox for mail: the latest messages, in the database. */
-export function createMailOutbox(db: Database, now: () => Date = () => new Date()): MailOutbox {
+export function createMailOutbox(db: Db, now: () => Date = () => new Date()): MailOutbox {
   return {
     deliver(message) {
       const mail: OutboxMail = { to: message.to, subject: message.subject, text: message.text, sent_at: now().toISOString() }
-      addOutboxMessage(db, 'mail', mail)
+      return addOutboxMessage(db, 'mail', mail)
     },
     list: () => listOutboxMessages<OutboxMail>(db, 'mail'),
   }
@@ -74,9 +74,7 @@ export function createMailTransport(config: MailConfig): SendMail | null {
   }
   const outbox = config.outbox
   if (outbox) {
-    return async (message) => {
-      outbox.deliver(message)
-    }
+    return (message) => outbox.deliver(message)
   }
   return null
 }

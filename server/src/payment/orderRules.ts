@@ -11,7 +11,7 @@ const POST_ID = /^[1-9]\d{0,9}$/
 export type OrderCheck = { ok: true; order: NewOrder } | { ok: false; msg: string }
 
 /** The post's price in fen: null when there is no such published post. */
-export type PriceOf = (postId: number) => number | null
+export type PriceOf = (postId: number) => Promise<number | null>
 
 function text(value: unknown, max: number): string | null {
   if (typeof value !== 'string' || value.length > max) return null
@@ -26,7 +26,7 @@ function postIdOf(value: unknown): number | null | undefined {
 
 const refuse = (msg: string): OrderCheck => ({ ok: false, msg })
 
-export function checkOrder(body: unknown, priceOf: PriceOf): OrderCheck {
+export async function checkOrder(body: unknown, priceOf: PriceOf): Promise<OrderCheck> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return refuse('订单内容不正确')
   const o = body as Record<string, unknown>
   const type = typeof o.businessType === 'string' ? BUSINESS_TYPE.exec(o.businessType) : null
@@ -44,14 +44,14 @@ export function checkOrder(body: unknown, priceOf: PriceOf): OrderCheck {
 
   if (business === 'PaidReading') {
     if (postId === null) return refuse('付费阅读须指明文章')
-    const price = priceOf(postId)
+    const price = await priceOf(postId)
     if (price === null) return refuse('文章不存在')
     if (price <= 0) return refuse('这篇文章不需要付费')
     if (fen < price) return refuse('支付金额不能低于文章价格' + fenToYuanText(price) + '元')
     if (fen > price) return refuse('支付金额不能高于文章价格' + fenToYuanText(price) + '元')
   } else {
     if (fen > MAX_REWARD_FEN) return refuse('打赏金额须在0.01元到10000元之间')
-    if (postId !== null && priceOf(postId) === null) return refuse('文章不存在')
+    if (postId !== null && (await priceOf(postId)) === null) return refuse('文章不存在')
   }
   return {
     ok: true,

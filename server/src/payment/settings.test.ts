@@ -59,9 +59,9 @@ describe('readPaymentConfig', () => {
   })
 })
 
-describe('resolvePayment', () => {
-  it('uses the given keys and no sandbox when all three are set', () => {
-    const s = resolvePayment({ appId: '2021', privateKey: 'app-private', alipayPublicKey: 'gateway-public', validityMs: 1000 })
+describe('resolvePayment', async () => {
+  it('uses the given keys and no sandbox when all three are set', async () => {
+    const s = await resolvePayment({ appId: '2021', privateKey: 'app-private', alipayPublicKey: 'gateway-public', validityMs: 1000 })
     expect(s).toEqual({
       keys: { appId: '2021', privateKey: 'app-private', alipayPublicKey: 'gateway-public', gateway: 'https://openapi.alipay.com/gateway.do' },
       sandbox: null,
@@ -69,38 +69,38 @@ describe('resolvePayment', () => {
     })
   })
 
-  it('makes the sandbox keys once into the database, with no file, and keeps them across starts and processes', () => {
+  it('makes the sandbox keys once into the database, with no file, and keeps them across starts and processes', async () => {
     const dbFile = path.join(dir, 'corvani.db')
     const sandboxFile = path.join(dir, 'alipay-sandbox.json')
-    const [a, b] = [openDatabase(dbFile), openDatabase(dbFile)]
-    const first = resolvePayment({ sandboxFile, sandbox: true }, false, a)!
+    const [a, b] = [await openDatabase(dbFile), await openDatabase(dbFile)]
+    const first = (await resolvePayment({ sandboxFile, sandbox: true }, false, a))!
     expect(existsSync(sandboxFile)).toBe(false)
     expect(first.sandbox).not.toBeNull()
     expect(first.keys.privateKey).toContain('BEGIN PRIVATE KEY')
-    expect(resolvePayment({ sandboxFile }, true, b)).toEqual(first)
-    a.close()
-    b.close()
-    const again = openDatabase(dbFile)
-    expect(resolvePayment({ sandboxFile, sandbox: true }, false, again)).toEqual(first)
-    again.close()
+    expect(await resolvePayment({ sandboxFile }, true, b)).toEqual(first)
+    await a.close()
+    await b.close()
+    const again = await openDatabase(dbFile)
+    expect(await resolvePayment({ sandboxFile, sandbox: true }, false, again)).toEqual(first)
+    await again.close()
   })
 
-  it("takes over an older install's key file", () => {
+  it("takes over an older install's key file", async () => {
     const sandboxFile = path.join(dir, 'alipay-sandbox.json')
-    const old = resolvePayment({ sandboxFile, sandbox: true }, false, openDatabase(':memory:'))!
+    const old = (await resolvePayment({ sandboxFile, sandbox: true }, false, await openDatabase(':memory:')))!
     const file = { appPrivateKey: old.keys.privateKey, appPublicKey: old.sandbox!.appPublicKey, gatewayPrivateKey: old.sandbox!.gatewayPrivateKey, gatewayPublicKey: old.keys.alipayPublicKey }
     writeFileSync(sandboxFile, JSON.stringify(file))
-    expect(resolvePayment({ sandboxFile, sandbox: true }, false, openDatabase(':memory:'))).toEqual(old)
+    expect(await resolvePayment({ sandboxFile, sandbox: true }, false, await openDatabase(':memory:'))).toEqual(old)
   })
 
-  it('makes no keys while payments are off, so a later sandbox start makes its own', () => {
-    const db = openDatabase(':memory:')
-    const keys = (): number => (db.prepare("SELECT COUNT(*) AS n FROM shared_values WHERE name LIKE '%sandbox%'").get() as { n: number }).n
-    expect(resolvePayment({ sandboxFile: path.join(dir, 'none.json') }, false, db)).toBeNull()
+  it('makes no keys while payments are off, so a later sandbox start makes its own', async () => {
+    const db = await openDatabase(':memory:')
+    const keys = (): number => (db.raw.prepare("SELECT COUNT(*) AS n FROM shared_values WHERE name LIKE '%sandbox%'").get() as { n: number }).n
+    expect(await resolvePayment({ sandboxFile: path.join(dir, 'none.json') }, false, db)).toBeNull()
     expect(keys()).toBe(0)
-    expect(resolvePayment({ sandboxFile: path.join(dir, 'none.json') }, true, db)?.sandbox).not.toBeNull()
+    expect((await resolvePayment({ sandboxFile: path.join(dir, 'none.json') }, true, db))?.sandbox).not.toBeNull()
     expect(keys()).toBe(1)
-    db.close()
+    await db.close()
   })
 
   it.each([
@@ -108,9 +108,9 @@ describe('resolvePayment', () => {
     ['no keys, dev mode', {}, true, 'sandbox'],
     ['no keys, the sandbox asked for by name', { sandbox: true }, false, 'sandbox'],
     ['the keys, whatever else is set', { appId: '2021', privateKey: 'p', alipayPublicKey: 'k', sandbox: true }, true, 'alipay'],
-  ])('%s: %s', (_name, config, dev, mode) => {
+  ])('%s: %s', async (_name, config, dev, mode) => {
     expect(paymentMode(config, dev)).toBe(mode)
-    const settings = resolvePayment({ ...config, sandboxFile: path.join(dir, 'modes.json') }, dev)
+    const settings = await resolvePayment({ ...config, sandboxFile: path.join(dir, 'modes.json') }, dev)
     expect(settings === null ? 'off' : settings.sandbox === null ? 'alipay' : 'sandbox').toBe(mode)
   })
 
@@ -120,9 +120,9 @@ describe('resolvePayment', () => {
     expect(readPaymentConfig({}, dir).sandbox).toBe(false)
   })
 
-  it('refuses a sandbox file that does not hold the keys', () => {
+  it('refuses a sandbox file that does not hold the keys', async () => {
     const sandboxFile = path.join(dir, 'alipay-sandbox.json')
     writeFileSync(sandboxFile, '{"appPrivateKey":"x"}')
-    expect(() => resolvePayment({ sandboxFile }, true, openDatabase(':memory:'))).toThrow(/does not hold the sandbox keys/)
+    await expect(resolvePayment({ sandboxFile }, true, await openDatabase(':memory:'))).rejects.toThrow(/does not hold the sandbox keys/)
   })
 })

@@ -7,7 +7,7 @@
 import { generateKeyPairSync } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
-import type { Database } from 'better-sqlite3'
+import type { Db } from '../db'
 import { sharedValue } from '../db/shared/values'
 
 export const DEFAULT_GATEWAY = 'https://openapi.alipay.com/gateway.do'
@@ -138,15 +138,15 @@ function firstSandboxKeys(file: string | undefined): SandboxFile {
 
 const SANDBOX_KEYS = 'alipay_sandbox_keys'
 
-function loadSandboxKeys(db: Database | undefined, file: string | undefined): SandboxFile {
+async function loadSandboxKeys(db: Db | undefined, file: string | undefined): Promise<SandboxFile> {
   if (db === undefined) return (memorySandbox ??= newSandboxFile())
-  const parsed: unknown = JSON.parse(sharedValue(db, SANDBOX_KEYS, () => JSON.stringify(firstSandboxKeys(file))))
+  const parsed: unknown = JSON.parse(await sharedValue(db, SANDBOX_KEYS, () => JSON.stringify(firstSandboxKeys(file))))
   if (!isSandboxFile(parsed)) throw new Error(`the database's ${SANDBOX_KEYS} do not hold the sandbox keys`)
   return parsed
 }
 
 /** The settings in force: the given keys, or the sandbox's own (made on first need, kept in the database when given); null when payments are off (see paymentMode). */
-export function resolvePayment(config: PaymentConfig = {}, dev = false, db?: Database): PaymentSettings | null {
+export async function resolvePayment(config: PaymentConfig = {}, dev = false, db?: Db): Promise<PaymentSettings | null> {
   const validityMs = config.validityMs ?? DEFAULT_VALIDITY_MS
   if (config.appId && config.privateKey && config.alipayPublicKey) {
     return {
@@ -156,7 +156,7 @@ export function resolvePayment(config: PaymentConfig = {}, dev = false, db?: Dat
     }
   }
   if (paymentMode(config, dev) === 'off') return null
-  const sandbox = loadSandboxKeys(db, config.sandboxFile)
+  const sandbox = await loadSandboxKeys(db, config.sandboxFile)
   return {
     keys: { appId: SANDBOX_APP_ID, privateKey: sandbox.appPrivateKey, alipayPublicKey: sandbox.gatewayPublicKey, gateway: config.gateway ?? '' },
     sandbox: { appPublicKey: sandbox.appPublicKey, gatewayPrivateKey: sandbox.gatewayPrivateKey },

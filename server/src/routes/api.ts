@@ -1,6 +1,6 @@
 // The content API under "/api", one plugin per resource.
 import type { FastifyInstance } from 'fastify'
-import type { Database } from '../db'
+import type { Db } from '../db'
 import type { VisitLogLimits } from '../db/visits/visitsLogs'
 import { accountsRoutes } from './accounts'
 import { accusationRoutes } from './accusation'
@@ -30,7 +30,7 @@ export interface ApiOptions {
   reportsPerHour?: number
 }
 
-export function apiRoutes(db: Database, opts: ApiOptions) {
+export function apiRoutes(db: Db, opts: ApiOptions) {
   return async function (app: FastifyInstance): Promise<void> {
     await app.register(visitsRoutes(db, opts.visitLogs))
     await app.register(updateRoutes(opts.latestVersion))

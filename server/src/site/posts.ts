@@ -1,6 +1,6 @@
 // The site's own pages of posts: "/?p=ID" and the lists of a category or a tag.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { Database } from '../db'
+import type { Db } from '../db'
 import type { Taxonomy } from '../db/posts/lists'
 import { findPublishedPost, findTerm, termPostTitles, type StoredPost } from '../db/posts/read'
 import { siteBase, withSite } from './base'
@@ -13,7 +13,7 @@ const PAID_PREVIEW_END = '<!-- /wp:image -->'
 const TERM_PAGE_LIMIT = 200
 
 export interface PostPagesOptions {
-  db: Database
+  db: Db
   publicBaseUrl?: string
 }
 
@@ -44,8 +44,8 @@ function postBody(post: StoredPost, base: string): Html {
 }
 
 /** Sends the page of post `p` ("/?p=ID"): only digits name a post; unknown ids get the 404 page. */
-export function sendPostPage(request: FastifyRequest, reply: FastifyReply, opts: PostPagesOptions, p: string) {
-  const post = /^\d{1,10}$/.test(p) ? findPublishedPost(opts.db, Number(p)) : undefined
+export async function sendPostPage(request: FastifyRequest, reply: FastifyReply, opts: PostPagesOptions, p: string) {
+  const post = /^\d{1,10}$/.test(p) ? await findPublishedPost(opts.db, Number(p)) : undefined
   if (!post) return notFound(reply, '文章不存在')
   const base = siteBase(request, opts.publicBaseUrl)
   return send(
@@ -61,9 +61,9 @@ const HEADINGS: Record<Taxonomy, string> = { category: '分类', post_tag: '标�
 
 function termPage(opts: PostPagesOptions, taxonomy: Taxonomy) {
   return async (request: FastifyRequest<{ Params: { alias: string } }>, reply: FastifyReply) => {
-    const term = findTerm(opts.db, taxonomy, request.params.alias)
+    const term = await findTerm(opts.db, taxonomy, request.params.alias)
     if (!term) return notFound(reply, HEADINGS[taxonomy] + '不存在')
-    const posts = termPostTitles(opts.db, term.id, TERM_PAGE_LIMIT)
+    const posts = await termPostTitles(opts.db, term.id, TERM_PAGE_LIMIT)
     const items = posts.map((p) => html`<li><a href="/?p=${p.id}">${p.post_title}</a> <small>${p.post_date.slice(0, 10)}</small></li>`)
     const list = items.length ? html`<ul>${raw(items.map((i) => i.html).join(''))}</ul>` : html`<p>暂无文章。</p>`
     const description = term.description ? html`<p>${term.description}</p>` : raw('')

@@ -1,89 +1,98 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { openDatabase, type Database } from '../db'
+import { openDatabase, type SqliteDriver } from '../db'
 import { CODE_TTL_MS, DAILY_SENDS, issueCode, verifyCode, type IssueResult } from './codes'
 import type { SmsContext } from './context'
 
 const MOBILE = '13700137000'
-let db: Database
+let db: SqliteDriver
 let clock: number
 const ctx: SmsContext = { secret: 'test-secret-for-sms-codes-0123456789', now: () => new Date(clock) }
 
-beforeEach(() => {
-  db = openDatabase(':memory:', { demo: true })
+beforeEach(async () => {
+  db = await openDatabase(':memory:', { demo: true })
   clock = Date.UTC(2026, 2, 5, 8, 0, 0)
 })
 afterEach(() => db.close())
 
-function issue(mobile = MOBILE, purpose: 'login' | 'register' | 'resetpwd' = 'login'): string {
-  const r = issueCode(db, mobile, purpose, ctx)
+async function issue(mobile = MOBILE, purpose: 'login' | 'register' | 'resetpwd' = 'login'): Promise<string> {
+  const r = await issueCode(db, mobile, purpose, ctx)
   if (!r.ok) throw new Error('refused: ' + r.reason)
   return r.code
 }
 
 const wrongOf = (code: string): string => String((Number(code) + 1) % 10000).padStart(4, '0')
 
-describe('SMS codes', () => {
-  it('are 4 digits, kept only as an HMAC, and accepted once', () => {
-    const code = issue()
+describe('SMS codes', async () => {
+  it('are 4 digits, kept only as an HMAC, and accepted once', async () => {
+    const code = await issue()
     expect(code).toMatch(/^\d{4}$/)
-    const rows = db.prepare('SELECT * FROM sms_codes').all() as Array<Record<string, unknown>>
+    const rows = db.raw.prepare('SELECT * FROM sms_codes').all() as Array<Record<string, unknown>>
     expect(JSON.stringify(rows)).not.toContain('"' + code + '"')
-    expect(verifyCode(db, MOBILE, 'login', code, ctx)).toBe('ok')
-    expect(verifyCode(db, MOBILE, 'login', code, ctx)).toBe('used')
+    expect(await verifyCode(db, MOBILE, 'login', code, ctx)).toBe('ok')
+    expect(await verifyCode(db, MOBILE, 'login', code, ctx)).toBe('used')
   })
 
-  it('belong to their number and purpose', () => {
-    const code = issue()
-    expect(verifyCode(db, '13700137001', 'login', code, ctx)).toBe('none')
-    expect(verifyCode(db, MOBILE, 'register', code, ctx)).toBe('none')
-    expect(verifyCode(db, MOBILE, 'login', code, ctx)).toBe('ok')
+  it('belong to their number and purpose', async () => {
+    const code = await issue()
+    expect(await verifyCode(db, '13700137001', 'login', code, ctx)).toBe('none')
+    expect(await verifyCode(db, MOBILE, 'register', code, ctx)).toBe('none')
+    expect(await verifyCode(db, MOBILE, 'login', code, ctx)).toBe('ok')
   })
 
-  it('expire after 10 minutes', () => {
-    const code = issue()
+  it('expire after 10 minutes', async () => {
+    const code = await issue()
     clock += CODE_TTL_MS - 1
-    const second = issue('13700137002')
+    const second = await issue('13700137002')
     clock += 1
-    expect(verifyCode(db, MOBILE, 'login', code, ctx)).toBe('expired')
-    expect(verifyCode(db, '13700137002', 'login', second, ctx)).toBe('ok')
+    expect(await verifyCode(db, MOBILE, 'login', code, ctx)).toBe('expired')
+    expect(await verifyCode(db, '13700137002', 'login', second, ctx)).toBe('ok')
   })
 
-  it('die after 5 wrong tries: the right code is refused from then on', () => {
-    const code = issue()
-    const results = Array.from({ length: 5 }, () => verifyCode(db, MOBILE, 'login', wrongOf(code), ctx))
+  it('die after 5 wrong tries: the right code is refused from then on', async () => {
+    const code = await issue()
+    const results: string[] = []
+    for (let i = 0; i < 5; i++) results.push(await verifyCode(db, MOBILE, 'login', wrongOf(code), ctx))
     expect(results).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'locked'])
-    expect(verifyCode(db, MOBILE, 'login', code, ctx)).toBe('locked')
+    expect(await verifyCode(db, MOBILE, 'login', code, ctx)).toBe('locked')
   })
 
-  it('four wrong tries still leave the right code usable', () => {
-    const code = issue()
-    for (let i = 0; i < 4; i++) verifyCode(db, MOBILE, 'login', wrongOf(code), ctx)
-    expect(verifyCode(db, MOBILE, 'login', code, ctx)).toBe('ok')
+  it('20 wrong tries at once lock the code after exactly 5', async () => {
+    const code = await issue()
+    const results = await Promise.all(Array.from({ length: 20 }, () => verifyCode(db, MOBILE, 'login', wrongOf(code), ctx)))
+    expect(results.filter((r) => r === 'wrong')).toHaveLength(4)
+    expect(results.filter((r) => r === 'locked')).toHaveLength(16)
+    expect(db.raw.prepare('SELECT wrong_tries FROM sms_codes').pluck().get()).toBe(5)
   })
 
-  it('a new code replaces the earlier one of the same purpose', () => {
-    issue()
+  it('four wrong tries still leave the right code usable', async () => {
+    const code = await issue()
+    for (let i = 0; i < 4; i++) await verifyCode(db, MOBILE, 'login', wrongOf(code), ctx)
+    expect(await verifyCode(db, MOBILE, 'login', code, ctx)).toBe('ok')
+  })
+
+  it('a new code replaces the earlier one of the same purpose', async () => {
+    await issue()
     clock += 60_000
-    const second = issue()
-    expect(db.prepare('SELECT state FROM sms_codes ORDER BY id').pluck().all()).toEqual(['replaced', 'live'])
-    expect(verifyCode(db, MOBILE, 'login', second, ctx)).toBe('ok')
+    const second = await issue()
+    expect(db.raw.prepare('SELECT state FROM sms_codes ORDER BY id').pluck().all()).toEqual(['replaced', 'live'])
+    expect(await verifyCode(db, MOBILE, 'login', second, ctx)).toBe('ok')
   })
 
-  it('allow one send per number per 60 seconds and 10 per 24 hours', () => {
-    issue()
+  it('allow one send per number per 60 seconds and 10 per 24 hours', async () => {
+    await issue()
     clock += 59_000
-    expect(issueCode(db, MOBILE, 'register', ctx)).toEqual<IssueResult>({ ok: false, reason: 'tooSoon', retryAfterSeconds: 1 })
-    expect(issueCode(db, '13700137009', 'login', ctx).ok).toBe(true)
+    expect(await issueCode(db, MOBILE, 'register', ctx)).toEqual<IssueResult>({ ok: false, reason: 'tooSoon', retryAfterSeconds: 1 })
+    expect((await issueCode(db, '13700137009', 'login', ctx)).ok).toBe(true)
     clock += 1_000
-    expect(issueCode(db, MOBILE, 'login', ctx).ok).toBe(true)
+    expect((await issueCode(db, MOBILE, 'login', ctx)).ok).toBe(true)
     for (let i = 2; i < DAILY_SENDS; i++) {
       clock += 60_000
-      expect(issueCode(db, MOBILE, 'login', ctx).ok).toBe(true)
+      expect((await issueCode(db, MOBILE, 'login', ctx)).ok).toBe(true)
     }
     clock += 60_000
-    expect(issueCode(db, MOBILE, 'login', ctx)).toEqual<IssueResult>({ ok: false, reason: 'dailyLimit' })
+    expect(await issueCode(db, MOBILE, 'login', ctx)).toEqual<IssueResult>({ ok: false, reason: 'dailyLimit' })
     // the first send leaves the 24-hour window
     clock = Date.UTC(2026, 2, 6, 8, 0, 1)
-    expect(issueCode(db, MOBILE, 'login', ctx).ok).toBe(true)
+    expect((await issueCode(db, MOBILE, 'login', ctx)).ok).toBe(true)
   })
 })

@@ -3,7 +3,7 @@
 // out), one send a minute and 10 a day per number. The server checks every code itself;
 // registration and password reset verify theirs with verifyCode too.
 import { randomInt } from 'node:crypto'
-import type { Database } from 'better-sqlite3'
+import type { Db } from '../db'
 import { recordCode, SMS_CODES, verifyStoredCode, type VerifyResult } from '../codes/store'
 import type { SmsContext, SmsPurpose } from './context'
 
@@ -18,15 +18,15 @@ export type IssueResult =
  * Makes a new code for the number unless a limit refuses; an earlier live code for the purpose dies.
  * `from`: the client address that asks.
  */
-export function issueCode(db: Database, mobile: string, purpose: SmsPurpose, ctx: SmsContext, from: string | null = null): IssueResult {
+export async function issueCode(db: Db, mobile: string, purpose: SmsPurpose, ctx: SmsContext, from: string | null = null): Promise<IssueResult> {
   const code = String(randomInt(0, 10000)).padStart(4, '0')
-  const recorded = recordCode(db, SMS_CODES, mobile, purpose, code, ctx, from)
+  const recorded = await recordCode(db, SMS_CODES, mobile, purpose, code, ctx, from)
   if (!recorded.ok) return recorded
   return { ok: true, id: recorded.id, code, sn: String(recorded.id).padStart(4, '0'), sentAt: recorded.sentAt }
 }
 
 /** Checks a typed code against the number's latest code for the purpose (see codes/store.ts); `from`: the trying client address. */
-export function verifyCode(db: Database, mobile: string, purpose: SmsPurpose, code: string, ctx: SmsContext, from: string | null = null): VerifyResult {
+export function verifyCode(db: Db, mobile: string, purpose: SmsPurpose, code: string, ctx: SmsContext, from: string | null = null): Promise<VerifyResult> {
   return verifyStoredCode(db, SMS_CODES, mobile, purpose, code, ctx, from)
 }
 

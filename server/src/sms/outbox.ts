@@ -2,7 +2,7 @@
 // land in the development outbox, readable at GET /dev/outbox, and are printed in the server's log.
 // That log line is the one place a code is written out, on purpose: it stands in for the phone.
 import type { FastifyBaseLogger } from 'fastify'
-import type { Database } from '../db'
+import type { Db } from '../db'
 import { addOutboxMessage, listOutboxMessages } from '../db/dev/outbox'
 import type { SmsPurpose } from './context'
 
@@ -17,18 +17,18 @@ export interface SmsMessage {
 }
 
 export interface SmsGateway {
-  send(message: SmsMessage, log: FastifyBaseLogger): void
+  send(message: SmsMessage, log: FastifyBaseLogger): Promise<void>
 }
 
 export interface DevOutbox extends SmsGateway {
-  list(): SmsMessage[]
+  list(): Promise<SmsMessage[]>
 }
 
 /** The development outbox: keeps the latest messages in the database and prints each one. */
-export function createDevOutbox(db: Database): DevOutbox {
+export function createDevOutbox(db: Db): DevOutbox {
   return {
-    send(message, log) {
-      addOutboxMessage(db, 'sms', message)
+    async send(message, log) {
+      await addOutboxMessage(db, 'sms', message)
       log.info({ sms: message }, 'development outbox: this SMS was not sent; its code is shown here instead')
     },
     list: () => listOutboxMessages<SmsMessage>(db, 'sms'),

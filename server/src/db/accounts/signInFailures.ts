@@ -1,7 +1,6 @@
 // The sign-in failure records of typed account names (keyed with the client address by the caller),
 // kept in the database so that every server process counts the same failures.
-import type { Database } from 'better-sqlite3'
-import { statement } from '../statements'
+import type { Db } from '../driver'
 
 export interface FailureRecord {
   failures: number
@@ -11,26 +10,26 @@ export interface FailureRecord {
   until: number
 }
 
-export function findFailures(db: Database, key: string): FailureRecord | undefined {
-  return statement(db, 'SELECT failures, last_at AS lastAt, until_at AS until FROM sign_in_failures WHERE name_key = ?').get(key) as FailureRecord | undefined
+export function findFailures(db: Db, key: string): Promise<FailureRecord | undefined> {
+  return db.get<FailureRecord>('SELECT failures, last_at AS "lastAt", until_at AS "until" FROM sign_in_failures WHERE name_key = ?', [key])
 }
 
 /**
  * Counts one more failure of the name at `now`, after forgetting every record last failed before
  * `forgetBefore`; `delayAfter` gives the wait for the new count.
  */
-export function addFailure(db: Database, key: string, now: number, forgetBefore: number, delayAfter: (failures: number) => number): void {
-  db.transaction(() => {
-    statement(db, 'DELETE FROM sign_in_failures WHERE last_at < ?').run(forgetBefore)
-    const failures = (findFailures(db, key)?.failures ?? 0) + 1
-    statement(
-      db,
+export async function addFailure(db: Db, key: string, now: number, forgetBefore: number, delayAfter: (failures: number) => number): Promise<void> {
+  await db.tx(async (tx) => {
+    await tx.run('DELETE FROM sign_in_failures WHERE last_at < ?', [forgetBefore])
+    const failures = ((await findFailures(tx, key))?.failures ?? 0) + 1
+    await tx.run(
       `INSERT INTO sign_in_failures (name_key, failures, last_at, until_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (name_key) DO UPDATE SET failures = excluded.failures, last_at = excluded.last_at, until_at = excluded.until_at`,
-    ).run(key, failures, now, now + delayAfter(failures))
-  }).immediate()
+      [key, failures, now, now + delayAfter(failures)],
+    )
+  }, ['sign-in-failures:' + key])
 }
 
-export function clearFailures(db: Database, key: string): void {
-  statement(db, 'DELETE FROM sign_in_failures WHERE name_key = ?').run(key)
+export async function clearFailures(db: Db, key: string): Promise<void> {
+  await db.run('DELETE FROM sign_in_failures WHERE name_key = ?', [key])
 }

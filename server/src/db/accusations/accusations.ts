@@ -1,5 +1,5 @@
 // Stored reports: numbering, the per-device, per-address and site-wide limits, and the mail state.
-import type { Database } from 'better-sqlite3'
+import type { Db } from '../driver'
 import { randomUUID } from 'node:crypto'
 
 export interface NewAccusation {
@@ -36,30 +36,29 @@ export function reportNumber(id: number, at: Date): string {
 }
 
 /** Stores the report unless its device, its address or the whole site has reached the limit within the window. */
-export function addAccusation(db: Database, report: NewAccusation, now: Date, limits: AccusationLimits = ACCUSATION_LIMITS): AddResult {
-  return db.transaction((): AddResult => {
+export function addAccusation(db: Db, report: NewAccusation, now: Date, limits: AccusationLimits = ACCUSATION_LIMITS): Promise<AddResult> {
+  // the site-wide limit counts every report: one lock for them all
+  return db.tx(async (tx): Promise<AddResult> => {
     const since = now.getTime() - limits.windowMs
-    const count = (column: 'openid' | 'client_ip', value: string): number =>
-      (db.prepare(`SELECT COUNT(*) AS n FROM accusations WHERE ${column} = ? AND created_at > ?`).get(value, since) as { n: number }).n
-    if (count('openid', report.openid) >= limits.perDevice) return { ok: false, reason: 'device' }
-    if (count('client_ip', report.client_ip) >= limits.perAddress) return { ok: false, reason: 'address' }
+    const count = async (column: 'openid' | 'client_ip', value: string): Promise<number> =>
+      (await tx.get<{ n: number }>(`SELECT COUNT(*) AS n FROM accusations WHERE ${column} = ? AND created_at > ?`, [value, since]))?.n ?? 0
+    if ((await count('openid', report.openid)) >= limits.perDevice) return { ok: false, reason: 'device' }
+    if ((await count('client_ip', report.client_ip)) >= limits.perAddress) return { ok: false, reason: 'address' }
     // the latest perSite reports, found by the primary key: all within the window means the site is full
-    const recent = db.prepare('SELECT COUNT(*) AS n FROM (SELECT created_at FROM accusations ORDER BY id DESC LIMIT ?) WHERE created_at > ?').get(limits.perSite, since) as { n: number }
-    if (recent.n >= limits.perSite) return { ok: false, reason: 'site' }
-
-    const info = db
-      .prepare(
-        `INSERT INTO accusations (report_no, a_type, a_content, openid, user_id, post_id, a_source, a_version, a_networkType, systemInfo_json, client_ip, created_at)
-         VALUES (@report_no, @a_type, @a_content, @openid, @user_id, @post_id, @a_source, @a_version, @a_networkType, @systemInfo_json, @client_ip, @created_at)`,
-      )
-      .run({ ...report, report_no: '#' + randomUUID(), created_at: now.getTime() })
-    const id = Number(info.lastInsertRowid)
-    const reportNo = reportNumber(id, now)
-    db.prepare('UPDATE accusations SET report_no = ? WHERE id = ?').run(reportNo, id)
-    return { ok: true, id, reportNo }
-  }).immediate()
+    const recent = await tx.get<{ n: number }>('SELECT COUNT(*) AS n FROM (SELECT created_at FROM accusations ORDER BY id DESC LIMIT ?) latest WHERE created_at > ?', [limits.perSite, since])
+    if ((recent?.n ?? 0) >= limits.perSite) return { ok: false, reason: 'site' }
+    const row = await tx.get<{ id: number }>(
+      `INSERT INTO accusations (report_no, a_type, a_content, openid, user_id, post_id, a_source, a_version, a_networkType, systemInfo_json, client_ip, created_at)
+       VALUES (@report_no, @a_type, @a_content, @openid, @user_id, @post_id, @a_source, @a_version, @a_networkType, @systemInfo_json, @client_ip, @created_at) RETURNING id`,
+      { ...report, report_no: '#' + randomUUID(), created_at: now.getTime() },
+    )
+    if (!row) throw new Error('the report was not stored')
+    const reportNo = reportNumber(row.id, now)
+    await tx.run('UPDATE accusations SET report_no = ? WHERE id = ?', [reportNo, row.id])
+    return { ok: true, id: row.id, reportNo }
+  }, ['accusations'])
 }
 
-export function setMailState(db: Database, id: number, state: 'sent' | 'failed'): void {
-  db.prepare('UPDATE accusations SET mail_state = ? WHERE id = ?').run(state, id)
+export async function setMailState(db: Db, id: number, state: 'sent' | 'failed'): Promise<void> {
+  await db.run('UPDATE accusations SET mail_state = ? WHERE id = ?', [state, id])
 }

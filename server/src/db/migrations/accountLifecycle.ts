@@ -5,8 +5,8 @@ import type { Migration } from '.'
 export const accountLifecycleMigration: Migration = {
   version: 6,
   name: 'account_lifecycle',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       -- besides accounts.openid (the first), every device the account signed in on: a request that
       -- acts for an account counts only from one of them
       CREATE TABLE account_devices (

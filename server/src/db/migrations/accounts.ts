@@ -4,8 +4,8 @@ import type { Migration } from '.'
 export const accountsMigration: Migration = {
   version: 4,
   name: 'accounts',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE accounts (
         id INTEGER PRIMARY KEY,
         login_name TEXT NOT NULL UNIQUE,

@@ -4,8 +4,8 @@ import type { Migration } from '.'
 export const accusationsMigration: Migration = {
   version: 7,
   name: 'accusations',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE accusations (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         -- the number the reader is given

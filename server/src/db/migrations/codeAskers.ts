@@ -5,8 +5,8 @@ import type { Migration } from '.'
 export const codeAskersMigration: Migration = {
   version: 8,
   name: 'code_askers',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       -- the client address the send came from; NULL: every address counts as the asker
       ALTER TABLE sms_codes ADD COLUMN asked_from TEXT;
       -- wrong tries from other addresses

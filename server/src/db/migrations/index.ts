@@ -1,5 +1,5 @@
 // Schema changes, numbered and applied in order, each exactly once.
-import type { Database } from 'better-sqlite3'
+import type { Db } from '../driver'
 import { postsMigration } from './posts'
 import { readingMigration } from './reading'
 import { accountsMigration } from './accounts'
@@ -12,15 +12,15 @@ import { sharedStateMigration } from './sharedState'
 export interface Migration {
   version: number
   name: string
-  up(db: Database): void
+  up(db: Db): Promise<void>
 }
 
 export const migrations: Migration[] = [
   {
     version: 1,
     name: 'visits_logs',
-    up(db) {
-      db.exec(`
+    async up(db) {
+      await db.exec(`
         CREATE TABLE visits_logs (
           id INTEGER PRIMARY KEY AUTOINCREMENT,
           body TEXT NOT NULL,
@@ -50,26 +50,25 @@ export const migrations: Migration[] = [
   sharedStateMigration,
 ]
 
-function currentVersion(db: Database): number {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_version (
+async function currentVersion(db: Db): Promise<number> {
+  await db.exec(`CREATE TABLE IF NOT EXISTS schema_version (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
     applied_at TEXT NOT NULL
   )`)
-  const row = db.prepare('SELECT MAX(version) AS version FROM schema_version').get() as { version: number | null }
-  return row.version ?? 0
+  const row = await db.get<{ version: number | null }>('SELECT MAX(version) AS version FROM schema_version')
+  return row?.version ?? 0
 }
 
 /** Applies the migrations newer than the database; answers the version the database had before. */
-export function migrate(db: Database, list: readonly Migration[] = migrations): number {
-  const before = currentVersion(db)
-  const record = db.prepare('INSERT INTO schema_version (version, name, applied_at) VALUES (?, ?, ?)')
+export async function migrate(db: Db, list: readonly Migration[] = migrations): Promise<number> {
+  const before = await currentVersion(db)
   const pending = [...list].sort((a, b) => a.version - b.version).filter((m) => m.version > before)
   for (const m of pending) {
-    db.transaction(() => {
-      m.up(db)
-      record.run(m.version, m.name, new Date().toISOString())
-    })()
+    await db.tx(async (tx) => {
+      await m.up(tx)
+      await tx.run('INSERT INTO schema_version (version, name, applied_at) VALUES (?, ?, ?)', [m.version, m.name, new Date().toISOString()])
+    }, ['schema'])
   }
   return before
 }

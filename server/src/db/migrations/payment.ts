@@ -5,8 +5,8 @@ import type { Migration } from '.'
 export const paymentMigration: Migration = {
   version: 5,
   name: 'payment_orders_and_unlock_codes',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE payment_orders (
         out_trade_no TEXT PRIMARY KEY,
         business TEXT NOT NULL CHECK (business IN ('PaidReading', 'Reward')),

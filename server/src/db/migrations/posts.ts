@@ -5,8 +5,8 @@ import type { Migration } from '.'
 export const postsMigration: Migration = {
   version: 2,
   name: 'posts',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE authors (
         login TEXT PRIMARY KEY,
         nickname TEXT NOT NULL DEFAULT ''

@@ -5,8 +5,8 @@ import type { Migration } from '.'
 export const readingMigration: Migration = {
   version: 3,
   name: 'reading',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE thumbsup_logs (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         post_id INTEGER NOT NULL REFERENCES posts (id) ON DELETE CASCADE,

@@ -6,8 +6,8 @@ import type { Migration } from '.'
 export const sharedStateMigration: Migration = {
   version: 9,
   name: 'shared_state',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE shared_values (
         name TEXT PRIMARY KEY,
         value TEXT NOT NULL

@@ -1,18 +1,17 @@
 // A single post's figures beyond the stored row: approved comments, the asking user's
 // collection, its terms, and the view count. Every outside value is a bound parameter.
-import type { Database } from 'better-sqlite3'
 import type { Taxonomy } from './lists'
-import { statement } from '../statements'
+import type { Db } from '../driver'
 
-export function approvedCommentCount(db: Database, postId: number): number {
-  const row = statement(db, 'SELECT COUNT(*) AS n FROM comments WHERE post_id = ? AND approved = 1').get(postId) as { n: number }
-  return row.n
+export async function approvedCommentCount(db: Db, postId: number): Promise<number> {
+  const row = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM comments WHERE post_id = ? AND approved = 1', [postId])
+  return row?.n ?? 0
 }
 
 /** Whether the user has the post in their collection now. */
-export function hasCollected(db: Database, postId: number, userId: number): boolean {
+export async function hasCollected(db: Db, postId: number, userId: number): Promise<boolean> {
   if (userId <= 0) return false
-  const row = statement(db, "SELECT 1 AS yes FROM collections WHERE post_id = ? AND user_id = ? AND status = 'collect'").get(postId, userId)
+  const row = await db.get("SELECT 1 AS yes FROM collections WHERE post_id = ? AND user_id = ? AND status = 'collect'", [postId, userId])
   return row !== undefined
 }
 
@@ -25,9 +24,8 @@ export interface PostTermRow {
 }
 
 /** The terms of a published post, each with its number of published posts, in the order they were made. */
-export function postTerms(db: Database, postId: number): PostTermRow[] {
-  return statement(
-      db,
+export function postTerms(db: Db, postId: number): Promise<PostTermRow[]> {
+  return db.all<PostTermRow>(
       `SELECT t.name AS term_name, t.slug AS term_alias, t.taxonomy,
          (SELECT COUNT(*) FROM post_terms pt2 JOIN posts p2 ON p2.id = pt2.post_id
            WHERE pt2.term_id = t.id AND p2.post_status = 'publish' AND p2.post_type = 'post') AS term_total
@@ -36,11 +34,11 @@ export function postTerms(db: Database, postId: number): PostTermRow[] {
        JOIN posts p ON p.id = pt.post_id
        WHERE pt.post_id = ? AND p.post_status = 'publish'
        ORDER BY t.id`,
+      [postId],
     )
-    .all(postId) as PostTermRow[]
 }
 
 /** Raises a published post's view count by one; answers whether there was such a post. */
-export function addView(db: Database, postId: number): boolean {
-  return statement(db, "UPDATE posts SET views = views + 1 WHERE id = ? AND post_status = 'publish'").run(postId).changes === 1
+export async function addView(db: Db, postId: number): Promise<boolean> {
+  return (await db.run("UPDATE posts SET views = views + 1 WHERE id = ? AND post_status = 'publish'", [postId])).changes === 1
 }

@@ -1,7 +1,6 @@
 // Single posts and terms as stored, for the site's own pages.
-import type { Database } from 'better-sqlite3'
 import type { Taxonomy } from './lists'
-import { statement } from '../statements'
+import type { Db } from '../driver'
 
 export interface StoredPost {
   id: number
@@ -22,16 +21,15 @@ export interface StoredPost {
   guid: string
 }
 
-export function findPublishedPost(db: Database, id: number): StoredPost | undefined {
-  return statement(
-      db,
+export function findPublishedPost(db: Db, id: number): Promise<StoredPost | undefined> {
+  return db.get<StoredPost>(
       `SELECT p.id, p.post_type, p.post_title, p.post_content, p.post_date, p.author_login,
          COALESCE(NULLIF(a.nickname, ''), p.author_login) AS author_name, p.pre_pic_url, p.pay_amount,
          p.post_password, p.pwd_placeholder, p.comment_status, p.views, p.wp_thumbsup, p.guid
        FROM posts p LEFT JOIN authors a ON a.login = p.author_login
        WHERE p.id = ? AND p.post_status = 'publish'`,
+      [id],
     )
-    .get(id) as StoredPost | undefined
 }
 
 export interface StoredTerm {
@@ -42,10 +40,8 @@ export interface StoredTerm {
   description: string
 }
 
-export function findTerm(db: Database, taxonomy: Taxonomy, slug: string): StoredTerm | undefined {
-  return statement(db, 'SELECT id, taxonomy, slug, name, description FROM terms WHERE taxonomy = ? AND slug = ?').get(taxonomy, slug) as
-    | StoredTerm
-    | undefined
+export function findTerm(db: Db, taxonomy: Taxonomy, slug: string): Promise<StoredTerm | undefined> {
+  return db.get<StoredTerm>('SELECT id, taxonomy, slug, name, description FROM terms WHERE taxonomy = ? AND slug = ?', [taxonomy, slug])
 }
 
 export interface PostTitle {
@@ -55,12 +51,11 @@ export interface PostTitle {
 }
 
 /** The published posts of a term, newest first. */
-export function termPostTitles(db: Database, termId: number, limit: number): PostTitle[] {
-  return statement(
-      db,
+export function termPostTitles(db: Db, termId: number, limit: number): Promise<PostTitle[]> {
+  return db.all<PostTitle>(
       `SELECT p.id, p.post_title, p.post_date FROM post_terms pt JOIN posts p ON p.id = pt.post_id
        WHERE pt.term_id = ? AND p.post_status = 'publish' AND p.post_type = 'post'
        ORDER BY p.post_date DESC, p.id DESC LIMIT ?`,
+      [termId, limit],
     )
-    .all(termId, limit) as PostTitle[]
 }

@@ -1,7 +1,7 @@
 // Demo accounts (README "Demo accounts"). The passwords are demo data; they are hashed when the
 // database is seeded, once per process (each with its own random salt).
 import { randomUUID } from 'node:crypto'
-import type { Database } from 'better-sqlite3'
+import type { Db } from '../driver'
 import { hashPasswordSync, verifyPasswordSync } from '../accounts/passwords'
 import { localDateTime } from '../dateTime'
 import type { Seeder } from '.'
@@ -35,14 +35,13 @@ function hashOf(password: string): string {
   return hash
 }
 
-export function insertAccounts(db: Database, accounts: readonly SeedAccount[]): void {
-  const insert = db.prepare(
-    `INSERT INTO accounts (login_name, email, mobile, nickname, avatar_url, uuid, openid, password_hash, activated, created_at)
-     VALUES (@login_name, @email, @mobile, @nickname, @avatar_url, @uuid, @openid, @password_hash, @activated, @created_at)`,
-  )
+const INSERT_ACCOUNT = `INSERT INTO accounts (login_name, email, mobile, nickname, avatar_url, uuid, openid, password_hash, activated, created_at)
+     VALUES (@login_name, @email, @mobile, @nickname, @avatar_url, @uuid, @openid, @password_hash, @activated, @created_at)`
+
+export async function insertAccounts(db: Db, accounts: readonly SeedAccount[]): Promise<void> {
   const created = localDateTime()
   for (const a of accounts) {
-    insert.run({
+    await db.run(INSERT_ACCOUNT, {
       login_name: a.login_name,
       email: a.email.toLowerCase(),
       mobile: a.mobile,
@@ -63,12 +62,11 @@ export const accountsSeeder: Seeder = {
 }
 
 /** The demo accounts that still sign in with their published passwords. */
-export function demoAccountsWithPublishedPasswords(db: Database): string[] {
-  const stored = db.prepare('SELECT password_hash FROM accounts WHERE login_name = ?')
-  return seedAccounts
-    .filter((a) => {
-      const row = stored.get(a.login_name) as { password_hash: string | null } | undefined
-      return row?.password_hash != null && verifyPasswordSync(a.password, row.password_hash)
-    })
-    .map((a) => a.login_name)
+export async function demoAccountsWithPublishedPasswords(db: Db): Promise<string[]> {
+  const found: string[] = []
+  for (const a of seedAccounts) {
+    const row = await db.get<{ password_hash: string | null }>('SELECT password_hash FROM accounts WHERE login_name = ?', [a.login_name])
+    if (row?.password_hash != null && verifyPasswordSync(a.password, row.password_hash)) found.push(a.login_name)
+  }
+  return found
 }

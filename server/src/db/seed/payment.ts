@@ -7,7 +7,7 @@ export const PAID_ONLY_POSTS: readonly number[] = [3010]
 
 export const paymentSeeder: Seeder = {
   name: 'payment',
-  run(db) {
-    for (const id of PAID_ONLY_POSTS) disableCodeUnlock(db, id)
+  async run(db) {
+    for (const id of PAID_ONLY_POSTS) await disableCodeUnlock(db, id)
   },
 }

@@ -1,6 +1,5 @@
 // The throttle's counts, kept in the database when several server processes must count together.
-import type { Database } from 'better-sqlite3'
-import { statement } from '../statements'
+import type { Db } from '../driver'
 
 export interface HitCount {
   hits: number
@@ -9,14 +8,16 @@ export interface HitCount {
 }
 
 /** Counts one call of the key at `now`: the first of a window starts it, `windowMs` long. */
-export function countHit(db: Database, key: string, now: number, windowMs: number): HitCount {
-  return db.transaction((): HitCount => {
-    statement(db, 'DELETE FROM throttle_hits WHERE ends_at <= ?').run(now)
-    return statement(
-      db,
+export function countHit(db: Db, key: string, now: number, windowMs: number): Promise<HitCount> {
+  return db.tx(async (tx) => {
+    await tx.run('DELETE FROM throttle_hits WHERE ends_at <= ?', [now])
+    const count = await tx.get<HitCount>(
       `INSERT INTO throttle_hits (key, hits, ends_at) VALUES (?, 1, ?)
-       ON CONFLICT (key) DO UPDATE SET hits = hits + 1
-       RETURNING hits, ends_at AS endsAt`,
-    ).get(key, now + windowMs) as HitCount
-  }).immediate()
+       ON CONFLICT (key) DO UPDATE SET hits = throttle_hits.hits + 1
+       RETURNING hits, ends_at AS "endsAt"`,
+      [key, now + windowMs],
+    )
+    if (!count) throw new Error('the throttle count was not stored')
+    return count
+  }, ['throttle:' + key])
 }

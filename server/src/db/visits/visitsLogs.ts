@@ -1,8 +1,7 @@
 // Visit-log records: each field stored once, in its column; the oldest records go when the log
 // is over its row cap or its retention period.
-import type { Database } from 'better-sqlite3'
 import type { VisitLogRecord } from '@corvani/contract'
-import { statement } from '../statements'
+import type { Db } from '../driver'
 
 export interface VisitLogLimits {
   /** the largest record accepted, in bytes of JSON */
@@ -32,17 +31,15 @@ type Fields = Pick<VisitLogRecord, 'post_ID' | 'post_title' | 'post_type' | 'use
 const FIELDS = ['post_ID', 'post_title', 'post_type', 'user_ID', 'visitor_source', 'visitor_networkType', 'getSystemInfo_json', 'mp_version', 'openid'] as const
 
 /** inserts since the last pruning, per database */
-const insertsSincePrune = new WeakMap<Database, number>()
+const insertsSincePrune = new WeakMap<Db, number>()
 
-export function insertVisitLog(db: Database, record: Partial<Fields>, limits: VisitLogLimits = DEFAULT_VISIT_LOG_LIMITS, now = new Date()): number {
-  const result = statement(
-      db,
+export async function insertVisitLog(db: Db, record: Partial<Fields>, limits: VisitLogLimits = DEFAULT_VISIT_LOG_LIMITS, now = new Date()): Promise<number> {
+  const row = await db.get<{ id: number }>(
       `INSERT INTO visits_logs (body, post_ID, post_title, post_type, user_ID, visitor_source,
          visitor_networkType, getSystemInfo_json, mp_version, openid, created_at)
        VALUES ('', @post_ID, @post_title, @post_type, @user_ID, @visitor_source,
-         @visitor_networkType, @getSystemInfo_json, @mp_version, @openid, @created_at)`,
-    )
-    .run({
+         @visitor_networkType, @getSystemInfo_json, @mp_version, @openid, @created_at) RETURNING id`,
+      {
       post_ID: record.post_ID ?? null,
       post_title: record.post_title ?? null,
       post_type: record.post_type ?? null,
@@ -54,24 +51,26 @@ export function insertVisitLog(db: Database, record: Partial<Fields>, limits: Vi
       // false means "no device id"
       openid: typeof record.openid === 'string' ? record.openid : null,
       created_at: now.toISOString(),
-    })
+      },
+    )
+  if (!row) throw new Error('the visit log record was not stored')
   const inserts = (insertsSincePrune.get(db) ?? 0) + 1
   insertsSincePrune.set(db, inserts % PRUNE_EVERY)
-  if (inserts === PRUNE_EVERY) pruneVisitLogs(db, limits, now)
-  return Number(result.lastInsertRowid)
+  if (inserts === PRUNE_EVERY) await pruneVisitLogs(db, limits, now)
+  return row.id
 }
 
 /** Deletes the records past the row cap and those older than the retention period. */
-export function pruneVisitLogs(db: Database, limits: Pick<VisitLogLimits, 'maxRows' | 'retentionDays'>, now = new Date()): number {
+export function pruneVisitLogs(db: Db, limits: Pick<VisitLogLimits, 'maxRows' | 'retentionDays'>, now = new Date()): Promise<number> {
   const oldest = new Date(now.getTime() - limits.retentionDays * 24 * 60 * 60 * 1000).toISOString()
-  return db.transaction(() => {
+  return db.tx(async (tx) => {
     // ids grow with time: the first record young enough, found from the oldest end, ends the old ones
-    const young = statement(db, 'SELECT id FROM visits_logs WHERE created_at >= ? ORDER BY id LIMIT 1').get(oldest) as { id: number } | undefined
-    const byAge = statement(db, 'DELETE FROM visits_logs WHERE id < ?').run(young?.id ?? Number.MAX_SAFE_INTEGER).changes
-    const top = (statement(db, 'SELECT MAX(id) AS id FROM visits_logs').get() as { id: number | null }).id ?? 0
-    const byCount = statement(db, 'DELETE FROM visits_logs WHERE id <= ?').run(top - limits.maxRows).changes
+    const young = await tx.get<{ id: number }>('SELECT id FROM visits_logs WHERE created_at >= ? ORDER BY id LIMIT 1', [oldest])
+    const byAge = (await tx.run('DELETE FROM visits_logs WHERE id < ?', [young?.id ?? Number.MAX_SAFE_INTEGER])).changes
+    const top = (await tx.get<{ id: number | null }>('SELECT MAX(id) AS id FROM visits_logs'))?.id ?? 0
+    const byCount = (await tx.run('DELETE FROM visits_logs WHERE id <= ?', [top - limits.maxRows])).changes
     return byAge + byCount
-  }).immediate()
+  }, ['visits-logs'])
 }
 
 interface VisitLogRow extends Record<(typeof FIELDS)[number], unknown> {
@@ -91,8 +90,7 @@ function bodyOf(row: VisitLogRow): string {
 export const MAX_VISIT_LOG_PAGE = 500
 
 /** The records after `afterId`, oldest first, at most `limit` of them. */
-export function listVisitLogs(db: Database, afterId = 0, limit = 100): StoredVisitLog[] {
-  const rows = statement(db, `SELECT id, body, created_at, ${FIELDS.join(', ')} FROM visits_logs WHERE id > ? ORDER BY id LIMIT ?`)
-    .all(afterId, Math.min(limit, MAX_VISIT_LOG_PAGE)) as VisitLogRow[]
+export async function listVisitLogs(db: Db, afterId = 0, limit = 100): Promise<StoredVisitLog[]> {
+  const rows = await db.all<VisitLogRow>(`SELECT id, body, created_at, ${FIELDS.join(', ')} FROM visits_logs WHERE id > ? ORDER BY id LIMIT ?`, [afterId, Math.min(limit, MAX_VISIT_LOG_PAGE)])
   return rows.map((r) => ({ id: r.id, body: bodyOf(r), created_at: r.created_at }))
 }

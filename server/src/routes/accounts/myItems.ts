@@ -5,7 +5,7 @@
 //   /posts/findVisitsList, findCollectionList, findThumbsList, findCommentList: [{ post_id, post_title, nums }]
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
-import type { Database } from '../../db'
+import type { Db } from '../../db'
 import { isAccountDevice } from '../../db/accounts/lifecycle'
 import { itemTotals, listItems, type ItemKind } from '../../db/accounts/myItems'
 import { HttpError } from '../../http/codeMsg'
@@ -21,22 +21,22 @@ const LISTS: ReadonlyArray<readonly [string, ItemKind]> = [
   ['/posts/findCommentList', 'comments'],
 ]
 
-export function myItemsRoutes(db: Database) {
+export function myItemsRoutes(db: Db) {
   /** The asking account, proved by its device; else a 403 answer. */
-  function owner(query: MyItemsQuery): number {
+  async function owner(query: MyItemsQuery): Promise<number> {
     const userId = parseUserId(query.userId)
-    if (!isAccountDevice(db, userId, parseOpenid(query.openid))) throw new HttpError(403, '请在登录过该账号的设备上查看')
+    if (!(await isAccountDevice(db, userId, parseOpenid(query.openid)))) throw new HttpError(403, '请在登录过该账号的设备上查看')
     return userId
   }
 
   return async function (fastify: FastifyInstance): Promise<void> {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
-    app.post('/posts/findMyDetailTotal', { schema }, async (request) => itemTotals(db, owner(request.query)))
+    app.post('/posts/findMyDetailTotal', { schema }, async (request) => itemTotals(db, await owner(request.query)))
 
     for (const [path, kind] of LISTS) {
       app.post(path, { schema }, async (request) => {
         const { currPage, pageSize } = parsePaging({ currPage: request.query.currPage, pageSize: request.query.pageSize })
-        return listItems(db, kind, owner(request.query), currPage, pageSize)
+        return listItems(db, kind, await owner(request.query), currPage, pageSize)
       })
     }
   }

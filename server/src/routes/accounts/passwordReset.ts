@@ -10,7 +10,7 @@
 // Throttled per client address (mails also for the whole site), answered with each call's failure.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
-import type { Database } from '../../db'
+import type { Db } from '../../db'
 import { isEmail, isMobile, isPassword } from '../../accounts/rules'
 import { liveAccountByMobile, liveAccountsByEmail, setPasswordHash } from '../../db/accounts/lifecycle'
 import { hashPassword } from '../../db/accounts/passwords'
@@ -25,16 +25,16 @@ import type { AccountOptions } from '../users/accountOptions'
 
 const refuse = (msg: string) => ({ code: 2, msg })
 
-export function passwordResetRoutes(db: Database, opts: AccountOptions) {
+export function passwordResetRoutes(db: Db, opts: AccountOptions) {
 
   /** The one live account the address or number names, or why there is none. */
-  function accountOf(typeKey: string, value: string): AccountRow | string {
+  async function accountOf(typeKey: string, value: string): Promise<AccountRow | string> {
     if (typeKey === 'email') {
-      const accounts = liveAccountsByEmail(db, value)
+      const accounts = await liveAccountsByEmail(db, value)
       if (accounts.length === 0) return '该邮箱尚未注册'
       return accounts.length === 1 ? accounts[0] : '存在多个相同邮箱，无法继续操作'
     }
-    return liveAccountByMobile(db, value) ?? '该手机号码未注册'
+    return (await liveAccountByMobile(db, value)) ?? '该手机号码未注册'
   }
 
   return async function (fastify: FastifyInstance): Promise<void> {
@@ -45,7 +45,7 @@ export function passwordResetRoutes(db: Database, opts: AccountOptions) {
       { schema: { querystring: EmailCountQuery }, ...throttled(() => -1, perAddress(opts.throttle.lookups, LOOKUPS)) },
       async (request) => {
         const email = request.query.user_email ?? ''
-        return isEmail(email) ? liveAccountsByEmail(db, email).length : 0
+        return isEmail(email) ? (await liveAccountsByEmail(db, email)).length : 0
       },
     )
 
@@ -55,11 +55,11 @@ export function passwordResetRoutes(db: Database, opts: AccountOptions) {
       const to = request.query.to ?? ''
       if (!isResetMail(request.query.subject ?? '', request.query.content ?? '')) return refuse('只能发送修改密码的验证码邮件')
       if (!isEmail(to)) return refuse('请您输入正确的电子邮箱')
-      const account = accountOf('email', to)
+      const account = await accountOf('email', to)
       if (typeof account === 'string') return refuse(account)
       if (!mailAvailable()) return refuse('邮件服务暂未开通')
 
-      const recorded = issueMailCode(db, to, 'resetpwd', opts.sms, request.ip)
+      const recorded = await issueMailCode(db, to, 'resetpwd', opts.sms, request.ip)
       if (!recorded.ok) {
         return recorded.reason === 'tooSoon' ? refuse('发送太频繁，请在' + recorded.retryAfterSeconds + '秒后重试') : refuse('今天的验证码邮件次数已用完，请明天再试')
       }
@@ -67,7 +67,7 @@ export function passwordResetRoutes(db: Database, opts: AccountOptions) {
         // the address as the account has it, the phone's wording with the server's code
         await sendMail({ to: account.email ?? to, subject: RESET_SUBJECT, text: resetMailText(recorded.code) })
       } catch (err) {
-        dropMailCode(db, recorded.id)
+        await dropMailCode(db, recorded.id)
         request.log.warn({ err: err instanceof Error ? err.name : 'error' }, 'reset mail not sent')
         return refuse('邮件发送失败，请稍后再试')
       }
@@ -85,17 +85,17 @@ export function passwordResetRoutes(db: Database, opts: AccountOptions) {
         if (captcha === '') return refuse('请输入验证码')
         // the e-mail way: a code was mailed only to an account's address; the phone way: the code
         // goes to any number, so only its holder learns whether the number has an account
-        const early = typeKey === 'email' ? accountOf(typeKey, typeValue) : null
+        const early = typeKey === 'email' ? await accountOf(typeKey, typeValue) : null
         if (typeof early === 'string') return refuse(early)
 
         const result: VerifyResult =
           typeKey === 'email'
-            ? verifyMailCode(db, typeValue, 'resetpwd', captcha, opts.sms, request.ip)
-            : verifyCode(db, typeValue, 'resetpwd', captcha, opts.sms, request.ip)
+            ? await verifyMailCode(db, typeValue, 'resetpwd', captcha, opts.sms, request.ip)
+            : await verifyCode(db, typeValue, 'resetpwd', captcha, opts.sms, request.ip)
         if (result !== 'ok') return refuse(refusalText(result))
-        const account = early ?? accountOf(typeKey, typeValue)
+        const account = early ?? (await accountOf(typeKey, typeValue))
         if (typeof account === 'string') return refuse(account)
-        setPasswordHash(db, account.id, await hashPassword(password))
+        await setPasswordHash(db, account.id, await hashPassword(password))
         return { code: 1, msg: '修改成功' }
       },
     )

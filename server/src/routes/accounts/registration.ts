@@ -8,7 +8,7 @@
 import { Type } from '@sinclair/typebox'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
-import type { Database } from '../../db'
+import type { Db } from '../../db'
 import { hasHiddenCharacters, isEmail, isLoginName, isMobile, isNickname, isPassword, isRegisterEmail } from '../../accounts/rules'
 import { ANONYMOUS_AUTHOR } from '../../db/accounts/accounts'
 import { createAccount, nameInUse, nicknameInUse } from '../../db/accounts/lifecycle'
@@ -22,7 +22,7 @@ import type { AccountOptions } from '../users/accountOptions'
 
 export type AddUserAnswer = 1 | 2 | 3 | 4 | 6 | 7 | -1 | 0
 
-export function registrationRoutes(db: Database, opts: AccountOptions) {
+export function registrationRoutes(db: Db, opts: AccountOptions) {
   return async function (fastify: FastifyInstance): Promise<void> {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
     app.post('/user/addUser', { schema: { body: Type.Optional(AddUserBody) }, ...throttled(() => 0, perAddress(opts.throttle.accounts), perAddress(opts.throttle.lookups, LOOKUPS)) }, async (request): Promise<AddUserAnswer> => {
@@ -37,23 +37,23 @@ export function registrationRoutes(db: Database, opts: AccountOptions) {
       if (!isLoginName(loginName) || !isNickname(nickname) || !isRegisterEmail(email) || !isMobile(mobile) || !isCodeText(code) || !isPassword(password)) return -1
       // names that show as another's: invisible or direction characters, a nickname in use or the site's own labels
       if (hasHiddenCharacters(loginName) || hasHiddenCharacters(nickname)) return -1
-      if (nicknameInUse(db, nickname) || [ANONYMOUS_AUTHOR, CANCELLED_AUTHOR].includes(nickname.trim())) return -1
+      if ((await nicknameInUse(db, nickname)) || [ANONYMOUS_AUTHOR, CANCELLED_AUTHOR].includes(nickname.trim())) return -1
       // a login name in the form of an e-mail address or phone number must be the account's own
       const ownEmail = loginName.toLowerCase() === email.toLowerCase()
       if ((isEmail(loginName) && !ownEmail) || (isMobile(loginName) && loginName !== mobile)) return 2
 
       // taken names (login names in any case) are told before the code is used up, so the reader can
       // correct them and retry; a taken number only after its code (a new number needs a new code anyway)
-      if (nameInUse(db, loginName) && !ownEmail && loginName !== mobile) return 2
-      if (nameInUse(db, email)) return 3
+      if ((await nameInUse(db, loginName)) && !ownEmail && loginName !== mobile) return 2
+      if (await nameInUse(db, email)) return 3
 
-      const result = verifyCode(db, mobile, 'register', code, opts.sms, request.ip)
+      const result = await verifyCode(db, mobile, 'register', code, opts.sms, request.ip)
       if (result === 'wrong') return 7
       if (result !== 'ok') return 6
-      if (nameInUse(db, mobile)) return 4
+      if (await nameInUse(db, mobile)) return 4
 
       const passwordHash = await hashPassword(password)
-      const created = createAccount(db, { loginName, nickname, email, mobile, passwordHash }, opts.sms.now())
+      const created = await createAccount(db, { loginName, nickname, email, mobile, passwordHash }, opts.sms.now())
       if (created.ok) return 1
       // a nickname taken meanwhile (another registration while this one hashed): as when it was taken before
       const answers = { login: 2, email: 3, mobile: 4, nickname: -1 } as const

@@ -4,7 +4,7 @@
 // reports lately.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
-import type { Database } from '../../db'
+import type { Db } from '../../db'
 import { ACCUSATION_LIMITS, addAccusation, setMailState, type AccusationLimits } from '../../db/accusations/accusations'
 import { isAccountDevice } from '../../db/accounts/lifecycle'
 import { reportMail } from '../../mail/reportMail'
@@ -24,7 +24,7 @@ export interface AccusationOptions {
 
 export const TOO_MANY_REPORTS = '举报太频繁，请稍后再试'
 
-export function accusationRoutes(db: Database, opts: AccusationOptions) {
+export function accusationRoutes(db: Db, opts: AccusationOptions) {
   const now = opts.now ?? (() => new Date())
   const limits = { ...ACCUSATION_LIMITS, ...opts.limits }
   return async function (fastify: FastifyInstance): Promise<void> {
@@ -35,8 +35,8 @@ export function accusationRoutes(db: Database, opts: AccusationOptions) {
       const read = readReport(request.body)
       if (!read.ok) return { code: '-1' as const, msg: read.field }
       const report = read.report
-      const userId = report.a_userid !== null && isAccountDevice(db, report.a_userid, report.openid) ? report.a_userid : null
-      const added = addAccusation(
+      const userId = report.a_userid !== null && (await isAccountDevice(db, report.a_userid, report.openid)) ? report.a_userid : null
+      const added = await addAccusation(
         db,
         {
           a_type: report.a_type,
@@ -59,15 +59,15 @@ export function accusationRoutes(db: Database, opts: AccusationOptions) {
       // the report is kept either way; its mail state tells the owner whether it was mailed
       if (!mailAvailable()) {
         request.log.warn({ report: added.reportNo }, 'report not mailed: no mail server (CORVANI_SMTP_URL)')
-        setMailState(db, added.id, 'failed')
+        await setMailState(db, added.id, 'failed')
         return { code: '1' as const, msg: added.reportNo }
       }
       try {
         await sendMail(reportMail(opts.ownerEmail, { ...report, reportNo: added.reportNo, userId, postLink }))
-        setMailState(db, added.id, 'sent')
+        await setMailState(db, added.id, 'sent')
       } catch (err) {
         request.log.error({ err: err instanceof Error ? err.message : 'error', report: added.reportNo }, 'the mail about a report could not be sent')
-        setMailState(db, added.id, 'failed')
+        await setMailState(db, added.id, 'failed')
       }
       return { code: '1' as const, msg: added.reportNo }
     })

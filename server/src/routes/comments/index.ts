@@ -4,7 +4,7 @@
 // comment is anonymous. The name and avatar in the body are never taken.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import type { Database } from '../../db'
+import type { Db } from '../../db'
 import { commentAuthor } from '../../db/accounts/accounts'
 import { actingUser } from '../../db/accounts/lifecycle'
 import { commentOfPost, findCommentablePost, insertPendingComment, listApprovedComments, rateComment, type RatingKind } from '../../db/comments/comments'
@@ -44,7 +44,7 @@ function sendText(reply: FastifyReply, text: string): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(text))
 }
 
-export function commentsRoutes(db: Database, opts: CommentsOptions) {
+export function commentsRoutes(db: Db, opts: CommentsOptions) {
   const mask = sensitiveWordMasker(opts.sensitiveWords ?? DEFAULT_SENSITIVE_WORDS)
   const { comments, commentsHourly } = opts.throttle
   // past a limit: 429 with a code-msg body, which the phone shows as "评论失败"
@@ -68,7 +68,7 @@ export function commentsRoutes(db: Database, opts: CommentsOptions) {
       if (cutoff !== '' && !isDateTime(cutoff)) throw new HttpError(400, 'comment_date must be a date and time like 2026-03-01 08:00:00')
       const paging = parsePaging({ currPage: q.currPage, pageSize: q.pageSize, post_date: cutoff })
       const base = siteBase(request, opts.publicBaseUrl)
-      return listApprovedComments(db, postId, paging).map((row) => commentRecord(row, base))
+      return (await listApprovedComments(db, postId, paging)).map((row) => commentRecord(row, base))
     })
 
     // Accepted: "1", and the comment waits for approval. Sensitive words: the text with them starred, not stored.
@@ -81,19 +81,19 @@ export function commentsRoutes(db: Database, opts: CommentsOptions) {
       if (Buffer.byteLength(content, 'utf8') > MAX_COMMENT_BYTES) throw new HttpError(400, `comment_content must be at most ${MAX_COMMENT_BYTES} bytes`)
       if (b.comment_author.trim() === '') throw new HttpError(400, 'comment_author must not be empty')
 
-      const post = findCommentablePost(db, postId)
+      const post = await findCommentablePost(db, postId)
       if (!post) throw new HttpError(404, 'no such post')
       if (post.comment_status !== 'open') throw new HttpError(403, 'comments are closed')
       const parent = b.comment_parent ?? 0
-      if (parent > 0 && !commentOfPost(db, parent, postId)) throw new HttpError(400, 'comment_parent must be a comment of the same post')
+      if (parent > 0 && !(await commentOfPost(db, parent, postId))) throw new HttpError(400, 'comment_parent must be a comment of the same post')
 
       const masked = mask(content)
       if (masked !== content) return sendText(reply, masked)
 
       const device = parseOpenid(b.openid)
-      const userId = actingUser(db, parseUserId(b.user_id), device)
-      const author = commentAuthor(db, userId)
-      insertPendingComment(
+      const userId = await actingUser(db, parseUserId(b.user_id), device)
+      const author = await commentAuthor(db, userId)
+      await insertPendingComment(
         db,
         {
           postId,
@@ -112,7 +112,7 @@ export function commentsRoutes(db: Database, opts: CommentsOptions) {
 
     const rate = (kind: RatingKind) => async (request: { query: RatingQuery }) => {
       const q = request.query
-      const result = rateComment(
+      const result = await rateComment(
         db,
         { commentId: parseId(q.comment_ID, 'comment_ID'), postId: parseId(q.comment_post_ID, 'comment_post_ID'), kind, openid: parseOpenid(q.openid) },
         localDateTime(),

@@ -3,7 +3,7 @@
 // The order and check answers carry resultStatus { code, msg } and data, as the client reads them.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Database } from '../../db'
+import type { Db } from '../../db'
 import { findOrder, insertOrder, pruneUnpaidOrders } from '../../db/payment/orders'
 import { findPublishedPost } from '../../db/posts/read'
 import { HttpError } from '../../http/codeMsg'
@@ -49,13 +49,13 @@ const refused = (code: string, msg: string): OrderAnswer => ({ resultStatus: { c
 const NOTIFY_PATH = '/alipay/notify'
 const PAYMENTS_OFF = '支付服务暂未开通'
 
-export function paymentRoutes(db: Database, opts: PaymentOptions) {
+export function paymentRoutes(db: Db, opts: PaymentOptions) {
   const settings = opts.settings
   const alipay = settings && createAlipay(settings.keys)
   const sandbox = settings?.sandbox ?? null
   const now = opts.now ?? (() => new Date())
-  const priceOf = (postId: number): number | null => {
-    const post = findPublishedPost(db, postId)
+  const priceOf = async (postId: number): Promise<number | null> => {
+    const post = await findPublishedPost(db, postId)
     return post ? (yuanToFen(post.pay_amount) ?? Math.ceil(post.pay_amount * 100)) : null
   }
 
@@ -73,7 +73,7 @@ export function paymentRoutes(db: Database, opts: PaymentOptions) {
     // past the limit: an order refusal, which the phone shows with its message
     const orderLimit = throttled((seconds) => refused('429', `下单太频繁，请在${seconds}秒后重试`), perAddress(opts.orders))
     // what a restart left behind; later ones go as orders come in
-    pruneUnpaidOrders(db, now())
+    await pruneUnpaidOrders(db, now())
 
     // the gateway posts its notification as a form
     app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, text, done) => {
@@ -82,17 +82,17 @@ export function paymentRoutes(db: Database, opts: PaymentOptions) {
 
     app.post('/unifiedOrder', { schema: { body: OrderBody, response: orderAnswer }, ...orderLimit }, async (request): Promise<OrderAnswer> => {
       if (!alipay) return refused('503', PAYMENTS_OFF)
-      const checked = checkOrder(request.body, priceOf)
+      const checked = await checkOrder(request.body, priceOf)
       if (!checked.ok) return refused('400', checked.msg)
       const at = now()
-      if (!insertOrder(db, checked.order, at)) return refused('409', '订单号已存在，请重新下单')
+      if (!(await insertOrder(db, checked.order, at))) return refused('409', '订单号已存在，请重新下单')
       const o = checked.order
       const signed = await alipay.appPayOrder({ outTradeNo: o.out_trade_no, amountFen: o.amount_fen, subject: o.subject, body: o.body }, base(request) + NOTIFY_PATH, at)
       return { resultStatus: { code: '200', msg: 'ok' }, data: signed }
     })
 
     app.post(NOTIFY_PATH, { schema: { body: NotificationBody, response: notificationAnswer } }, async (request, reply) => {
-      const result = alipay ? handleNotification(db, alipay, request.body, now()) : 'refused'
+      const result = alipay ? await handleNotification(db, alipay, request.body, now()) : 'refused'
       if (result === 'refused') request.log.warn('payment notification refused')
       // "success" tells the gateway to stop sending the notice
       return reply.type('text/plain').send(result === 'refused' ? 'failure' : 'success')
@@ -100,7 +100,7 @@ export function paymentRoutes(db: Database, opts: PaymentOptions) {
 
     app.get('/paidReading/checkPayValidity', { ...limited, schema: { querystring: ValidityQuery, response: validityAnswer } }, async (request) => {
       const { post_id: postId, outTradeNo } = request.query
-      const order = findOrder(db, outTradeNo)
+      const order = await findOrder(db, outTradeNo)
       // only a paid reading of this very post counts; anything else is no payment
       if (!order || order.business !== 'PaidReading' || String(order.post_id) !== postId || order.state !== 'paid' || !order.paid_at) {
         return { resultStatus: { code: '200', msg: '没有找到付款' }, data: null }
@@ -115,7 +115,7 @@ export function paymentRoutes(db: Database, opts: PaymentOptions) {
 
     app.get('/orderState', { ...limited, schema: { querystring: OrderStateQuery, response: orderStateAnswer } }, async (request, reply) => {
       void reply.header('cache-control', 'no-store')
-      return { paid: findOrder(db, request.query.outTradeNo)?.state === 'paid' }
+      return { paid: (await findOrder(db, request.query.outTradeNo))?.state === 'paid' }
     })
 
     app.get('/cashier.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(CASHIER_SCRIPT))
@@ -131,7 +131,7 @@ export function paymentRoutes(db: Database, opts: PaymentOptions) {
       } catch {
         outTradeNo = ''
       }
-      const stored = findOrder(db, outTradeNo)
+      const stored = await findOrder(db, outTradeNo)
       // the sandbox checks the app's signature, as the real gateway does
       const valid = stored !== undefined && (sandbox === null || readSignedOrder(orderString, alipay.appId, sandbox) !== null)
       if (!valid) return invalidCashierPage('订单无效')
@@ -160,7 +160,7 @@ export function paymentRoutes(db: Database, opts: PaymentOptions) {
         }
         if (notifyPath !== app.prefix + NOTIFY_PATH) return { paid: false }
         const res = await app.inject({ method: 'POST', url: notifyPath, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(notice).toString() })
-        return { paid: res.body === 'success' && findOrder(db, signed.outTradeNo)?.state === 'paid' }
+        return { paid: res.body === 'success' && (await findOrder(db, signed.outTradeNo))?.state === 'paid' }
       })
     }
   }

@@ -8,7 +8,7 @@ import { resolvePayment } from '../../payment/settings'
 import { startServer } from '../../start'
 import { JSON_HEADERS, testApp, type TestApp } from '../../testApp'
 
-const settings = resolvePayment({ validityMs: 30 * 60 * 1000, sandbox: true })!
+const settings = (await resolvePayment({ validityMs: 30 * 60 * 1000, sandbox: true }))!
 const sandbox = settings.sandbox!
 const PAID_POST = 2002 // 2 yuan
 const CHEAP_POST = 2004 // 0.01 yuan
@@ -174,7 +174,7 @@ describe('orders: limit and pruning', () => {
     expect(stateOf(oldPaid)?.state).toBe('paid')
     expect(stateOf(young.outTradeNo)?.state).toBe('created')
     // a day on, the unpaid rest goes too
-    expect(pruneUnpaidOrders(t.db, new Date(clock + day + 1))).toBe(1 + 497)
+    expect(await pruneUnpaidOrders(t.driver, new Date(clock + day + 1))).toBe(1 + 497)
     expect(stateOf(oldPaid)?.state).toBe('paid')
   })
 })
@@ -307,10 +307,10 @@ describe('with Alipay keys set', () => {
   const app = pair()
   const gateway = pair()
   const GATEWAY = 'https://openapi-sandbox.dl.alipaydev.com/gateway.do'
-  const real = resolvePayment({ appId: '2021000000000001', privateKey: app.privateKey, alipayPublicKey: gateway.publicKey, gateway: GATEWAY })!
+  const real = resolvePayment({ appId: '2021000000000001', privateKey: app.privateKey, alipayPublicKey: gateway.publicKey, gateway: GATEWAY })
   let r: TestApp
   beforeEach(async () => {
-    r = await testApp({ now: () => new Date(clock), payment: real, payChecksPerMinute: 1000 })
+    r = await testApp({ now: () => new Date(clock), payment: await real, payChecksPerMinute: 1000 })
   })
   afterEach(() => r.close())
 

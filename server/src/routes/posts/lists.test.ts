@@ -92,6 +92,7 @@ describe('post lists', () => {
       addPost(t.db, 90013, { post_title: '命名', post_content: '变量用 snakeXcase 写', post_date: '2024-05-01 08:00:00' })
       addPost(t.db, 90014, { post_title: '不是文章的通知 100%', post_type: 'bulletin', post_date: '2024-05-01 08:00:00' })
       addPost(t.db, 90015, { post_title: '只谈 Compose 文件格式', post_date: '2024-05-01 08:00:00' })
+      addPost(t.db, 90016, { post_title: 'Élan 与法语', post_date: '2024-05-01 08:00:00' })
     })
 
     const search = async (searchKey: string) => ids(await list(t, { searchKey, currPage: '1', pageSize: '50', post_date: LATER }))
@@ -102,6 +103,8 @@ describe('post lists', () => {
       ['Chinese words', '洱海 骑车', [3001], [3002]],
       ['"%" as itself', '100%', [90010], [90011, 90014]],
       ['"_" as itself', 'snake_case', [90012], [90013]],
+      ['words in another case of Latin letters', 'docker COMPOSE', [2003], [90015]],
+      ['accented letters in their own case only', 'élan', [], [90016]],
     ])('finds %s', async (_name, searchKey, found, notFound) => {
       const hits = await search(searchKey)
       for (const id of found) expect(hits).toContain(id)

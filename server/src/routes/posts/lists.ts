@@ -4,7 +4,7 @@
 // parameters in the query string; the answer is a bare JSON array, [] past the last page.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
-import type { Database } from '../../db'
+import type { Db } from '../../db'
 import { listHotPosts, listMonthPosts, listMonths, listPosts, listSitePages, listTermPosts, listTerms, type PostListType, type Taxonomy } from '../../db/posts/lists'
 import { HttpError } from '../../http/codeMsg'
 import {
@@ -35,7 +35,7 @@ function oneOf<T extends string>(value: string | undefined, allowed: readonly T[
   return found
 }
 
-export function postListRoutes(db: Database, opts: SiteAddressOptions = {}) {
+export function postListRoutes(db: Db, opts: SiteAddressOptions = {}) {
   return async function (fastify: FastifyInstance): Promise<void> {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
 
@@ -44,7 +44,7 @@ export function postListRoutes(db: Database, opts: SiteAddressOptions = {}) {
       const postType = oneOf(q.postType, POST_TYPES, 'postType', 'post')
       const paging = parsePaging(q)
       const base = siteBase(request, opts.publicBaseUrl)
-      const rows = listPosts(db, { postType, searchKey: q.searchKey ?? '', userId: parseUserId(q.userId) }, paging)
+      const rows = await listPosts(db, { postType, searchKey: q.searchKey ?? '', userId: parseUserId(q.userId) }, paging)
       return rows.map((r) => postSummary(r, base))
     })
 
@@ -55,7 +55,7 @@ export function postListRoutes(db: Database, opts: SiteAddressOptions = {}) {
       // no alias names no term
       if (!q.term_alias) return []
       const base = siteBase(request, opts.publicBaseUrl)
-      const rows = listTermPosts(db, { taxonomy, alias: q.term_alias, userId: parseUserId(q.userId) }, paging)
+      const rows = await listTermPosts(db, { taxonomy, alias: q.term_alias, userId: parseUserId(q.userId) }, paging)
       return rows.map((r) => termPostSummary(r, base))
     })
 
@@ -66,28 +66,28 @@ export function postListRoutes(db: Database, opts: SiteAddressOptions = {}) {
       if (month === '') return []
       if (!YEAR_MONTH.test(month)) throw new HttpError(400, 'year_months must be a month like 2026-03')
       const base = siteBase(request, opts.publicBaseUrl)
-      return listMonthPosts(db, { month, userId: parseUserId(q.userId) }, paging).map((r) => postSummary(r, base))
+      return (await listMonthPosts(db, { month, userId: parseUserId(q.userId) }, paging)).map((r) => postSummary(r, base))
     })
 
     app.post('/posts/findHotPostsList', { schema: { querystring: HotPostsQuery, response: postListAnswer } }, async (request) => {
       const q = request.query
       const base = siteBase(request, opts.publicBaseUrl)
-      return listHotPosts(db, parseUserId(q.userId), parsePaging(q)).map((r) => postSummary(r, base))
+      return (await listHotPosts(db, parseUserId(q.userId), parsePaging(q))).map((r) => postSummary(r, base))
     })
 
     app.post('/posts/findPostsTitleList', { schema: { querystring: SitePagesQuery, response: postListAnswer } }, async (request) => {
       const q = request.query
       const base = siteBase(request, opts.publicBaseUrl)
-      return listSitePages(db, parseUserId(q.userId), parsePaging(q)).map((r) => postSummary(r, base))
+      return (await listSitePages(db, parseUserId(q.userId), parsePaging(q))).map((r) => postSummary(r, base))
     })
 
     app.post('/posts/findTaxonomyList', { schema: { querystring: TermsQuery, response: termListAnswer } }, async (request) => {
       const taxonomy = oneOf(request.query.taxonomy, TAXONOMIES, 'taxonomy')
-      return listTerms(db, taxonomy, parsePaging(request.query))
+      return await listTerms(db, taxonomy, parsePaging(request.query))
     })
 
     app.post('/posts/findArchivesList', { schema: { querystring: ArchivesQuery, response: archiveListAnswer } }, async (request) =>
-      listMonths(db, parsePaging(request.query)),
+      await listMonths(db, parsePaging(request.query)),
     )
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { PostDetail, PostTaxonomy } from '@corvani/contract'
-import type { Database } from '../../db'
+import type { Database, Db } from '../../db'
 import { postApi, testApp, type QueryParams, type TestApp } from '../../testApp'
 import { createMobileAccount } from '../../db/accounts/accounts'
 
@@ -24,9 +24,9 @@ let mobiles = 0
 const DEVICE_A = 'a'.repeat(32)
 
 /** A new account (made as an SMS sign-in on the device would make it); answers its id. */
-function createTestAccount(db: Database, device = DEVICE_A): number {
+async function createTestAccount(db: Db, device = DEVICE_A): Promise<number> {
   mobiles += 1
-  return createMobileAccount(db, `1700000${String(mobiles).padStart(4, '0')}`, device, new Date()).id
+  return (await createMobileAccount(db, `1700000${String(mobiles).padStart(4, '0')}`, device, new Date())).id
 }
 
 const DEVICE_B = 'b'.repeat(32)
@@ -189,7 +189,7 @@ describe('updateThumbsupLogs', () => {
 
   it('keeps the record of who gave it, with text stored as sent', async () => {
     const title = "'); DROP TABLE thumbsup_logs;--"
-    const userId = createTestAccount(t.db, 'c'.repeat(32))
+    const userId = await createTestAccount(t.driver, 'c'.repeat(32))
     const res = await post(t, 'updateThumbsupLogs', {}, thumbsupLog(2001, { openid: 'c'.repeat(32), user_ID: String(userId), post_title: title }))
     expect(res.body).toBe(1)
     expect(t.db.prepare('SELECT user_id, post_title, thumbs_networkType, getSystemInfo_json FROM thumbsup_logs WHERE openid = ?').get('c'.repeat(32))).toEqual({
@@ -231,8 +231,8 @@ describe('collections', () => {
   })
 
   it('collects, answers the collector in the post and in findPostsUserIdById, uncollects, and collects again', async () => {
-    const userId = createTestAccount(t.db)
-    const other = createTestAccount(t.db)
+    const userId = await createTestAccount(t.driver)
+    const other = await createTestAccount(t.driver)
     expect(await collect(2003, userId)).toEqual({ status: 200, body: 1 })
     expect((await collect(2003, String(userId))).body).toBe(1)
 
@@ -253,7 +253,7 @@ describe('collections', () => {
   })
 
   it('refuses a post that does not exist, and answers 0 when nobody is named', async () => {
-    const userId = createTestAccount(t.db)
+    const userId = await createTestAccount(t.driver)
     expect((await collect(999999, userId)).body).toBe(0)
     expect((await uncollect(t, 2003, 0)).body).toBe(0)
     expect((await collector(2003, '')).body).toBe(0)

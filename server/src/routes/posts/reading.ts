@@ -7,7 +7,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { PostDetail } from '@corvani/contract'
-import type { Database } from '../../db'
+import type { Db } from '../../db'
 import { actingUser } from '../../db/accounts/lifecycle'
 import { localDateTime } from '../../db/dateTime'
 import { addView, approvedCommentCount, hasCollected, postTerms } from '../../db/posts/figures'
@@ -31,14 +31,14 @@ import { parseId, parseOpenid, parseUserId } from '../params'
 import { postDetail } from './rows'
 
 /** The answer of "/posts/findPostsById": the published post for the user, else an empty object. */
-export function postByIdAnswer(db: Database, id: number, userId: number, base: string): PostDetail | Record<string, never> {
-  const row = findPublishedPost(db, id)
+export async function postByIdAnswer(db: Db, id: number, userId: number, base: string): Promise<PostDetail | Record<string, never>> {
+  const row = await findPublishedPost(db, id)
   if (!row) return {}
-  const figures = { comment_count: approvedCommentCount(db, id), user_ID: hasCollected(db, id, userId) ? userId : 0 }
+  const figures = { comment_count: await approvedCommentCount(db, id), user_ID: (await hasCollected(db, id, userId)) ? userId : 0 }
   return postDetail(row, figures, base)
 }
 
-export function postReadingRoutes(db: Database, opts: SiteAddressOptions = {}) {
+export function postReadingRoutes(db: Db, opts: SiteAddressOptions = {}) {
   return async function (fastify: FastifyInstance): Promise<void> {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
 
@@ -48,24 +48,24 @@ export function postReadingRoutes(db: Database, opts: SiteAddressOptions = {}) {
     )
 
     app.post('/posts/findPostTaxonomyList', { schema: { querystring: PostTermsQuery, response: postTermsAnswer } }, async (request) => {
-      const terms = postTerms(db, parseId(request.query.id, 'id'))
+      const terms = await postTerms(db, parseId(request.query.id, 'id'))
       return { tags: terms.filter((t) => t.taxonomy === 'post_tag'), categorys: terms.filter((t) => t.taxonomy === 'category') }
     })
 
     app.post('/posts/updateViews', { schema: { querystring: ViewsQuery, response: doneAnswer } }, async (request) =>
-      addView(db, parseId(request.query.post_id, 'post_id')) ? 1 : 0,
+      (await addView(db, parseId(request.query.post_id, 'post_id'))) ? 1 : 0,
     )
 
     // Once per device and post; a thumbs-up without a device id cannot be told apart and is counted.
     app.post('/posts/updateThumbsupLogs', { schema: { body: ThumbsupBody, response: doneAnswer } }, async (request) => {
       const b = request.body
       const openid = parseOpenid(b.openid)
-      const result = addThumbsup(
+      const result = await addThumbsup(
         db,
         {
           postId: parseId(b.post_id, 'post_id'),
           openid,
-          userId: actingUser(db, parseUserId(b.user_ID), openid),
+          userId: await actingUser(db, parseUserId(b.user_ID), openid),
           postTitle: b.post_title ?? '',
           postType: b.post_type ?? '',
           source: b.thumbs_source ?? '',
@@ -83,9 +83,9 @@ export function postReadingRoutes(db: Database, opts: SiteAddressOptions = {}) {
       const b = request.body
       const postId = parseId(b.post_id, 'post_id')
       const openid = parseOpenid(b.openid)
-      const userId = actingUser(db, parseUserId(b.user_ID), openid)
+      const userId = await actingUser(db, parseUserId(b.user_ID), openid)
       if (userId === 0) return 0
-      const done = collectPost(db, { postId, userId, openid: openid ?? '', source: b.collect_source ?? '' }, localDateTime())
+      const done = await collectPost(db, { postId, userId, openid: openid ?? '', source: b.collect_source ?? '' }, localDateTime())
       return done ? 1 : 0
     })
 
@@ -93,14 +93,14 @@ export function postReadingRoutes(db: Database, opts: SiteAddressOptions = {}) {
       const q = request.query
       if (q.collect_type !== 'unCollect') throw new HttpError(400, 'collect_type must be "unCollect"')
       const postId = parseId(q.post_id, 'post_id')
-      const userId = actingUser(db, parseUserId(q.userId), parseOpenid(q.openid))
+      const userId = await actingUser(db, parseUserId(q.userId), parseOpenid(q.openid))
       if (userId === 0) return 0
-      return uncollectPost(db, postId, userId, localDateTime()) ? 1 : 0
+      return (await uncollectPost(db, postId, userId, localDateTime())) ? 1 : 0
     })
 
     app.post('/posts/findPostsUserIdById', { schema: { querystring: PostQuery, response: collectorAnswer } }, async (request) => {
       const userId = parseUserId(request.query.userId)
-      return hasCollected(db, parseId(request.query.id, 'id'), userId) ? userId : 0
+      return (await hasCollected(db, parseId(request.query.id, 'id'), userId)) ? userId : 0
     })
   }
 }

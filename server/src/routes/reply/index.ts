@@ -3,7 +3,7 @@
 // callback, which answers a post id with that post's current code.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
-import type { Database } from '../../db'
+import type { Db } from '../../db'
 import { currentCode, replaceCode } from '../../db/reply/unlockCodes'
 import { checkWechatSignature, parseWechatMessage, textReply } from '../../reply/wechat'
 import { CodeKeyQuery, WechatQuery, codeAnswer, wechatAnswer, type CodeAnswer } from '../../schemas/reply'
@@ -21,20 +21,20 @@ const found = (data: string | null): CodeAnswer => ({ state: { code: 200, msg: '
 
 const postIdOf = (key: string): number | null => (POST_ID.test(key.trim()) ? Number(key.trim()) : null)
 
-export function replyRoutes(db: Database, opts: ReplyOptions = {}) {
+export function replyRoutes(db: Db, opts: ReplyOptions = {}) {
   const now = opts.now ?? (() => new Date())
   return async function (fastify: FastifyInstance): Promise<void> {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
 
     app.get('/automaticReply/cvo/findContByKey', { schema: { querystring: CodeKeyQuery, response: codeAnswer } }, async (request) => {
       const postId = postIdOf(request.query.aRKey)
-      const code = postId === null ? null : currentCode(db, postId, now())
+      const code = postId === null ? null : await currentCode(db, postId, now())
       return code === null ? NO_CODE : found(code)
     })
 
     app.post('/automaticReply/cvo/updateCaptcha', { schema: { querystring: CodeKeyQuery, response: codeAnswer } }, async (request) => {
       const postId = postIdOf(request.query.aRKey)
-      const code = postId === null ? null : replaceCode(db, postId, now())
+      const code = postId === null ? null : await replaceCode(db, postId, now())
       // the new code is for the official account only
       return code === null ? NO_CODE : found(null)
     })
@@ -56,7 +56,7 @@ export function replyRoutes(db: Database, opts: ReplyOptions = {}) {
         const message = parseWechatMessage(typeof request.body === 'string' ? request.body : '')
         if (!message || message.msgType !== 'text') return reply.type('text/plain').send('success')
         const postId = postIdOf(message.content)
-        const code = postId === null ? null : currentCode(db, postId, now())
+        const code = postId === null ? null : await currentCode(db, postId, now())
         const text = code === null ? '请发送文章编号获取解锁码；有些内容不提供解锁码解锁。' : '解锁码：' + code
         return reply.type('application/xml').send(textReply(message, text, now()))
       })

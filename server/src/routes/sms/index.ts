@@ -6,7 +6,7 @@
 // that signed in before (only once the rest is used up does the answer depend on that).
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
-import type { Database } from '../../db'
+import type { Db } from '../../db'
 import { liveAccountByMobile } from '../../db/accounts/lifecycle'
 import { perAddress, perNetwork, throttled, tooManyText } from '../../http/throttle'
 import { SendCodeQuery, sendCodeAnswer, type SendCodeAnswer } from '../../schemas/sms'
@@ -17,7 +17,7 @@ import type { AccountOptions } from '../users/accountOptions'
 
 const refuse = (msg: string): SendCodeAnswer => ({ code: 2, msg })
 
-export function smsRoutes(db: Database, opts: AccountOptions) {
+export function smsRoutes(db: Db, opts: AccountOptions) {
   return async function (fastify: FastifyInstance): Promise<void> {
     const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
     const limit = throttled((seconds) => refuse(tooManyText(seconds)), perAddress(opts.throttle.sends), perNetwork(opts.throttle.rangeSends))
@@ -30,14 +30,14 @@ export function smsRoutes(db: Database, opts: AccountOptions) {
       if (!isPurpose(purpose)) return refuse('未知的验证码用途')
       if (!opts.gateway) return refuse('短信服务暂未开通')
 
-      const known = Boolean(liveAccountByMobile(db, mobile)?.openid)
-      const spent = budget.spend(known, opts.sms.now().getTime(), () => issueCode(db, mobile, purpose, opts.sms, request.ip))
+      const known = Boolean((await liveAccountByMobile(db, mobile))?.openid)
+      const spent = await budget.spend(known, opts.sms.now().getTime(), (tx) => issueCode(tx, mobile, purpose, opts.sms, request.ip))
       if ('waitSeconds' in spent) return refuse(tooManyText(spent.waitSeconds))
       const issued = spent.sent
       if (!issued.ok) {
         return issued.reason === 'tooSoon' ? refuse('发送太频繁，请在' + issued.retryAfterSeconds + '秒后重试') : refuse('今天的短信验证码次数已用完，请明天再试')
       }
-      opts.gateway.send({ mobile, purpose, code: issued.code, sn: issued.sn, sent_at: issued.sentAt.toISOString() }, request.log)
+      await opts.gateway.send({ mobile, purpose, code: issued.code, sn: issued.sn, sent_at: issued.sentAt.toISOString() }, request.log)
       return { code: 1, msg: '发送成功', sn: issued.sn }
     })
   }

@@ -104,7 +104,7 @@ describe('a flood of sends from many addresses', () => {
       .inject({ method: 'POST', url: `/api/sms/sendCaptcha?phoneNumber=${mobile}&source=Android&purpose=register`, remoteAddress, headers: JSON_HEADERS, payload: '{}' })
       .then((r) => r.json() as { code: number; msg: string })
   /** a number that signed in before, on a device */
-  const knownNumber = (mobile: string) => createMobileAccount(flood.db, mobile, 'k'.repeat(32), new Date(START))
+  const knownNumber = (mobile: string) => createMobileAccount(flood.driver, mobile, 'k'.repeat(32), new Date(START))
 
   it.each([
     ['32 addresses of one /24', (i: number) => `198.51.100.${i + 1}`],
@@ -132,7 +132,7 @@ describe('a flood of sends from many addresses', () => {
   it('keeps the reserved part of the site hour for numbers that signed in before, and the cap for all', async () => {
     const roomy = { max: 1000, timeWindow: HOUR }
     await floodApp({ sends: roomy, rangeSends: roomy, siteSends: { max: 5, timeWindow: HOUR }, reservedSends: 2 })
-    for (const mobile of ['15800158001', '15800158002', '15800158003']) knownNumber(mobile)
+    for (const mobile of ['15800158001', '15800158002', '15800158003']) await knownNumber(mobile)
     // registered but never signed in: not known
     flood.db.prepare("UPDATE accounts SET openid = NULL WHERE mobile = '15800158003'").run()
     const at = (minute: number, mobile: string, i: number) => {
@@ -149,7 +149,7 @@ describe('a flood of sends from many addresses', () => {
     expect(await at(22, '15800158002', 7)).toMatchObject({ code: 1 })
     // the cost guard holds for them too
     expect(await at(23, '15800158003', 8)).toMatchObject({ code: 2 })
-    knownNumber('15800158004')
+    await knownNumber('15800158004')
     expect(await at(23, '15800158004', 9)).toEqual({ code: 2, msg: '请求太频繁，请在2220秒后重试' })
     // an hour after the first send, one more fits: a known number's; the others wait for the next
     expect(await at(60, '13800138004', 10)).toEqual({ code: 2, msg: '请求太频繁，请在1200秒后重试' })

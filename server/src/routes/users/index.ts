@@ -10,7 +10,7 @@
 // Both are throttled per client address; a name that keeps failing waits, answered { code: "-1", msg }.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Database } from '../../db'
+import type { Db } from '../../db'
 import { createMobileAccount, findAccountByMobile, findAccountByName, sessionFields, tieDevice, type AccountRow } from '../../db/accounts/accounts'
 import { recordDevice } from '../../db/accounts/lifecycle'
 import { verifyPassword } from '../../db/accounts/passwords'
@@ -31,11 +31,11 @@ export const WRONG_LOGIN_MSG = '账号或密码有误'
 // a code the phone does not know: it says "登录失败"
 const signInRefusal = (seconds: number): SignInAnswer => ({ code: '-1', msg: tooManyText(seconds) })
 
-export function usersRoutes(db: Database, opts: AccountOptions) {
+export function usersRoutes(db: Db, opts: AccountOptions) {
   const failures = createSignInFailures(db)
-  function signedIn(request: FastifyRequest, account: AccountRow, device: string | null): SignInAnswer {
-    const tied = tieDevice(db, account, device)
-    recordDevice(db, account.id, device, opts.sms.now())
+  async function signedIn(request: FastifyRequest, account: AccountRow, device: string | null): Promise<SignInAnswer> {
+    const tied = await tieDevice(db, account, device)
+    await recordDevice(db, account.id, device, opts.sms.now())
     const avatar = account.avatar_url ? absoluteUrl(account.avatar_url, siteBase(request, opts.publicBaseUrl)) : ''
     return { code: 1, msg: '登录成功', ...sessionFields(account, tied, avatar) }
   }
@@ -47,15 +47,15 @@ export function usersRoutes(db: Database, opts: AccountOptions) {
     app.post('/user/login', { schema: { querystring: LoginQuery, response: signInAnswer }, ...limit }, async (request): Promise<SignInAnswer> => {
       const name = request.query.username ?? ''
       const now = opts.sms.now().getTime()
-      const wait = failures.waitSeconds(name, request.ip, now)
+      const wait = await failures.waitSeconds(name, request.ip, now)
       if (wait > 0) return { code: '-1', msg: `登录失败次数过多，请${wait}秒后再试` }
-      const account = findAccountByName(db, name)
+      const account = await findAccountByName(db, name)
       // an unknown name costs a hash too and gets the same answer
       if (!(await verifyPassword(request.query.password ?? '', account?.password_hash ?? null)) || !account) {
-        failures.failed(name, request.ip, now)
+        await failures.failed(name, request.ip, now)
         return { code: 4, msg: WRONG_LOGIN_MSG }
       }
-      failures.succeeded(name, request.ip)
+      await failures.succeeded(name, request.ip)
       // the phone shows its own text for 2 ("账号不存在"): the account is gone for sign-in
       if (account.cancelled_at) return { code: 2, msg: CANCELLED_MSG }
       if (account.activated !== 1) return { code: 3, msg: NOT_ACTIVATED_MSG }
@@ -67,13 +67,13 @@ export function usersRoutes(db: Database, opts: AccountOptions) {
       const code = request.query.captcha ?? ''
       if (!isMobile(mobile)) return { code: 2, msg: '请输入正确的手机号码' }
       if (!isCodeText(code)) return { code: 2, msg: '请输入正确的4位纯数字验证码' }
-      const result = verifyCode(db, mobile, 'login', code, opts.sms, request.ip)
+      const result = await verifyCode(db, mobile, 'login', code, opts.sms, request.ip)
       if (result !== 'ok') return { code: 2, msg: refusalText(result) }
 
       const device = parseOpenid(request.query.openid)
-      const known = findAccountByMobile(db, mobile)
+      const known = await findAccountByMobile(db, mobile)
       if (known?.cancelled_at) return { code: 2, msg: CANCELLED_MSG }
-      const account = known ?? createMobileAccount(db, mobile, device, opts.sms.now())
+      const account = known ?? (await createMobileAccount(db, mobile, device, opts.sms.now()))
       if (account.activated !== 1) return { code: 3, msg: NOT_ACTIVATED_MSG }
       return signedIn(request, account, device)
     })

@@ -133,7 +133,7 @@ describe('loadConfig', () => {
     [{}, undefined],
     [{ CORVANI_WORKERS: '4' }, /in the database, for all the server processes together/],
     [{ CORVANI_REDIS_URL: 'redis://127.0.0.1:6380' }, /in Redis/],
-    [{ CORVANI_DATABASE_URL: 'postgres://db/corvani', CORVANI_SECRET: 'k'.repeat(32) }, /^Limits .* are counted by this process alone \(no CORVANI_REDIS_URL\)[^\n]*$/],
+    [{ CORVANI_DATABASE_URL: 'postgres://db/corvani', CORVANI_SECRET: 'k'.repeat(32) }, /^Limits .* are counted in the database, for all the server processes together\.$/],
     [{ CORVANI_DATABASE_URL: 'postgres://db/corvani', CORVANI_SECRET: 'k'.repeat(32), CORVANI_REDIS_URL: 'redis://r:6379' }, /in Redis/],
   ])('says at start where the limits of %j are counted', (env, notice) => {
     const said = limitsNotice(loadConfig(env, '/srv/app'))

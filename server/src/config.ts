@@ -194,8 +194,7 @@ const LIMITS = 'Limits (sign-in, sends, account calls, comments, orders)'
 /** Where the throttle counts, said at start when it is not simply this one process. */
 export function limitsNotice(config: Pick<ServerConfig, 'redisUrl' | 'workers' | 'databaseUrl'>): string | undefined {
   if (config.redisUrl) return `${LIMITS} are counted in Redis (CORVANI_REDIS_URL), by each process on its own while it cannot be reached.`
-  if (config.workers > 1) return `${LIMITS} are counted in the database, for all the server processes together.`
-  if (config.databaseUrl) return `${LIMITS} are counted by this process alone (no CORVANI_REDIS_URL): every server over this database lets through the whole limit.`
+  if (config.workers > 1 || config.databaseUrl) return `${LIMITS} are counted in the database, for all the server processes together.`
   return undefined
 }
 

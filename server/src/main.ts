@@ -30,6 +30,7 @@ async function main(): Promise<void> {
     port: config.port,
     host: config.host,
     dbFile: config.dbFile,
+    databaseUrl: config.databaseUrl,
     distDir: config.distDir,
     dev: config.dev,
     demo: config.demo,
@@ -41,7 +42,8 @@ async function main(): Promise<void> {
     corsOrigins: config.corsOrigins,
     secretFile: config.secretFile,
     secret: config.secret,
-    sharedThrottle: config.workers > 1,
+    // several processes, here or on other machines over one database
+    sharedThrottle: config.workers > 1 || config.databaseUrl !== undefined,
     redisUrl: config.redisUrl,
     logLevel: config.logLevel,
     publicBaseUrl: config.publicBaseUrl,

@@ -4,7 +4,8 @@ import { buildApp, type TrustProxy } from './app'
 import type { ThrottleSettings } from './http/throttle'
 import { DEFAULT_CORS_ORIGINS, DEFAULT_LATEST_VERSION } from './config'
 import { parseOrigins } from './cors'
-import { openDatabase, type Db } from './db'
+import type { Db } from './db'
+import { openDriver } from './db/openDriver'
 import { demoAccountsWithPublishedPasswords } from './db/seed/accounts'
 import type { VisitLogLimits } from './db/visits/visitsLogs'
 import { resolvePayment, type PaymentConfig } from './payment/settings'
@@ -17,6 +18,8 @@ export interface StartOptions {
   host?: string
   /** ':memory:' for a throw-away database */
   dbFile: string
+  /** PostgreSQL instead of the SQLite file */
+  databaseUrl?: string
   distDir?: string
   dev?: boolean
   /** loads the demo accounts and content into a new database; also lets a database hold them */
@@ -68,13 +71,18 @@ export async function checkDemoAccounts(db: Db, opts: Pick<StartOptions, 'demo' 
   )
 }
 
+/** A dropped idle connection to PostgreSQL: the pool opens another for the next query. */
+export function logIdleError(err: Error): void {
+  console.warn(`A database connection failed while idle (${err.message}); the next query opens another.`)
+}
+
 export interface RunningServer {
   url: string
   close(): Promise<void>
 }
 
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
-  const db = await openDatabase(opts.dbFile, { demo: opts.demo })
+  const db = await openDriver({ dbFile: opts.dbFile, databaseUrl: opts.databaseUrl, demo: opts.demo }, { onIdleError: logIdleError })
   const host = opts.host ?? '127.0.0.1'
   try {
     await checkDemoAccounts(db, opts)

@@ -1,8 +1,10 @@
 // Builds the app on an in-memory database (or a named file, to share with other apps) for tests.
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppConfig } from './app'
-import { openDatabase, type Driver } from './db'
+import { openDatabase, SqliteDriver, type Driver } from './db'
 import type { Database } from 'better-sqlite3'
+import { seed } from './db/seed'
+import { openTestDriver } from './testPostgres'
 import type { ThrottleSettings } from './http/throttle'
 
 export interface TestApp {
@@ -29,8 +31,20 @@ export const ROOMY_THROTTLE: ThrottleSettings = {
   orders: roomy,
 }
 
+/** the server suite's second pass runs on PostgreSQL (a fresh database per app) */
+export const onPostgres = process.env.CORVANI_TEST_DB === 'postgres'
+
+/** On PostgreSQL there is no SQLite connection: a test that reaches for one fails saying so. */
+function noRawConnection(): Database {
+  return new Proxy({} as Database, {
+    get() {
+      throw new Error('this test reads the SQLite connection (t.db); use t.driver to run on PostgreSQL too')
+    },
+  })
+}
+
 export async function testApp(config: Partial<AppConfig> = {}, dbFile = ':memory:'): Promise<TestApp> {
-  const driver = await openDatabase(dbFile, { demo: true })
+  const driver = onPostgres && dbFile === ':memory:' ? await openTestDriver({ seed }) : await openDatabase(dbFile, { demo: true })
   const app = await buildApp(driver, {
     latestVersion: '0.0.24',
     dev: true,
@@ -45,7 +59,7 @@ export async function testApp(config: Partial<AppConfig> = {}, dbFile = ':memory
   return {
     app,
     driver,
-    db: driver.raw,
+    db: driver instanceof SqliteDriver ? driver.raw : noRawConnection(),
     async close() {
       await app.close()
       await driver.close()

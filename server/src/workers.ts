@@ -3,15 +3,15 @@
 // through node's cluster, tells when all of them listen, and replaces a worker that dies.
 import cluster from 'node:cluster'
 import type { ServerConfig } from './config'
-import { openDatabase } from './db'
+import { openDriver } from './db/openDriver'
 import { resolvePayment } from './payment/settings'
 import { loadSecret } from './secret'
 import { urlHost } from './site/base'
-import { checkDemoAccounts } from './start'
+import { checkDemoAccounts, logIdleError } from './start'
 
 /** Migrates and seeds the database and makes the secret and the sandbox keys, before any worker starts. */
 export async function prepareData(config: ServerConfig): Promise<void> {
-  const db = await openDatabase(config.dbFile, { demo: config.demo })
+  const db = await openDriver(config, { onIdleError: logIdleError })
   try {
     await checkDemoAccounts(db, config)
     if (!config.secret) loadSecret(config.secretFile)

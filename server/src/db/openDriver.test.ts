@@ -31,24 +31,21 @@ describe('openDriver', () => {
     await expect(openDriver({ dbFile: 'unused.db', databaseUrl: `postgres://nobody@127.0.0.1:${await freePort()}/none` })).rejects.toThrow(/ECONNREFUSED/)
   })
 
-  it.skipIf(!testDatabaseUrl).each([
-    [true, 1],
-    [false, 0],
-  ])('opens PostgreSQL, migrated, and seeds a new database only with the demo setting (demo %s)', async (demo, seeded) => {
+  it.skipIf(!testDatabaseUrl).each([true, false])('opens PostgreSQL, migrated, and seeds a new database only with the demo setting (demo %s)', async (demo) => {
     const database = await freshDatabase()
     databases.push(database)
-    let seeds = 0
-    const hooks = {
-      seed: async () => {
-        seeds++
-      },
-    }
-    const db = await openDriver({ dbFile: 'unused.db', databaseUrl: database.url, demo }, hooks)
+    const posts = async (db: Driver) => (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM posts'))?.n
+    const db = await openDriver({ dbFile: 'unused.db', databaseUrl: database.url, demo })
     opened.push(db)
     expect(db.dialect).toBe('postgres')
     expect(await version(db)).toEqual({ v: migrations.length })
+    const seeded = await posts(db)
+    if (demo) expect(seeded).toBeGreaterThan(0)
+    else expect(seeded).toBe(0)
     // a second start over the same database neither migrates nor seeds again
-    opened.push(await openDriver({ dbFile: 'unused.db', databaseUrl: database.url, demo }, hooks))
-    expect(seeds).toBe(seeded)
+    await db.run("DELETE FROM posts WHERE post_type = 'page'")
+    const left = await posts(db)
+    opened.push(await openDriver({ dbFile: 'unused.db', databaseUrl: database.url, demo }))
+    expect(await posts(db)).toBe(left)
   })
 })

@@ -1,10 +1,10 @@
 // The database the settings name: PostgreSQL for a database URL, else the SQLite file. Either comes
 // back migrated, and seeded when new and the demo setting asks for it.
-import type { Db, Driver } from './driver'
+import type { Driver } from './driver'
 import { openDatabase } from '.'
 import { PostgresDriver } from './postgresDriver'
 import { setupPostgres } from './postgresSetup'
-import { SqliteDriver } from './sqliteDriver'
+import { seed } from './seed'
 
 export interface DriverSettings {
   /** PostgreSQL (CORVANI_DATABASE_URL); the SQLite file when absent */
@@ -15,17 +15,15 @@ export interface DriverSettings {
 }
 
 export interface DriverHooks {
-  /** the demo seed over the driver, for a new PostgreSQL database with the demo setting */
-  seed?: (db: Db) => Promise<void>
   /** an idle PostgreSQL connection failed; the next query opens another */
   onIdleError?: (err: Error) => void
 }
 
 export async function openDriver(settings: DriverSettings, hooks: DriverHooks = {}): Promise<Driver> {
-  if (!settings.databaseUrl) return new SqliteDriver(openDatabase(settings.dbFile, { demo: settings.demo }))
+  if (!settings.databaseUrl) return openDatabase(settings.dbFile, { demo: settings.demo })
   const driver = new PostgresDriver({ connectionString: settings.databaseUrl, onIdleError: hooks.onIdleError })
   try {
-    await setupPostgres(driver, { seed: settings.demo ? hooks.seed : undefined })
+    await setupPostgres(driver, { seed: settings.demo ? seed : undefined })
   } catch (err) {
     await driver.close()
     throw err

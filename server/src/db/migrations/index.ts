@@ -1,5 +1,6 @@
 // Schema changes, numbered and applied in order, each exactly once.
 import type { Db } from '../driver'
+import { migrationFor } from './dialect'
 import { postsMigration } from './posts'
 import { readingMigration } from './reading'
 import { accountsMigration } from './accounts'
@@ -66,7 +67,7 @@ export async function migrate(db: Db, list: readonly Migration[] = migrations): 
   const pending = [...list].sort((a, b) => a.version - b.version).filter((m) => m.version > before)
   for (const m of pending) {
     await db.tx(async (tx) => {
-      await m.up(tx)
+      await migrationFor(db.dialect, m)(tx)
       await tx.run('INSERT INTO schema_version (version, name, applied_at) VALUES (?, ?, ?)', [m.version, m.name, new Date().toISOString()])
     }, ['schema'])
   }

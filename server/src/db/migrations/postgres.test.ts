@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The PostgreSQL form of the migrations against the SQLite schema they mirror, and its setup.
-import BetterSqlite3 from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { migrate, migrations } from '.'
+import { migrations } from '.'
+import { openDatabase } from '..'
 import { migrationFor } from './dialect'
 import { pgUp } from './postgres'
 import type { Driver } from '../driver'
@@ -21,10 +21,9 @@ const KIND: Record<string, string> = { INTEGER: 'integer', TEXT: 'text', REAL: '
 
 const byName = (a: Column, b: Column) => (a.table + ' ' + a.name).localeCompare(b.table + ' ' + b.name)
 
-function sqliteSchema(): { columns: Column[]; indexes: string[] } {
-  const db = new BetterSqlite3(':memory:')
+async function sqliteSchema(): Promise<{ columns: Column[]; indexes: string[] }> {
+  const db = (await openDatabase(':memory:')).raw
   try {
-    migrate(db)
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[]
     const columns = tables.flatMap((table) =>
       (db.pragma(`table_info(${table})`) as { name: string; type: string; notnull: number; pk: number }[]).map((c) => ({
@@ -72,7 +71,7 @@ describe.skipIf(!testDatabaseUrl)('the PostgreSQL schema', () => {
       `SELECT indexname AS name FROM pg_indexes i WHERE schemaname = current_schema()
          AND NOT EXISTS (SELECT 1 FROM pg_constraint k WHERE k.conname = i.indexname)`,
     )
-    const sqlite = sqliteSchema()
+    const sqlite = await sqliteSchema()
     expect(columns.map((c) => ({ table: c.table, name: c.name, kind: KIND[c.kind] ?? c.kind, notNull: c.nullable === 'NO', pk: c.pk > 0 })).sort(byName)).toEqual(sqlite.columns)
     expect(indexes.map((i) => i.name).sort()).toEqual(sqlite.indexes)
   })
@@ -84,8 +83,7 @@ describe.skipIf(!testDatabaseUrl)('the PostgreSQL schema', () => {
     ['2027-01-02 03:04:05Z', false],
     ['x2027-01-02 03:04:05', false],
   ])('takes the post date "%s" as SQLite does: %s', async (date, taken) => {
-    const sqlite = new BetterSqlite3(':memory:')
-    migrate(sqlite)
+    const sqlite = (await openDatabase(':memory:')).raw
     const insert = "INSERT INTO posts (id, post_type, post_title, post_content, post_date, author_login) VALUES (?, 'post', 't', 'c', ?, 'a')"
     sqlite.exec("INSERT INTO authors (login) VALUES ('a')")
     const inSqlite = (() => {

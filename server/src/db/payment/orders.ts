@@ -1,5 +1,6 @@
 // The payment host's orders. Every outside value is a bound parameter.
 import type { Db } from '../driver'
+import { pruneCounter } from '../pruneCounter'
 
 export type Business = 'PaidReading' | 'Reward'
 
@@ -22,9 +23,9 @@ export interface StoredOrder extends NewOrder {
 
 /** An order not paid for this long is dropped: the gateway takes payment only for 30 minutes. */
 export const UNPAID_KEPT_MS = 24 * 60 * 60 * 1000
-const PRUNE_EVERY = 500
+const pruneDue = pruneCounter(500)
 
-/** Stores a new order; false when the order number is taken. Every few hundred orders (by row number, so for all processes together) the old unpaid ones go. */
+/** Stores a new order; false when the order number is taken. Every few hundred orders a process takes, the old unpaid ones go. */
 export async function insertOrder(db: Db, order: NewOrder, at: Date): Promise<boolean> {
   const info = await db.run(
     `INSERT INTO payment_orders (out_trade_no, business, app_name, post_id, amount_fen, subject, body, created_at)
@@ -33,8 +34,7 @@ export async function insertOrder(db: Db, order: NewOrder, at: Date): Promise<bo
     { ...order, created_at: at.toISOString() },
   )
   if (info.changes !== 1) return false
-  // the table has no id column: lastId is SQLite's row number
-  if (info.lastId % PRUNE_EVERY === 0) await pruneUnpaidOrders(db, at)
+  if (pruneDue(db)) await pruneUnpaidOrders(db, at)
   return true
 }
 

@@ -2,6 +2,7 @@
 // is over its row cap or its retention period.
 import type { VisitLogRecord } from '@corvani/contract'
 import type { Db } from '../driver'
+import { pruneCounter } from '../pruneCounter'
 
 export interface VisitLogLimits {
   /** the largest record accepted, in bytes of JSON */
@@ -30,8 +31,7 @@ type Fields = Pick<VisitLogRecord, 'post_ID' | 'post_title' | 'post_type' | 'use
 }
 const FIELDS = ['post_ID', 'post_title', 'post_type', 'user_ID', 'visitor_source', 'visitor_networkType', 'getSystemInfo_json', 'mp_version', 'openid'] as const
 
-/** inserts since the last pruning, per database */
-const insertsSincePrune = new WeakMap<Db, number>()
+const pruneDue = pruneCounter(PRUNE_EVERY)
 
 export async function insertVisitLog(db: Db, record: Partial<Fields>, limits: VisitLogLimits = DEFAULT_VISIT_LOG_LIMITS, now = new Date()): Promise<number> {
   const row = await db.get<{ id: number }>(
@@ -54,9 +54,7 @@ export async function insertVisitLog(db: Db, record: Partial<Fields>, limits: Vi
       },
     )
   if (!row) throw new Error('the visit log record was not stored')
-  const inserts = (insertsSincePrune.get(db) ?? 0) + 1
-  insertsSincePrune.set(db, inserts % PRUNE_EVERY)
-  if (inserts === PRUNE_EVERY) await pruneVisitLogs(db, limits, now)
+  if (pruneDue(db)) await pruneVisitLogs(db, limits, now)
   return row.id
 }
 

@@ -9,7 +9,7 @@ installStandardNodeIterator()
 const made = vi.hoisted(() => [] as Array<{ removed: unknown[] }>)
 vi.mock('dompurify', async (importOriginal) => {
   const actual = (await importOriginal<typeof import('dompurify')>()).default
-  const factory = (win: Window) => {
+  const factory = (win: Parameters<typeof actual>[0]) => {
     const p = actual(win)
     made.push(p)
     return p

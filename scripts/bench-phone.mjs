@@ -7,8 +7,10 @@
 // first content, the longest task, CLS (shifts without recent input; "all" counts those too), API
 // requests and preflights. Then, in one context: the taps of a tour of the tabs and of a card to
 // its post (Event Timing: each tap's interaction duration), tap to the post's first paragraph over
-// 20 posts of the blog list (the seed's longest among them) with its p95, and the JavaScript heap
-// after opening and closing 1, 10, 20 and 30 posts.
+// 20 posts of the blog list (the seed's longest among them) with its p95 (and over 10 of them
+// opened again, when the browser has kept the preflight of their address), and the JavaScript heap
+// after opening and closing 1, 10, 20 and 30 posts (the list's cards for all of them loaded first,
+// so that the readings differ by what the posts leave behind, not by the list's length).
 import { spawnSync } from 'node:child_process'
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs'
 import http from 'node:http'
@@ -287,14 +289,20 @@ async function tabTour(browser, origin, log) {
   }
 }
 
-/** Opens the nth card of the blog list (scrolling it into view, which loads more) and measures to the first paragraph. */
-async function openCard(page, n, log) {
+/** Loads more of the blog list until it shows more than n cards anyone can read. */
+async function showCards(page, n) {
   const cards = page.locator(OPEN_CARD_LINK)
   for (let tries = 0; (await cards.count()) <= n && tries < 10; tries++) {
     const shown = await cards.count()
     await page.locator(`[data-route="${BLOG}"] .cv-load-more`).tap()
     await page.waitForFunction(([sel, was]) => document.querySelectorAll(sel).length > was, [OPEN_CARD_LINK, shown], { timeout: MAX_WAIT_MS })
   }
+  return cards
+}
+
+/** Opens the nth card of the blog list (scrolling it into view) and measures to the first paragraph. */
+async function openCard(page, n, log) {
+  const cards = await showCards(page, n)
   const card = cards.nth(n)
   await card.scrollIntoViewIfNeeded()
   const title = (await card.textContent())?.trim() ?? ''
@@ -325,8 +333,12 @@ async function postsFromList(browser, origin, log) {
   try {
     await page.goto(origin + '/#/' + BLOG)
     await page.locator(CARD_LINK).first().waitFor()
+    // every card the opens below need, loaded first: the heap readings then compare the same list
+    await showCards(page, TAPPED_POSTS - 1)
     await settle(log)
     const opens = []
+    // posts opened a second time: the browser has kept the preflight of their address
+    const reopens = []
     const heap = { 0: await heapMb(cdp) }
     let first = null
     for (let i = 0; i < Math.max(...HEAP_AT); i++) {
@@ -344,11 +356,13 @@ async function postsFromList(browser, origin, log) {
         const marks = await page.evaluate(() => window.__phone)
         const [tap] = interactions(marks, open.at)
         opens.push({ ...open, interactionMs: tap?.duration ?? null, ...stretchFigures(marks, open.at, null) })
+      } else {
+        reopens.push(open.tapToParagraphMs)
       }
       await closePost(page)
       if (HEAP_AT.includes(i + 1)) heap[i + 1] = await heapMb(cdp)
     }
-    return { first, opens, heap }
+    return { first, opens, reopens, heap }
   } finally {
     await context.close()
   }
@@ -414,6 +428,7 @@ export async function measurePhone() {
       tabTaps: tour.taps,
       postFromList: list.first,
       tapToParagraph: { posts: taps.length, medianMs: median(taps), p95Ms: percentile(taps, 95), maxMs: Math.max(...taps), longestPostMs: longestOpen?.tapToParagraphMs ?? null },
+      tapToParagraphAgain: { posts: list.reopens.length, medianMs: median(list.reopens), p95Ms: percentile(list.reopens, 95) },
       cardTaps: list.opens.map((o) => o.interactionMs),
       openedPosts: { maxCls: Math.max(...list.opens.map((o) => o.cls)), maxClsAll: shiftiest.clsAll, shiftiest: `${shiftiest.title}: ${shiftiest.shiftSource}`, longestTaskMs: Math.max(...list.opens.map((o) => o.longestTaskMs)) },
       heapMb: list.heap,
@@ -454,6 +469,8 @@ function print(r) {
   console.log(`  card taps over ${r.tapToParagraph.posts} posts: median ${ms(median(cardTaps))}, max ${ms(Math.max(0, ...cardTaps))}`)
   const t = r.tapToParagraph
   console.log(`\ntap to first paragraph over ${t.posts} posts: median ${ms(t.medianMs)}, p95 ${ms(t.p95Ms)}, max ${ms(t.maxMs)}; longest post (${r.longest.id}) ${ms(t.longestPostMs)}`)
+  const again = r.tapToParagraphAgain
+  console.log(`  the same posts opened again (their preflight kept, ${again.posts}): median ${ms(again.medianMs)}, p95 ${ms(again.p95Ms)}`)
   const o = r.openedPosts
   console.log(`posts opened from the list: CLS up to ${num(o.maxCls)} (all shifts ${num(o.maxClsAll)}, ${o.shiftiest}); longest task ${ms(o.longestTaskMs)}`)
   console.log(`JS heap after opening and closing posts: ${Object.entries(r.heapMb).map(([n, mb]) => `${n}: ${mb.toFixed(1)} MB`).join(', ')}`)

@@ -256,10 +256,20 @@ export function preparePurifiers(): void {
   getPurifier('inPlace')
 }
 
+/**
+ * The purifier lists what it removed until its next call; those nodes hold their whole parsed
+ * document (a long post's), so the list is emptied after each call.
+ */
+function dropRemoved(p: Purifier): void {
+  p.removed.length = 0
+}
+
 /** Sanitized markup for an HTML text, in one pass. */
 export function purifyHtml(html: string, tagStyle: TagStyle): string {
+  const p = getPurifier('fragment')
   // set up to answer a fragment (RETURN_DOM_FRAGMENT)
-  const fragment = getPurifier('fragment').sanitize(html) as unknown as DocumentFragment | null
+  const fragment = p.sanitize(html) as unknown as DocumentFragment | null
+  dropRemoved(p)
   const root = document.createElement('div')
   // A text the parser cannot give a body (a frameset document) yields nothing.
   if (fragment) root.appendChild(fragment)
@@ -272,7 +282,9 @@ export function purifyHtml(html: string, tagStyle: TagStyle): string {
  * same profile and layout as purifyHtml; answers its markup.
  */
 export function purifyContainer(box: HTMLElement, tagStyle: TagStyle): string {
-  getPurifier('inPlace').sanitize(box)
+  const p = getPurifier('inPlace')
+  p.sanitize(box)
+  dropRemoved(p)
   layout(box, tagStyle)
   return box.innerHTML
 }

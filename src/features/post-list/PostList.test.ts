@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageScrollTo } from '@/runtime/page'
 import { navigateFn, navigateToPage } from '@/services/navigation'
 import { addLogs } from '@/services/logs'
+import { findPostById } from '@/services/api/posts'
+import { apiBaseURL } from '@/settings'
 import { requestPostJson } from '@/services/request'
 import { resetFakes, store, uiFake } from '@/services/testing/fakes'
 import PostList from './PostList.vue'
@@ -238,6 +240,24 @@ describe('PostList cards', () => {
     await w.find('.cv-card').trigger('click')
     expect(w.emitted('jumpTodetail')).toEqual([[id]])
     expect(navigateToPage).toHaveBeenCalledWith('../common/post-detail?_id=' + id)
+  })
+
+  it('a tap sends the post\'s request with the session\'s user once; the post page\'s own call takes its answer', async () => {
+    store.set('userInfo', { userId: 7 })
+    const { w, list } = setup()
+    list.getData({ nowDatetime: CUT })
+    await answer(0, [post(5)])
+    await w.find('.cv-card').trigger('click')
+    expect(request).toHaveBeenCalledTimes(2)
+    expect(request.mock.calls[1][0]).toBe(apiBaseURL + '/posts/findPostsById?id=5&userId=7&visit_source=Android')
+    expect(request.mock.calls[1][1]).toEqual({})
+    const opened = findPostById('5', '7')
+    expect(request).toHaveBeenCalledTimes(2)
+    await answer(1, { id: 5, post_title: 'T5', post_content: '<p>x</p>' })
+    expect((await opened).post?.post_title).toBe('T5')
+    // a second opening of the same post asks anew
+    void findPostById('5', '7')
+    expect(request).toHaveBeenCalledTimes(3)
   })
 
   it('the close mark removes the card without a request or an opening, and a running load-more appends after the shortened list', async () => {

@@ -1,6 +1,7 @@
 // Start-up in a real browser: no splash overlay, the first screen's content request first and every
 // request once, a launch link's post drawn before the home tab under it (its files asked for with
-// the entry), the shell from the service
+// the entry), a tab's or list's page asked for with the entry and the home tab's logo only on the
+// home tab, the shell from the service
 // worker on a warm visit, and offline: the shell, a post read before (with its line) and one never read.
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -101,6 +102,40 @@ describe('a cold start', () => {
     await settle(page, () => sent.length)
     expect(sent[0].path).toBe('/posts/findPostsById')
     expect(sent.filter((s) => s.path === '/posts/findPostsById')).toHaveLength(1)
+  })
+})
+
+describe("the files of the page the address opens", () => {
+  /** Opens the app at `path`, recording each file of the build asked for, by its name without the hash. */
+  async function filesAsked(path: string, routes: string[]): Promise<{ page: Page; files: string[] }> {
+    const context = await phone.fresh()
+    const files: string[] = []
+    context.on('request', (request) => {
+      const name = /\/assets\/([^/?]+)$/.exec(new URL(request.url()).pathname)?.[1]
+      if (name) files.push(name.replace(/-[\w-]{8}\./, '.'))
+    })
+    const page = await openApp(context, baseUrl, path)
+    await waitForRoutes(page, routes)
+    return { page, files }
+  }
+
+  // a list opens over the home tab, which draws its logo once built
+  it.each([
+    ['a tab', '/#/pages/blog/blog', ['pages/blog/blog'], 'blog.js'],
+    ['a list', '/#/pages/taxonomy/taxonomy?taxonomy=category&term_alias=java&categoryMainType=categories', [HOME, 'pages/taxonomy/taxonomy'], 'taxonomy.js'],
+  ])("%s: its page asked for with the entry, once; the home tab's logo not", async (_label, path, routes, chunk) => {
+    const { page, files } = await filesAsked(path, routes)
+    expect(await page.locator(`head link[rel="modulepreload"][href*="/${chunk.replace('.js', '-')}"]`).count()).toBe(1)
+    expect(await page.locator('head link[rel="preload"][as="image"]').count()).toBe(0)
+    expect(files.filter((f) => f === chunk)).toHaveLength(1)
+    if (routes.length === 1) expect(files.some((f) => f.startsWith('corvanio'))).toBe(false)
+  })
+
+  it("the home tab: its logo asked for from the head, once, and drawn", async () => {
+    const { page, files } = await filesAsked('/', [HOME])
+    expect(await page.locator('head link[rel="preload"][as="image"][href*="corvanio"]').count()).toBe(1)
+    await expect.poll(() => inVisiblePage(page, HOME, 'img.cv-home__logo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    expect(files.filter((f) => f.startsWith('corvanio'))).toEqual(['corvanio.webp'])
   })
 })
 

@@ -14,16 +14,13 @@ const FIRST_SCREEN_CHUNKS = [
   '@capacitor/network/dist/esm/web.js',
 ]
 
-// what the page an address opens draws with, fetched with the entry: the entry tab's picture (the
-// tab is in the entry), the tabs and lists, and the post page with its frame's pull-down refresh
-// and the sanitizer of its content (also a launch link's page). The other pages' headers load the
-// sanitizer after the entry, not against it.
+// what the page an address opens draws with, fetched with the entry (the entry tab is in it): the
+// tabs and lists, and the post page with its frame's pull-down refresh and the sanitizer of its
+// content (also a launch link's page). The other pages' headers load the sanitizer after the
+// entry, not against it.
 const POST_ROUTE = 'pages/common/post-detail'
-const HOME_PICTURE = ['src/static/images/corvanio.webp']
 const page = (route: string) => `src/${route}.ts`
 const ROUTE_CHUNKS: Record<string, string[]> = {
-  '': HOME_PICTURE,
-  'pages/index/index': HOME_PICTURE,
   [POST_ROUTE]: [page(POST_ROUTE), 'src/runtime/shell/pullRefreshKit.ts', 'src/components/RichText/sanitize.ts'],
   ...Object.fromEntries(
     ['pages/sort/sort', 'pages/blog/blog', 'pages/life/life', 'pages/my/my', 'pages/notice/notice', 'pages/taxonomy/taxonomy', 'pages/archives/archives', 'pages/search/search'].map((route) => [route, [page(route)]]),

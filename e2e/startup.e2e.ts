@@ -1,7 +1,6 @@
 // Start-up in a real browser: no splash overlay, the first screen's content request first and every
 // request once, a launch link's post drawn before the home tab under it (its files asked for with
-// the entry), a tab's or list's page asked for with the entry and the home tab's logo only on the
-// home tab, the shell from the service
+// the entry), a tab's or list's page asked for with the entry, the shell from the service
 // worker on a warm visit, and offline: the shell, a post read before (with its line) and one never read.
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -119,23 +118,20 @@ describe("the files of the page the address opens", () => {
     return { page, files }
   }
 
-  // a list opens over the home tab, which draws its logo once built
   it.each([
     ['a tab', '/#/pages/blog/blog', ['pages/blog/blog'], 'blog.js'],
     ['a list', '/#/pages/taxonomy/taxonomy?taxonomy=category&term_alias=java&categoryMainType=categories', [HOME, 'pages/taxonomy/taxonomy'], 'taxonomy.js'],
-  ])("%s: its page asked for with the entry, once; the home tab's logo not", async (_label, path, routes, chunk) => {
+  ])('%s: its page asked for with the entry, once; the sanitizer after it', async (_label, path, routes, chunk) => {
     const { page, files } = await filesAsked(path, routes)
     expect(await page.locator(`head link[rel="modulepreload"][href*="/${chunk.replace('.js', '-')}"]`).count()).toBe(1)
-    expect(await page.locator('head link[rel="preload"][as="image"]').count()).toBe(0)
+    expect(await page.locator('head link[href*="/sanitize-"]').count()).toBe(0)
     expect(files.filter((f) => f === chunk)).toHaveLength(1)
-    if (routes.length === 1) expect(files.some((f) => f.startsWith('corvanio'))).toBe(false)
   })
 
-  it("the home tab: its logo asked for from the head, once, and drawn", async () => {
-    const { page, files } = await filesAsked('/', [HOME])
-    expect(await page.locator('head link[rel="preload"][as="image"][href*="corvanio"]').count()).toBe(1)
-    await expect.poll(() => inVisiblePage(page, HOME, 'img.cv-home__logo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-    expect(files.filter((f) => f.startsWith('corvanio'))).toEqual(['corvanio.webp'])
+  it('a launched post: the sanitizer of its content asked for with the entry, once', async () => {
+    const { page, files } = await filesAsked('/?launch=' + encodeURIComponent(JSON.stringify({ _id: String(LAUNCH_POST) })), [HOME, POST])
+    expect(await page.locator('head link[rel="modulepreload"][href*="/sanitize-"]').count()).toBe(1)
+    expect(files.filter((f) => f === 'sanitize.js')).toHaveLength(1)
   })
 })
 

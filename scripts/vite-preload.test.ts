@@ -29,7 +29,6 @@ describe('first-screen preload', () => {
     'assets/dates-h.js': chunk('assets/dates-h.js', { imports: ['assets/list-g.js'] }),
     'assets/pull-i.js': chunk('assets/pull-i.js', { facade: '/repo/src/runtime/shell/pullRefreshKit.ts', imports: ['assets/index-a.js', 'assets/dates-h.js'] }),
     'assets/logo.jpg': { type: 'asset' as const, fileName: 'assets/logo.jpg' },
-    'assets/logo-k.webp': { type: 'asset' as const, fileName: 'assets/logo-k.webp', originalFileNames: ['src\\static\\logo.webp'] },
   }
 
   it('names the chunks of the given modules in the given order, each with what it imports, whatever the path separator', () => {
@@ -38,11 +37,6 @@ describe('first-screen preload', () => {
       'assets/progressive-e.js',
       'assets/sanitize-b.js',
     ])
-  })
-
-  it("names a page's WebP picture by its source path, and fails the build for a picture it does not hold", () => {
-    expect(launchPreload(bundle, ['src/static/logo.webp'], [])).toEqual({ modules: [], styles: [], images: ['assets/logo-k.webp'] })
-    expect(() => launchPreload(bundle, ['src/static/gone.webp'], [])).toThrow('no file for src/static/gone.webp')
   })
 
   it('fails the build when a module has no chunk of its own (renamed, or merged into another)', () => {
@@ -72,7 +66,6 @@ describe("index.html's script for the page the address opens", () => {
     {
       'pages/common/post-detail': { modules: ['assets/post-f.js', 'assets/list-g.js'], styles: ['assets/post-f.css'] },
       'pages/blog/blog': { modules: ['assets/blog-j.js', 'assets/list-g.js'], styles: [] },
-      '': { modules: [], styles: [], images: ['assets/logo-k.webp'] },
     },
     'pages/common/post-detail',
     './',
@@ -85,20 +78,18 @@ describe("index.html's script for the page the address opens", () => {
     return [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as') ?? '', l.getAttribute('href')].join(' ').replace('  ', ' '))
   }
 
-  const home = ['preload image ./assets/logo-k.webp']
   const post = ['preload style ./assets/post-f.css', 'modulepreload ./assets/post-f.js', 'modulepreload ./assets/list-g.js']
   it.each([
     ['?launch=' + encodeURIComponent('{"_id":"12"}'), '', post],
     ['?x=1&launch=' + encodeURIComponent('{"_id":12}'), '', post],
     // the launch link's post over the page the hash names
     ['?launch=' + encodeURIComponent('{"_id":"12"}'), '#/pages/blog/blog', post],
-    // no launch link to a post and no route: the entry page
-    ['', '', home],
-    ['?launch=', '', home],
-    ['?launch=' + encodeURIComponent('{"id":"12"}'), '', home],
-    ['?launch=%E0%A4%A', '', home],
-    ['', '#/', home],
-    ['', '#pages/blog/blog', home],
+    ['', '', []],
+    ['?launch=', '', []],
+    ['?launch=' + encodeURIComponent('{"id":"12"}'), '', []],
+    ['?launch=%E0%A4%A', '', []],
+    ['', '#/', []],
+    ['', '#pages/blog/blog', []],
     ['', '#/pages/common/post-detail?_id=12', post],
     // a file two routes share is named once in the script, and linked for each
     ['', '#/pages/blog/blog', ['modulepreload ./assets/blog-j.js', 'modulepreload ./assets/list-g.js']],
@@ -110,13 +101,8 @@ describe("index.html's script for the page the address opens", () => {
     expect(linksAt(search, hash)).toEqual(links)
   })
 
-  it('names each file once; a picture goes first, in high priority, without CORS', () => {
+  it('names each file once', () => {
     expect(script.split('assets/list-g.js').length - 1).toBe(1)
-    linksAt('')
-    const link = document.head.querySelector('link') as HTMLLinkElement
-    expect([link.type, link.fetchPriority, link.hasAttribute('crossorigin')]).toEqual(['image/webp', 'high', false])
-    linksAt('', '#/pages/blog/blog')
-    expect(document.head.querySelector('link')?.getAttribute('crossorigin')).toBe('')
   })
 
   it('goes at the end of the head; a page without a head fails the build', () => {

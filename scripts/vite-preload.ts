@@ -16,16 +16,13 @@ type Chunk = {
   moduleIds: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
-type Asset = { type: 'asset'; fileName: string; originalFileNames?: string[] }
-type Output = Chunk | Asset
+type Output = Chunk | { type: 'asset'; fileName: string }
 type Bundle = Record<string, Output>
 
-/** What a page loads before it can render: module, style sheet and picture files. */
+/** What a page loads before it can render: module and style sheet files. */
 export interface LaunchPreload {
   modules: string[]
   styles: string[]
-  /** WebP pictures */
-  images?: string[]
 }
 
 const slashes = (id: string) => id.replace(/\\/g, '/')
@@ -76,31 +73,19 @@ export function preloadFiles(bundle: Bundle, endings: readonly string[]): string
 export function launchPreload(bundle: Bundle, endings: readonly string[], inIndex: readonly string[]): LaunchPreload {
   const entryCss = new Set(chunks(bundle).flatMap((c) => (c.isEntry ? [...(c.viteMetadata?.importedCss ?? [])] : [])))
   const closure: Chunk[] = []
-  const images: string[] = []
   for (const ending of endings) {
-    if (ending.endsWith('.webp')) {
-      images.push(pictureOf(bundle, ending))
-      continue
-    }
     for (const chunk of importClosure(bundle, chunkOf(bundle, ending, (c) => c.moduleIds))) {
       if (!closure.includes(chunk) && !inIndex.includes(chunk.fileName)) closure.push(chunk)
     }
   }
   const css = [...new Set(closure.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))].filter((file) => !entryCss.has(file))
-  return { modules: closure.map((c) => c.fileName), styles: css, ...(images.length > 0 ? { images } : {}) }
-}
-
-function pictureOf(bundle: Bundle, ending: string): string {
-  const found = Object.values(bundle).find((o): o is Asset => o.type === 'asset' && (o.originalFileNames ?? []).some((name) => slashes(name).endsWith(ending)))
-  if (!found) throw new Error('preload: no file for ' + ending)
-  return found.fileName
+  return { modules: closure.map((c) => c.fileName), styles: css }
 }
 
 /**
  * The head's script: links for the files of the page the address opens, each under `base`. A
  * launch argument naming a post (JSON with "_id") opens `launchRoute`; otherwise the route is the
- * hash's path ("#/pages/blog/blog?…"), "" (the entry page) for an address without one. Routes
- * without an entry add nothing.
+ * hash's path ("#/pages/blog/blog?…"). Routes without an entry add nothing.
  */
 export function launchScript(routes: Readonly<Record<string, LaunchPreload>>, launchRoute: string, base: string): string {
   const files: string[][] = []
@@ -111,11 +96,7 @@ export function launchScript(routes: Readonly<Record<string, LaunchPreload>>, la
   const byRoute = Object.fromEntries(
     Object.entries(routes).map(([route, preload]) => [
       route,
-      [
-        ...(preload.images ?? []).map((file) => index(['preload', base + file, 'image', 'image/webp'])),
-        ...preload.styles.map((file) => index(['preload', base + file, 'style'])),
-        ...preload.modules.map((file) => index(['modulepreload', base + file])),
-      ],
+      [...preload.styles.map((file) => index(['preload', base + file, 'style'])), ...preload.modules.map((file) => index(['modulepreload', base + file]))],
     ]),
   )
   const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
@@ -125,9 +106,7 @@ export function launchScript(routes: Readonly<Record<string, LaunchPreload>>, la
   if (!r && (m = /^#\\/([^?#]*)/.exec(l.hash))) r = m[1]
   if (!Object.prototype.hasOwnProperty.call(p, r)) return
   p[r].forEach(function (i) {
-    var l = d.createElement('link'); l.rel = f[i][0]; if (f[i][2]) l.as = f[i][2]
-    if (f[i][3]) { l.type = f[i][3]; l.fetchPriority = 'high' } else l.crossOrigin = ''
-    l.href = f[i][1]; d.head.appendChild(l)
+    var l = d.createElement('link'); l.rel = f[i][0]; if (f[i][2]) l.as = f[i][2]; l.crossOrigin = ''; l.href = f[i][1]; d.head.appendChild(l)
   })
 })(document, location)`
 }

@@ -9,19 +9,18 @@ import { precompress } from './scripts/vite-precompress'
 
 // chunks the first screen loads on demand, fetched with the entry (see scripts/vite-preload.ts)
 const FIRST_SCREEN_CHUNKS = [
+  'src/components/RichText/sanitize.ts',
   '@capacitor/device/dist/esm/web.js',
   '@capacitor/filesystem/dist/esm/web.js',
   '@capacitor/network/dist/esm/web.js',
 ]
 
 // what the page an address opens draws with, fetched with the entry (the entry tab is in it): the
-// tabs and lists, and the post page with its frame's pull-down refresh and the sanitizer of its
-// content (also a launch link's page). The other pages' headers load the sanitizer after the
-// entry, not against it.
+// tabs and lists, and the post page with its frame's pull-down refresh (also a launch link's page)
 const POST_ROUTE = 'pages/common/post-detail'
 const page = (route: string) => `src/${route}.ts`
 const ROUTE_CHUNKS: Record<string, string[]> = {
-  [POST_ROUTE]: [page(POST_ROUTE), 'src/runtime/shell/pullRefreshKit.ts', 'src/components/RichText/sanitize.ts'],
+  [POST_ROUTE]: [page(POST_ROUTE), 'src/runtime/shell/pullRefreshKit.ts'],
   ...Object.fromEntries(
     ['pages/sort/sort', 'pages/blog/blog', 'pages/life/life', 'pages/my/my', 'pages/notice/notice', 'pages/taxonomy/taxonomy', 'pages/archives/archives', 'pages/search/search'].map((route) => [route, [page(route)]]),
   ),

@@ -105,13 +105,13 @@ describe('a cold start', () => {
 })
 
 describe("the files of the page the address opens", () => {
-  /** Opens the app at `path`, recording each file of the build asked for, by its name without the hash. */
+  /** Opens the app at `path`, recording each file of the build asked for, by its name. */
   async function filesAsked(path: string, routes: string[]): Promise<{ page: Page; files: string[] }> {
     const context = await phone.fresh()
     const files: string[] = []
     context.on('request', (request) => {
       const name = /\/assets\/([^/?]+)$/.exec(new URL(request.url()).pathname)?.[1]
-      if (name) files.push(name.replace(/-[\w-]{8}\./, '.'))
+      if (name) files.push(name)
     })
     const page = await openApp(context, baseUrl, path)
     await waitForRoutes(page, routes)
@@ -119,19 +119,15 @@ describe("the files of the page the address opens", () => {
   }
 
   it.each([
-    ['a tab', '/#/pages/blog/blog', ['pages/blog/blog'], 'blog.js'],
-    ['a list', '/#/pages/taxonomy/taxonomy?taxonomy=category&term_alias=java&categoryMainType=categories', [HOME, 'pages/taxonomy/taxonomy'], 'taxonomy.js'],
-  ])('%s: its page asked for with the entry, once; the sanitizer after it', async (_label, path, routes, chunk) => {
+    ['a tab', '/#/pages/blog/blog', ['pages/blog/blog'], 'blog'],
+    ['a list', '/#/pages/taxonomy/taxonomy?taxonomy=category&term_alias=java&categoryMainType=categories', [HOME, 'pages/taxonomy/taxonomy'], 'taxonomy'],
+  ])('%s: its page and its styles asked for with the entry, each once', async (_label, path, routes, chunk) => {
     const { page, files } = await filesAsked(path, routes)
-    expect(await page.locator(`head link[rel="modulepreload"][href*="/${chunk.replace('.js', '-')}"]`).count()).toBe(1)
-    expect(await page.locator('head link[href*="/sanitize-"]').count()).toBe(0)
-    expect(files.filter((f) => f === chunk)).toHaveLength(1)
-  })
-
-  it('a launched post: the sanitizer of its content asked for with the entry, once', async () => {
-    const { page, files } = await filesAsked('/?launch=' + encodeURIComponent(JSON.stringify({ _id: String(LAUNCH_POST) })), [HOME, POST])
-    expect(await page.locator('head link[rel="modulepreload"][href*="/sanitize-"]').count()).toBe(1)
-    expect(files.filter((f) => f === 'sanitize.js')).toHaveLength(1)
+    expect(await page.locator(`head link[rel="modulepreload"][href*="/${chunk}-"]`).count()).toBe(1)
+    expect(await page.locator('head link[rel="preload"][as="style"]').count()).toBeGreaterThan(0)
+    expect(files.filter((f) => new RegExp(`^${chunk}-[\\w-]{8}\\.js$`).test(f))).toHaveLength(1)
+    const styles = files.filter((f) => f.endsWith('.css'))
+    expect(styles).toHaveLength(new Set(styles).size)
   })
 })
 

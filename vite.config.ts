@@ -15,15 +15,23 @@ const FIRST_SCREEN_CHUNKS = [
   '@capacitor/network/dist/esm/web.js',
 ]
 
-// what a launched post draws with: the post page, and its frame's pull-down refresh
-const LAUNCHED_POST_CHUNKS = ['src/pages/common/post-detail.ts', 'src/runtime/shell/pullRefreshKit.ts']
+// what the page an address opens draws with, fetched with the entry (the entry tab is in it): the
+// tabs and lists, and the post page with its frame's pull-down refresh (also a launch link's page)
+const POST_ROUTE = 'pages/common/post-detail'
+const page = (route: string) => `src/${route}.ts`
+const ROUTE_CHUNKS: Record<string, string[]> = {
+  [POST_ROUTE]: [page(POST_ROUTE), 'src/runtime/shell/pullRefreshKit.ts'],
+  ...Object.fromEntries(
+    ['pages/sort/sort', 'pages/blog/blog', 'pages/life/life', 'pages/my/my', 'pages/notice/notice', 'pages/taxonomy/taxonomy', 'pages/archives/archives', 'pages/search/search'].map((route) => [route, [page(route)]]),
+  ),
+}
 
 // The bench bundles the sanitizer alone (mode "bench"): no page to preload for, no shell to keep.
 function appPlugins(mode: string): PluginOption[] {
   const bench = mode === 'bench'
   return [
     iconFonts(fileURLToPath(new URL('.', import.meta.url))),
-    ...(bench ? [] : [firstScreenPreload(FIRST_SCREEN_CHUNKS, LAUNCHED_POST_CHUNKS)]),
+    ...(bench ? [] : [firstScreenPreload(FIRST_SCREEN_CHUNKS, ROUTE_CHUNKS, POST_ROUTE)]),
     // The service worker keeps the app shell (every file of the build) for warm and offline visits.
     // It answers only for those files: API calls, the site's pages ("/?p=…") and everything else
     // go to the network as they would without it. A new build takes over once every tab of the

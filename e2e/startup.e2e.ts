@@ -1,6 +1,6 @@
 // Start-up in a real browser: no splash overlay, the first screen's content request first and every
 // request once, a launch link's post drawn before the home tab under it (its files asked for with
-// the entry), the shell from the service
+// the entry), a tab's or list's page asked for with the entry, the shell from the service
 // worker on a warm visit, and offline: the shell, a post read before (with its line) and one never read.
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -101,6 +101,33 @@ describe('a cold start', () => {
     await settle(page, () => sent.length)
     expect(sent[0].path).toBe('/posts/findPostsById')
     expect(sent.filter((s) => s.path === '/posts/findPostsById')).toHaveLength(1)
+  })
+})
+
+describe("the files of the page the address opens", () => {
+  /** Opens the app at `path`, recording each file of the build asked for, by its name. */
+  async function filesAsked(path: string, routes: string[]): Promise<{ page: Page; files: string[] }> {
+    const context = await phone.fresh()
+    const files: string[] = []
+    context.on('request', (request) => {
+      const name = /\/assets\/([^/?]+)$/.exec(new URL(request.url()).pathname)?.[1]
+      if (name) files.push(name)
+    })
+    const page = await openApp(context, baseUrl, path)
+    await waitForRoutes(page, routes)
+    return { page, files }
+  }
+
+  it.each([
+    ['a tab', '/#/pages/blog/blog', ['pages/blog/blog'], 'blog'],
+    ['a list', '/#/pages/taxonomy/taxonomy?taxonomy=category&term_alias=java&categoryMainType=categories', [HOME, 'pages/taxonomy/taxonomy'], 'taxonomy'],
+  ])('%s: its page and its styles asked for with the entry, each once', async (_label, path, routes, chunk) => {
+    const { page, files } = await filesAsked(path, routes)
+    expect(await page.locator(`head link[rel="modulepreload"][href*="/${chunk}-"]`).count()).toBe(1)
+    expect(await page.locator('head link[rel="preload"][as="style"]').count()).toBeGreaterThan(0)
+    expect(files.filter((f) => new RegExp(`^${chunk}-[\\w-]{8}\\.js$`).test(f))).toHaveLength(1)
+    const styles = files.filter((f) => f.endsWith('.css'))
+    expect(styles).toHaveLength(new Set(styles).size)
   })
 })
 

@@ -1,8 +1,10 @@
 // Lighthouse's mobile run (its defaults: simulated throttling, 4x CPU, 150 ms RTT, 1.6 Mbps) of the
 // home tab, the deep-linked long post, each tab, a category list and the site's own page of the
 // post ("/?p=ID"), against the reference server serving dist/ with a fresh database, as the
-// first-paint bench sets it up. Three runs per page (BENCH_LIGHTHOUSE_RUNS); the median run by
-// performance score (ties by LCP) is reported, with the accessibility score of that run.
+// first-paint bench sets it up; and warm visits of the home tab, the post and the category list (a
+// second run in the same browser profile, its service worker and caches kept). Three runs per page
+// (BENCH_LIGHTHOUSE_RUNS); the median run by performance score (ties by LCP) is reported, with the
+// accessibility score of that run.
 import { mkdtempSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -47,6 +49,8 @@ export function figuresOf(lhr) {
     jsKb: of('script') ? of('script').transferSize / 1024 : null,
     totalKb: of('total') ? of('total').transferSize / 1024 : null,
     requests: of('total')?.requestCount ?? null,
+    // style sheets the server was asked for (a warm visit takes them from the service worker)
+    styleFetches: audit('network-requests') ? audit('network-requests').details.items.filter((item) => item.resourceType === 'Stylesheet' && item.transferSize > 0).length : null,
     lcpElement: lcpNode ? { selector: lcpNode.selector ?? '', snippet: lcpNode.snippet ?? '' } : null,
     warnings: [
       ...(lhr.runWarnings ?? []),
@@ -69,6 +73,7 @@ const FIGURES = [
   ['jsKb', 'JS transfer', 'KB'],
   ['totalKb', 'total transfer', 'KB'],
   ['requests', 'requests', ''],
+  ['styleFetches', 'CSS asked', ''],
   ['accessibility', 'accessibility score', ''],
 ]
 
@@ -119,13 +124,18 @@ export async function measureLighthouse(distDir = path.join(ROOT, 'dist')) {
     // the site's own page of the post: plain HTML, no script
     { name: 'site page', url: `${server.url}/?p=${post.id}` },
   ]
+  const WARM = ['home', 'post', 'category list']
+  for (const name of WARM) targets.push({ ...targets.find((t) => t.name === name), name: 'warm ' + name, warm: true })
   const runs = Object.fromEntries(targets.map((t) => [t.name, []]))
   try {
     for (let i = 0; i < RUNS; i++) {
       for (const target of targets) {
         // a new browser profile per run: no stored data from the run before
         chrome = await launch({ chromePath, chromeFlags: CHROME_FLAGS, logLevel: 'silent' })
-        const result = await lighthouse(target.url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] })
+        const flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] }
+        // the cold visit before a warm one installs the service worker and fills the caches
+        if (target.warm) await lighthouse(target.url, flags)
+        const result = await lighthouse(target.url, target.warm ? { ...flags, disableStorageReset: true } : flags)
         const figures = figuresOf(result.lhr)
         // the server's port changes from run to run
         if (figures.lcpElement) figures.lcpElement.snippet = figures.lcpElement.snippet.split(server.url).join('')
@@ -149,11 +159,11 @@ export async function measureLighthouse(distDir = path.join(ROOT, 'dist')) {
 
   console.log(`\nLighthouse ${result.lighthouse}, mobile (simulated: 4x CPU, 150 ms RTT, 1.6 Mbps); median of ${RUNS} by score; post ${post.id} "${post.title}"; ${seconds.toFixed(0)} s\n`)
   const width = 10
-  console.log(''.padEnd(15) + FIGURES.map(([, label]) => label.replace(/ score$/, '').slice(0, width - 1).padStart(width)).join(''))
+  console.log(''.padEnd(19) + FIGURES.map(([, label]) => label.replace(/ score$/, '').slice(0, width - 1).padStart(width)).join(''))
   for (const target of targets) {
     const page = result.pages[target.name]
     const cells = FIGURES.map(([key, , unit]) => (format(page[key], unit) + (verdict(key, page[key]) === 'OVER' ? '!' : '')).padStart(width))
-    console.log(target.name.padEnd(15) + cells.join(''))
+    console.log(target.name.padEnd(19) + cells.join(''))
   }
   console.log('budgets: ' + Object.entries(BUDGETS).map(([key, value]) => `${key} ${key === 'score' ? '>=' : '<='} ${value}`).join(', ') + ' ("!" over)')
   for (const target of targets) {

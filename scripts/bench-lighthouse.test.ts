@@ -62,6 +62,16 @@ describe('the figures of a Lighthouse result', () => {
       },
       'largest-contentful-paint-element': { details: { items: [{ items: [{ node }] }, { items: [{ phase: 'TTFB' }] }] } },
       'layout-shifts': { id: 'layout-shifts', scoreDisplayMode: 'error', errorMessage: 'RootCauses failed' },
+      'network-requests': {
+        details: {
+          items: [
+            { resourceType: 'Stylesheet', transferSize: 900 },
+            // from the service worker or a cache
+            { resourceType: 'Stylesheet', transferSize: 0 },
+            { resourceType: 'Script', transferSize: 1024 },
+          ],
+        },
+      },
     },
     runWarnings: ['slow server'],
   }
@@ -78,12 +88,13 @@ describe('the figures of a Lighthouse result', () => {
       jsKb: 1,
       totalKb: 2,
       requests: 12,
+      styleFetches: 1,
       lcpElement: node,
       warnings: ['slow server', 'layout-shifts: RootCauses failed'],
     })
   })
 
   it('gives nulls for what the result lacks', () => {
-    expect(figuresOf({ categories: {}, audits: {} })).toMatchObject({ score: null, accessibility: null, lcpMs: null, jsKb: null, requests: null, lcpElement: null, warnings: [] })
+    expect(figuresOf({ categories: {}, audits: {} })).toMatchObject({ score: null, accessibility: null, lcpMs: null, jsKb: null, requests: null, styleFetches: null, lcpElement: null, warnings: [] })
   })
 })

@@ -60,26 +60,49 @@ describe('first-screen preload', () => {
   })
 })
 
-describe("index.html's script for a deep-linked post", () => {
+describe("index.html's script for the page the address opens", () => {
   const html = '<!doctype html><html><head><title>t</title></head><body><div id="app"></div></body></html>'
-  const script = launchScript({ modules: ['assets/post-f.js'], styles: ['assets/post-f.css'] }, './')
+  const script = launchScript(
+    {
+      'pages/common/post-detail': { modules: ['assets/post-f.js', 'assets/list-g.js'], styles: ['assets/post-f.css'] },
+      'pages/blog/blog': { modules: ['assets/blog-j.js', 'assets/list-g.js'], styles: [] },
+    },
+    'pages/common/post-detail',
+    './',
+  )
 
-  // the links the script adds to a page at the search `search`
-  function linksAt(search: string): string[] {
+  // the links the script adds to a page at the search `search` and the hash `hash`
+  function linksAt(search: string, hash = ''): string[] {
     document.head.innerHTML = ''
-    new Function('document', 'location', script)(document, { search })
+    new Function('document', 'location', script)(document, { search, hash })
     return [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as') ?? '', l.getAttribute('href')].join(' ').replace('  ', ' '))
   }
 
+  const post = ['preload style ./assets/post-f.css', 'modulepreload ./assets/post-f.js', 'modulepreload ./assets/list-g.js']
   it.each([
-    ['?launch=' + encodeURIComponent('{"_id":"12"}'), ['preload style ./assets/post-f.css', 'modulepreload ./assets/post-f.js']],
-    ['?x=1&launch=' + encodeURIComponent('{"_id":12}'), ['preload style ./assets/post-f.css', 'modulepreload ./assets/post-f.js']],
-    ['', []],
-    ['?launch=', []],
-    ['?launch=' + encodeURIComponent('{"id":"12"}'), []],
-    ['?launch=%E0%A4%A', []],
-  ])('at %j adds %j', (search, links) => {
-    expect(linksAt(search)).toEqual(links)
+    ['?launch=' + encodeURIComponent('{"_id":"12"}'), '', post],
+    ['?x=1&launch=' + encodeURIComponent('{"_id":12}'), '', post],
+    // the launch link's post over the page the hash names
+    ['?launch=' + encodeURIComponent('{"_id":"12"}'), '#/pages/blog/blog', post],
+    ['', '', []],
+    ['?launch=', '', []],
+    ['?launch=' + encodeURIComponent('{"id":"12"}'), '', []],
+    ['?launch=%E0%A4%A', '', []],
+    ['', '#/', []],
+    ['', '#pages/blog/blog', []],
+    ['', '#/pages/common/post-detail?_id=12', post],
+    // a file two routes share is named once in the script, and linked for each
+    ['', '#/pages/blog/blog', ['modulepreload ./assets/blog-j.js', 'modulepreload ./assets/list-g.js']],
+    ['?launch=%E0%A4%A', '#/pages/blog/blog?x=1', ['modulepreload ./assets/blog-j.js', 'modulepreload ./assets/list-g.js']],
+    // a route without an entry, a name of every object, no path
+    ['', '#/pages/my/my', []],
+    ['', '#/constructor', []],
+  ])('at %j %j adds %j', (search, hash, links) => {
+    expect(linksAt(search, hash)).toEqual(links)
+  })
+
+  it('names each file once', () => {
+    expect(script.split('assets/list-g.js').length - 1).toBe(1)
   })
 
   it('goes at the end of the head; a page without a head fails the build', () => {

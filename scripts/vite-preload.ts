@@ -2,8 +2,9 @@
 // import, so that the browser fetches them together with the entry instead of one after another:
 // the sanitizer (the notice bar and the post content) and the web halves of the phone services
 // read at start (system information, the device-id file, the network type of the visit log).
-// For a deep link to a post ("?launch=…" naming a post) a script in index.html's head adds the post
-// page's chunks and styles to that list, so that they come with the entry instead of after it.
+// For the page the address opens (a deep link to a post, "?launch=…", or a page's hash route) a
+// script in index.html's head adds that page's chunks and styles to that list, so that they come
+// with the entry instead of after it.
 import type { Plugin } from 'vite'
 
 type Chunk = {
@@ -18,7 +19,7 @@ type Chunk = {
 type Output = Chunk | { type: 'asset'; fileName: string }
 type Bundle = Record<string, Output>
 
-/** What a deep-linked post loads before it can render: module and style sheet files. */
+/** What a page loads before it can render: module and style sheet files. */
 export interface LaunchPreload {
   modules: string[]
   styles: string[]
@@ -65,9 +66,9 @@ export function preloadFiles(bundle: Bundle, endings: readonly string[]): string
 }
 
 /**
- * The files a deep-linked post loads before it can render: the chunks holding the modules whose id
- * ends with one of `endings` (the post page, what its frame draws with) with their imports, and
- * their style sheets, less what index.html already names.
+ * The files a page loads before it can render: the chunks holding the modules whose id ends with
+ * one of `endings` (the page, what its frame draws with) with their imports, and their style
+ * sheets, less what index.html already names.
  */
 export function launchPreload(bundle: Bundle, endings: readonly string[], inIndex: readonly string[]): LaunchPreload {
   const entryCss = new Set(chunks(bundle).flatMap((c) => (c.isEntry ? [...(c.viteMetadata?.importedCss ?? [])] : [])))
@@ -82,17 +83,32 @@ export function launchPreload(bundle: Bundle, endings: readonly string[], inInde
 }
 
 /**
- * The head's script for a deep link: on an address whose launch argument names a post (JSON with
- * "_id"), links for the post page's files, each under `base`.
+ * The head's script: links for the files of the page the address opens, each under `base`. A
+ * launch argument naming a post (JSON with "_id") opens `launchRoute`; otherwise the route is the
+ * hash's path ("#/pages/blog/blog?…"). Routes without an entry add nothing.
  */
-export function launchScript(preload: LaunchPreload, base: string): string {
-  const links = [...preload.styles.map((file) => ['preload', base + file, 'style']), ...preload.modules.map((file) => ['modulepreload', base + file])]
-  return `(function (d, q) {
-  try { if (!/"_id"/.test(decodeURIComponent((/[?&]launch=([^&]*)/.exec(q) || ['', ''])[1]))) return } catch (e) { return }
-  ${JSON.stringify(links).replace(/</g, '\\u003c')}.forEach(function (f) {
-    var l = d.createElement('link'); l.rel = f[0]; if (f[2]) l.as = f[2]; l.crossOrigin = ''; l.href = f[1]; d.head.appendChild(l)
+export function launchScript(routes: Readonly<Record<string, LaunchPreload>>, launchRoute: string, base: string): string {
+  const files: string[][] = []
+  const index = (link: string[]): number => {
+    const at = files.findIndex((f) => f[1] === link[1])
+    return at >= 0 ? at : files.push(link) - 1
+  }
+  const byRoute = Object.fromEntries(
+    Object.entries(routes).map(([route, preload]) => [
+      route,
+      [...preload.styles.map((file) => index(['preload', base + file, 'style'])), ...preload.modules.map((file) => index(['modulepreload', base + file]))],
+    ]),
+  )
+  const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
+  return `(function (d, l) {
+  var r = '', m, f = ${json(files)}, p = ${json(byRoute)}
+  try { if (/"_id"/.test(decodeURIComponent((/[?&]launch=([^&]*)/.exec(l.search) || ['', ''])[1]))) r = ${json(launchRoute)} } catch (e) {}
+  if (!r && (m = /^#\\/([^?#]*)/.exec(l.hash))) r = m[1]
+  if (!Object.prototype.hasOwnProperty.call(p, r)) return
+  p[r].forEach(function (i) {
+    var l = d.createElement('link'); l.rel = f[i][0]; if (f[i][2]) l.as = f[i][2]; l.crossOrigin = ''; l.href = f[i][1]; d.head.appendChild(l)
   })
-})(document, location.search)`
+})(document, location)`
 }
 
 /** index.html with the script just before the end of its head. */
@@ -102,7 +118,11 @@ export function withLaunchScript(html: string, script: string): string {
   return html.slice(0, at) + `  <script>${script}</script>\n  ` + html.slice(at)
 }
 
-export function firstScreenPreload(endings: readonly string[], launched: readonly string[]): Plugin {
+/**
+ * `endings`: the modules every screen loads on demand; `routes`: per route, the modules its page
+ * draws with when the address opens it; `launchRoute`: the page a launch link to a post opens.
+ */
+export function firstScreenPreload(endings: readonly string[], routes: Readonly<Record<string, readonly string[]>>, launchRoute: string): Plugin {
   let base = '/'
   return {
     name: 'corvani-first-screen-preload',
@@ -128,7 +148,9 @@ export function firstScreenPreload(endings: readonly string[], launched: readonl
         const bundle = output as unknown as Bundle
         const index = output['index.html']
         if (index?.type !== 'asset' || typeof index.source !== 'string') throw new Error('preload: no index.html in the build')
-        index.source = withLaunchScript(index.source, launchScript(launchPreload(bundle, launched, preloadFiles(bundle, endings)), base))
+        const inIndex = preloadFiles(bundle, endings)
+        const preloads = Object.fromEntries(Object.entries(routes).map(([route, modules]) => [route, launchPreload(bundle, modules, inIndex)]))
+        index.source = withLaunchScript(index.source, launchScript(preloads, launchRoute, base))
       },
     },
   }

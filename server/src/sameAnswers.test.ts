@@ -204,7 +204,6 @@ describe.skipIf(!onPostgres)('the demo site on SQLite and on PostgreSQL', () => 
     // one site after the other: the mail settings are the process's own
     const onSqlite = await answersOn(sqlite, calls(ids))
     const onPostgres = await answersOn(await openTestDriver({ seed }), calls(ids))
-    if (process.env.SHOW_ANSWERS) console.log(onSqlite.map((a) => a.slice(0, 300)).join('\n'))
     // the flows went through, rather than failing alike
     const answer = (name: string) => onSqlite.find((a) => a.startsWith(name + ' POST') || a.startsWith(name + ' GET'))
     expect(answer('register')).toMatch(/: 200 1$/)

@@ -98,6 +98,19 @@ export default [
       }],
     },
   },
+  // the server's scripts may use the server's own source (../src); the client's is two folders up
+  {
+    files: ['server/scripts/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: clientPackages, message: 'a package of the client: the server does not use it.' },
+          { regex: '^@/', message: "the client's source is not part of the server; shared records live in @corvani/contract." },
+          { regex: '^\\.\\./\\.\\./(.*/)?src(/|$)', message: "the client's source is not part of the server; shared records live in @corvani/contract." },
+        ],
+      }],
+    },
+  },
   {
     files: ['scripts/**/*.mjs', 'scripts/**/*.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', fetch: 'readonly' } },

@@ -5,12 +5,18 @@
 // load, and the post list at 200 connections (opened at once on the cold server, on the warm one, and
 // while 50 others keep it busy); then the post list, one post and thumbs-ups from new devices with
 // 1, 4 and one server process per core (CORVANI_WORKERS; LOAD_WORKERS="1,4,auto" by default), each
-// on a fresh database. Each run is appended to .bench/load.jsonl.
+// on a fresh database: the SQLite file, and with LOAD_DATABASE_URL (a PostgreSQL server and a role
+// that may create databases) again on a new PostgreSQL database each, dropped after, with a Redis
+// (LOAD_REDIS_URL, else a redis-server of its own when installed). Each run is appended to
+// .bench/load.jsonl.
 import autocannon, { type Request, type Result } from 'autocannon'
+import { randomBytes } from 'node:crypto'
 import { appendFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { availableParallelism, tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { freshDatabase } from '../src/testPostgres'
+import { redisInstalled, startRedis } from '../src/testRedis'
 import { startServerProcess, type ServerProcess } from './serverProcess'
 
 /** the server package */
@@ -111,8 +117,9 @@ async function run(url: string, s: Scenario): Promise<Result> {
   return result
 }
 
-function startServer(dataDir: string, workers: number): Promise<ServerProcess> {
+function startServer(dataDir: string, workers: number, database: Record<string, string>): Promise<ServerProcess> {
   return startServerProcess({
+    ...database,
     CORVANI_DATA_DIR: dataDir,
     CORVANI_DEMO: '1',
     CORVANI_DEV: '0',
@@ -141,29 +148,62 @@ function rowOf(s: Scenario, r: Result, extra: Row = {}): Row {
   }
 }
 
+/** The settings of a fresh database for one server, and how to remove it after. */
+interface Database {
+  env: Record<string, string>
+  remove(): Promise<void>
+}
+
+type DatabaseKind = 'SQLite' | 'PostgreSQL'
+
+/** SQLite: the file in the server's data folder. PostgreSQL: a new database on LOAD_DATABASE_URL, and a Redis. */
+async function freshSite(kind: DatabaseKind): Promise<Database> {
+  const server = process.env.LOAD_DATABASE_URL?.trim()
+  if (kind === 'SQLite' || !server) return { env: {}, remove: async () => undefined }
+  const db = await freshDatabase(server, 'corvani_load')
+  const sharedRedis = process.env.LOAD_REDIS_URL?.trim()
+  const redis = !sharedRedis && redisInstalled ? await startRedis() : undefined
+  const redisUrl = sharedRedis || redis?.url
+  return {
+    env: { CORVANI_DATABASE_URL: db.url, CORVANI_SECRET: randomBytes(32).toString('hex'), ...(redisUrl ? { CORVANI_REDIS_URL: redisUrl } : {}) },
+    async remove() {
+      await redis?.stop()
+      await db.drop()
+    },
+  }
+}
+
 /** Runs the scenarios on a server of its own, on a fresh database. */
-async function runOn(workers: number, list: Scenario[], extra: Row = {}): Promise<Row[]> {
+async function runOn(workers: number, list: Scenario[], extra: Row = {}, kind: DatabaseKind = 'SQLite'): Promise<Row[]> {
   const dir = mkdtempSync(path.join(tmpdir(), 'corvani-load-'))
-  const server = await startServer(dir, workers)
+  const database = await freshSite(kind)
   const rows: Row[] = []
   try {
-    for (const s of list) {
-      const row = rowOf(s, await run(server.url, s), extra)
-      rows.push(row)
-      console.log(JSON.stringify(row))
+    const server = await startServer(dir, workers, database.env)
+    try {
+      for (const s of list) {
+        const row = rowOf(s, await run(server.url, s), extra)
+        rows.push(row)
+        console.log(JSON.stringify(row))
+      }
+    } finally {
+      await server.stop()
     }
   } finally {
-    await server.stop()
+    await database.remove()
     rmSync(dir, { recursive: true, force: true })
   }
   return rows
 }
 
 async function main(): Promise<void> {
-  const rows = await runOn(1, scenarios)
-  console.table(rows)
+  const rows = process.env.LOAD_ONLY_WORKERS ? [] : await runOn(1, scenarios)
+  if (rows.length > 0) console.table(rows)
+  const kinds: DatabaseKind[] = process.env.LOAD_DATABASE_URL?.trim() ? ['SQLite', 'PostgreSQL'] : ['SQLite']
   const byWorkers: Row[] = []
-  for (const w of workerCounts()) byWorkers.push(...(await runOn(w.workers, perWorkers, { workers: w.label === 'auto' ? `auto (${w.workers})` : w.label })))
+  for (const kind of kinds) {
+    for (const w of workerCounts()) byWorkers.push(...(await runOn(w.workers, perWorkers, { database: kind, workers: w.label === 'auto' ? `auto (${w.workers})` : w.label }, kind)))
+  }
   console.table(byWorkers)
   mkdirSync(path.join(ROOT, '.bench'), { recursive: true })
   appendFileSync(path.join(ROOT, '.bench', 'load.jsonl'), JSON.stringify({ at: new Date().toISOString(), seconds: SECONDS, rows, byWorkers }) + '\n')

@@ -27,8 +27,8 @@ function requireUrl(): string {
   return testDatabaseUrl
 }
 
-async function onServer(sql: string): Promise<void> {
-  const client = new pg.Client({ connectionString: requireUrl() })
+async function onServer(server: string, sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: server })
   await client.connect()
   try {
     await client.query(sql)
@@ -37,15 +37,15 @@ async function onServer(sql: string): Promise<void> {
   }
 }
 
-/** A new empty database; byte order for text, as SQLite compares it. */
-export async function freshDatabase(): Promise<TestDatabase> {
-  const name = `t_${randomBytes(8).toString('hex')}`
-  await onServer(`CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C' LC_CTYPE 'C'`)
-  const url = new URL(requireUrl())
+/** A new empty database on `server` (the test server by default); byte order for text, as SQLite compares it. */
+export async function freshDatabase(server = requireUrl(), prefix = 't'): Promise<TestDatabase> {
+  const name = `${prefix}_${randomBytes(8).toString('hex')}`
+  await onServer(server, `CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C' LC_CTYPE 'C'`)
+  const url = new URL(server)
   url.pathname = `/${name}`
   return {
     url: url.toString(),
-    drop: () => onServer(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+    drop: () => onServer(server, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
   }
 }
 

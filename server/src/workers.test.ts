@@ -1,6 +1,7 @@
 // @vitest-environment node
-// Several server processes over one SQLite database: the cluster of CORVANI_WORKERS, and processes
-// started apart on one data folder.
+// Several server processes over one database: the cluster of CORVANI_WORKERS, and processes started
+// apart. On the SQLite file in the SQLite pass; on one PostgreSQL database and one Redis in the
+// PostgreSQL pass.
 import autocannon from 'autocannon'
 import BetterSqlite3 from 'better-sqlite3'
 import { spawnSync } from 'node:child_process'
@@ -10,6 +11,10 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { startServerProcess, type ServerProcess } from '../scripts/serverProcess'
+import { SqliteDriver, type Driver } from './db'
+import { PostgresDriver } from './db/postgresDriver'
+import { onPostgres } from './testApp'
+import { freshDatabase, testDatabaseUrl } from './testPostgres'
 import { redisInstalled, startRedis } from './testRedis'
 
 const POST_ID = 1675
@@ -68,28 +73,73 @@ async function get(base: string, url: string): Promise<unknown> {
   return (await fetch(base + url)).json()
 }
 
-const thumbsups = (dir: string): number => {
-  const db = new BetterSqlite3(path.join(dir, 'corvani.db'), { readonly: true })
+/** A Redis of the test's own: the throttle's counts of one test must not reach the next one's. */
+async function ownRedis(): Promise<string> {
+  if (!redisInstalled) {
+    const shared = process.env.CORVANI_TEST_REDIS_URL?.trim()
+    if (!shared) throw new Error('neither redis-server nor CORVANI_TEST_REDIS_URL')
+    return shared
+  }
+  const redis = await startRedis()
+  stops.push(() => redis.stop())
+  return redis.url
+}
+
+type Database = 'SQLite' | 'PostgreSQL'
+/** the database of this pass */
+const databases: Database[] = onPostgres ? ['PostgreSQL'] : ['SQLite']
+const THUMBSUPS: Record<Database, number> = { SQLite: 20_000, PostgreSQL: 5_000 }
+const SECRET = 'workers-test-secret-workers-test-secret'
+
+interface Site {
+  /** the settings of every server process of the site */
+  env: Record<string, string>
+  /** a connection of the test's own to the site's database */
+  open(): Promise<Driver>
+}
+
+/** A fresh site on `database`; on PostgreSQL with a Redis of its own unless `redis` is false. */
+async function newSite(database: Database, opts: { redis?: boolean } = {}): Promise<Site> {
+  const dir = dataDir()
+  if (database === 'SQLite') {
+    const env: Record<string, string> = { CORVANI_DATA_DIR: dir }
+    if (opts.redis) env.CORVANI_REDIS_URL = await ownRedis()
+    return { env, open: async () => new SqliteDriver(new BetterSqlite3(path.join(dir, 'corvani.db'), { readonly: true })) }
+  }
+  const db = await freshDatabase()
+  stops.push(() => db.drop())
+  const env: Record<string, string> = { CORVANI_DATA_DIR: dir, CORVANI_DATABASE_URL: db.url, CORVANI_SECRET: SECRET }
+  if (opts.redis ?? true) env.CORVANI_REDIS_URL = await ownRedis()
+  return { env, open: async () => new PostgresDriver({ connectionString: db.url, max: 1 }) }
+}
+
+async function read<T>(site: Site, sql: string, params: unknown[] = []): Promise<T | undefined> {
+  const db = await site.open()
   try {
-    return db.prepare('SELECT wp_thumbsup FROM posts WHERE id = ?').pluck().get(POST_ID) as number
+    return await db.get<T>(sql, params)
   } finally {
-    db.close()
+    await db.close()
   }
 }
 
-describe('CORVANI_WORKERS=4 on one SQLite file', () => {
+const thumbsups = async (site: Site): Promise<number> => (await read<{ n: number }>(site, 'SELECT wp_thumbsup AS n FROM posts WHERE id = ?', [POST_ID]))?.n ?? NaN
+
+if (!testDatabaseUrl) it.skip('on PostgreSQL and Redis: CORVANI_TEST_DATABASE_URL is not set', () => undefined)
+
+describe.each(databases)('CORVANI_WORKERS=4 on one %s database', (database) => {
   it('answers thumbs-ups from new devices on 50 connections without a 5xx, and stores every counted one', async () => {
-    const dir = dataDir()
-    const s = await start({ CORVANI_DATA_DIR: dir, CORVANI_WORKERS: '4' })
-    const before = thumbsups(dir)
+    const site = await newSite(database)
+    const s = await start({ ...site.env, CORVANI_WORKERS: '4' })
+    const before = await thumbsups(site)
     let device = 0
     let counted = 0
     let other = 0
     const result = await autocannon({
       url: s.url,
       connections: 50,
-      // a count rather than a time, so that no answer is still under way when the run ends
-      amount: 20_000,
+      // a count rather than a time, so that no answer is still under way when the run ends (PostgreSQL
+      // takes the hot row's updates one at a time, some 500 a second here)
+      amount: THUMBSUPS[database],
       requests: [
         {
           method: 'POST',
@@ -106,18 +156,14 @@ describe('CORVANI_WORKERS=4 on one SQLite file', () => {
     expect(result.errors).toBe(0)
     expect(result['5xx']).toBe(0)
     expect(other).toBe(0)
-    expect(counted).toBe(20_000)
-    expect(thumbsups(dir)).toBe(before + counted)
-  }, 60_000)
+    expect(counted).toBe(THUMBSUPS[database])
+    expect(await thumbsups(site)).toBe(before + counted)
+  }, 120_000)
 
-  const counters: Array<[string, boolean]> = [['the database', false], ...(redisInstalled ? [['Redis', true] as [string, boolean]] : [])]
+  const counters: Array<[string, boolean]> = [['the database', false], ...(redisInstalled || database === 'PostgreSQL' ? [['Redis', true] as [string, boolean]] : [])]
   it.each(counters)('lets exactly the configured 20 sign-ins of one address through, whichever process answers, counted in %s', async (_where, withRedis) => {
-    const env: Record<string, string> = { CORVANI_DATA_DIR: dataDir(), CORVANI_WORKERS: '4' }
-    if (withRedis) {
-      const redis = await startRedis()
-      stops.push(() => redis.stop())
-      env.CORVANI_REDIS_URL = redis.url
-    }
+    const site = await newSite(database, { redis: withRedis })
+    const env = { ...site.env, CORVANI_WORKERS: '4' }
     const s = await start(env)
     const answers = await Promise.all(Array.from({ length: 100 }, (_, i) => post(s.url, `/api/user/login?username=nobody${i}&password=x`)))
     expect(answers.filter((a) => a.headers['retry-after'] === undefined)).toHaveLength(20)
@@ -131,7 +177,7 @@ function descendants(pid: number): number[] {
   return [...children, ...children.flatMap(descendants)]
 }
 
-describe('a worker that dies', () => {
+describe.skipIf(onPostgres)('a worker that dies', () => {
   it('is replaced, and the site answers on', async () => {
     const s = await start({ CORVANI_DATA_DIR: dataDir(), CORVANI_WORKERS: '2' })
     // tsx, then the first process, then its two workers
@@ -149,7 +195,7 @@ describe('a worker that dies', () => {
   }, 60_000)
 })
 
-describe('processes starting together on an empty data folder', () => {
+describe.skipIf(onPostgres)('processes starting together on an empty data folder', () => {
   it('all come up, as 8 workers or as 8 processes started apart, with one secret and one schema', async () => {
     const clustered = dataDir()
     const apart = dataDir()
@@ -174,33 +220,34 @@ describe('processes starting together on an empty data folder', () => {
   }, 180_000)
 })
 
-describe('two processes over one data folder', () => {
+describe.each(databases)('four processes started apart over one %s database', (database) => {
   it('share the sign-in back-off, the development outbox, the SMS codes and the sandbox gateway\'s keys', async () => {
-    const dir = dataDir()
-    const [a, b] = await Promise.all([start({ CORVANI_DATA_DIR: dir }), start({ CORVANI_DATA_DIR: dir })])
+    const site = await newSite(database)
+    const processes = await Promise.all(Array.from({ length: 4 }, () => start(site.env)))
     const login = (s: ServerProcess, password: string) => post(s.url, `/api/user/login?username=reader&password=${password}`)
-    for (let i = 0; i < 5; i++) expect((await login(i % 2 ? a : b, 'wrong')).body).toMatchObject({ code: 4 })
-    for (const s of [a, b]) expect((await login(s, 'reader-demo-1')).body).toMatchObject({ code: '-1', msg: expect.stringMatching(/^登录失败次数过多/) })
+    for (let i = 0; i < 5; i++) expect((await login(processes[i % 4], 'wrong')).body).toMatchObject({ code: 4 })
+    for (const s of processes) expect((await login(s, 'reader-demo-1')).body).toMatchObject({ code: '-1', msg: expect.stringMatching(/^登录失败次数过多/) })
 
+    const [a, b, c, d] = processes
     const mobile = '13700137055'
     expect((await post(a.url, `/api/sms/sendCaptcha?phoneNumber=${mobile}&source=Android&purpose=login`)).body).toMatchObject({ code: 1 })
     const outbox = (await get(b.url, '/dev/outbox')) as Array<{ mobile?: string; code?: string }>
     const code = outbox.find((m) => m.mobile === mobile)?.code
     expect(code).toMatch(/^\d{4}$/)
-    expect((await post(b.url, `/api/user/loginByCaptcha?phoneNumber=${mobile}&captcha=${code}`)).body).toMatchObject({ code: 1 })
-    for (const s of [a, b]) expect((await post(s.url, `/api/user/loginByCaptcha?phoneNumber=${mobile}&captcha=${code}`)).body).toMatchObject({ code: 2 })
+    expect((await post(c.url, `/api/user/loginByCaptcha?phoneNumber=${mobile}&captcha=${code}`)).body).toMatchObject({ code: 1 })
+    for (const s of processes) expect((await post(s.url, `/api/user/loginByCaptcha?phoneNumber=${mobile}&captcha=${code}`)).body).toMatchObject({ code: 2 })
 
-    // an order signed through one process pays at the other's cashier
+    // an order signed through one process pays at another's cashier
     const tip = { businessType: 'Reward-Android', amount: 1, subject: '打赏', body: '打赏', outTradeNo: '2026030516000900001', paymentMethodId: 'alipayApp', post_id: '' }
     const order = (await post(a.url, '/payment/unifiedOrder', tip)).body as { data: string }
     const cashier = await (await fetch(`${b.url}/payment/cashier?order=${encodeURIComponent(order.data)}`)).text()
     expect(cashier).toContain('确认付款')
-    expect((await post(b.url, '/payment/sandbox/pay', { order: order.data })).body).toEqual({ paid: true })
+    expect((await post(d.url, '/payment/sandbox/pay', { order: order.data })).body).toEqual({ paid: true })
     expect(await get(a.url, `/payment/orderState?outTradeNo=${tip.outTradeNo}`)).toEqual({ paid: true })
   }, 120_000)
 })
 
-describe('check-then-write under parallel calls on 4 workers', () => {
+describe.each(databases)('check-then-write under parallel calls on 4 workers over one %s database', (database) => {
   // limits out of the way: these calls test the writes, not the throttle
   const roomy = { CORVANI_SIGNIN_PER_MINUTE: '1000', CORVANI_ACCOUNT_CALLS_PER_MINUTE: '1000', CORVANI_LOOKUPS_PER_HOUR: '1000', CORVANI_SENDS_PER_ADDRESS_HOUR: '1000', CORVANI_SMS_PER_RANGE_HOUR: '1000' }
   const sendCode = async (s: ServerProcess, mobile: string, purpose: string): Promise<string> => {
@@ -211,7 +258,7 @@ describe('check-then-write under parallel calls on 4 workers', () => {
   }
 
   it('locks a code after exactly 5 of 20 parallel wrong tries', async () => {
-    const s = await start({ CORVANI_DATA_DIR: dataDir(), CORVANI_WORKERS: '4', ...roomy })
+    const s = await start({ ...(await newSite(database)).env, CORVANI_WORKERS: '4', ...roomy })
     const mobile = '13700137077'
     const code = await sendCode(s, mobile, 'login')
     const wrong = String((Number(code) + 1) % 10000).padStart(4, '0')
@@ -223,7 +270,7 @@ describe('check-then-write under parallel calls on 4 workers', () => {
   }, 60_000)
 
   it('makes exactly one account of 10 parallel registrations of one name', async () => {
-    const s = await start({ CORVANI_DATA_DIR: dataDir(), CORVANI_WORKERS: '4', ...roomy })
+    const s = await start({ ...(await newSite(database)).env, CORVANI_WORKERS: '4', ...roomy })
     const forms = []
     for (let i = 0; i < 10; i++) {
       const mobile = `1361234560${i}`

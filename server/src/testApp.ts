@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppConfig } from './app'
 import { openDatabase, SqliteDriver, type Driver } from './db'
+import type { Db, Params } from './db/driver'
 import type { Database } from 'better-sqlite3'
 import { seed } from './db/seed'
 import { openTestDriver } from './testPostgres'
@@ -65,6 +66,17 @@ export async function testApp(config: Partial<AppConfig> = {}, dbFile = ':memory
       await driver.close()
     },
   }
+}
+
+/** The first column of the first row a query answers; undefined when there is none. */
+export async function firstValue(db: Db, sql: string, params?: Params): Promise<unknown> {
+  const row = await db.get<Record<string, unknown>>(sql, params)
+  return row === undefined ? undefined : Object.values(row)[0]
+}
+
+/** The first column of every row a query answers. */
+export async function firstColumn(db: Db, sql: string, params?: Params): Promise<unknown[]> {
+  return (await db.all<Record<string, unknown>>(sql, params)).map((row) => Object.values(row)[0])
 }
 
 export const JSON_HEADERS = { 'content-type': 'application/json' }

@@ -44,8 +44,13 @@ function noRawConnection(): Database {
   })
 }
 
+/** A new database of the pass's kind: in memory on SQLite, a fresh one on PostgreSQL (dropped on close). */
+export async function testDriver(opts: { demo?: boolean } = {}): Promise<Driver> {
+  return onPostgres ? openTestDriver(opts.demo ? { seed } : {}) : openDatabase(':memory:', opts)
+}
+
 export async function testApp(config: Partial<AppConfig> = {}, dbFile = ':memory:'): Promise<TestApp> {
-  const driver = onPostgres && dbFile === ':memory:' ? await openTestDriver({ seed }) : await openDatabase(dbFile, { demo: true })
+  const driver = dbFile === ':memory:' ? await testDriver({ demo: true }) : await openDatabase(dbFile, { demo: true })
   const app = await buildApp(driver, {
     latestVersion: '0.0.24',
     dev: true,

@@ -191,6 +191,8 @@ const payment: PgUp = (db) =>
       trade_no TEXT
     );
     CREATE INDEX payment_orders_post ON payment_orders (post_id);
+    -- numbers the orders as SQLite's row numbers do (pruning goes by them)
+    CREATE SEQUENCE payment_orders_made;
 
     CREATE TABLE unlock_codes (
       post_id BIGINT PRIMARY KEY REFERENCES posts (id) ON DELETE CASCADE,

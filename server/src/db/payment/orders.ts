@@ -1,5 +1,5 @@
 // The payment host's orders. Every outside value is a bound parameter.
-import type { Db } from '../driver'
+import type { Db, Dialect } from '../driver'
 
 export type Business = 'PaidReading' | 'Reward'
 
@@ -23,17 +23,18 @@ export interface StoredOrder extends NewOrder {
 /** An order not paid for this long is dropped: the gateway takes payment only for 30 minutes. */
 export const UNPAID_KEPT_MS = 24 * 60 * 60 * 1000
 const PRUNE_EVERY = 500
+/** The table has no id column: an order's number is SQLite's row number, or PostgreSQL's sequence. */
+const NUMBERED: Record<Dialect, string> = { sqlite: '', postgres: " RETURNING nextval('payment_orders_made') AS id" }
 
 /** Stores a new order; false when the order number is taken. Every few hundred orders (by row number, so for all processes together) the old unpaid ones go. */
 export async function insertOrder(db: Db, order: NewOrder, at: Date): Promise<boolean> {
   const info = await db.run(
     `INSERT INTO payment_orders (out_trade_no, business, app_name, post_id, amount_fen, subject, body, created_at)
      VALUES (@out_trade_no, @business, @app_name, @post_id, @amount_fen, @subject, @body, @created_at)
-     ON CONFLICT DO NOTHING`,
+     ON CONFLICT DO NOTHING${NUMBERED[db.dialect]}`,
     { ...order, created_at: at.toISOString() },
   )
   if (info.changes !== 1) return false
-  // the table has no id column: lastId is SQLite's row number
   if (info.lastId % PRUNE_EVERY === 0) await pruneUnpaidOrders(db, at)
   return true
 }

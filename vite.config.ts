@@ -1,5 +1,5 @@
-/// <reference types="vitest/config" />
 import { defineConfig, type PluginOption } from 'vite'
+import { configDefaults } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
@@ -14,6 +14,10 @@ const FIRST_SCREEN_CHUNKS = [
   '@capacitor/filesystem/dist/esm/web.js',
   '@capacitor/network/dist/esm/web.js',
 ]
+
+// The server suite's PostgreSQL pass (CORVANI_TEST_DB=postgres) leaves out the files that test only
+// SQLite itself: its migrations runner and file, its driver, two connections over one file.
+const SQLITE_ONLY_TESTS = ['server/src/db/db.test.ts', 'server/src/db/sqliteDriver.test.ts', 'server/src/sms/siteBudget.test.ts']
 
 // what a launched post draws with: the post page, and its frame's pull-down refresh
 const LAUNCHED_POST_CHUNKS = ['src/pages/common/post-detail.ts', 'src/runtime/shell/pullRefreshKit.ts']
@@ -78,6 +82,7 @@ export default defineConfig(({ command, mode }) => ({
     },
     setupFiles: ['src/testing/setup.ts'],
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    exclude: [...configDefaults.exclude, ...(process.env.CORVANI_TEST_DB === 'postgres' ? SQLITE_ONLY_TESTS : [])],
     // Vant's per-component style modules import CSS, which only Vite (not Node) can load.
     server: { deps: { inline: [/vant[\\/]es[\\/].*[\\/]style[\\/]/] } },
   },

@@ -13,7 +13,7 @@ import { pruneVisitLogs } from './db/visits/visitsLogs'
 import { DEFAULT_ALLOWED_HOSTS } from './site/base'
 import { createSlots, SlotsBusyError } from './slots'
 import { startServer } from './start'
-import { firstColumn, firstValue, JSON_HEADERS, postApi, signInOn, testApp, type TestApp } from './testApp'
+import { firstColumn, firstValue, JSON_HEADERS, postApi, signInOn, testApp, testDriver, type TestApp } from './testApp'
 
 let dir: string | undefined
 const opened: TestApp[] = []
@@ -36,8 +36,8 @@ const STRANGER = 'e'.repeat(32)
 
 describe('1. demo accounts only with the demo setting', () => {
   it('a new database is empty without it and holds the demo accounts and posts with it', async () => {
-    const plain = await openDatabase(':memory:')
-    const demo = await openDatabase(':memory:', { demo: true })
+    const plain = await testDriver()
+    const demo = await testDriver({ demo: true })
     expect(await firstValue(plain, 'SELECT COUNT(*) FROM accounts')).toBe(0)
     expect(await firstValue(plain, 'SELECT COUNT(*) FROM posts')).toBe(0)
     expect(await firstValue(demo, "SELECT COUNT(*) FROM accounts WHERE login_name = 'reader'")).toBe(1)

@@ -1,9 +1,8 @@
 // Builds the app on an in-memory database (or a named file, to share with other apps) for tests.
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppConfig } from './app'
-import { openDatabase, SqliteDriver, type Driver } from './db'
+import { openDatabase, type Driver } from './db'
 import type { Db, Params } from './db/driver'
-import type { Database } from 'better-sqlite3'
 import { seed } from './db/seed'
 import { openTestDriver } from './testPostgres'
 import type { ThrottleSettings } from './http/throttle'
@@ -12,8 +11,6 @@ export interface TestApp {
   app: FastifyInstance
   /** the app's database */
   driver: Driver
-  /** its SQLite connection, for the tests' own reads and changes */
-  db: Database
   close(): Promise<void>
 }
 
@@ -32,17 +29,12 @@ export const ROOMY_THROTTLE: ThrottleSettings = {
   orders: roomy,
 }
 
-/** the server suite's second pass runs on PostgreSQL (a fresh database per app) */
+/**
+ * The server suite's second pass runs on PostgreSQL (a fresh database per app); tests read and change
+ * the app's database through `driver`, in SQL both databases take. The files that test only SQLite
+ * are left out of that pass by the list in vite.config.ts.
+ */
 export const onPostgres = process.env.CORVANI_TEST_DB === 'postgres'
-
-/** On PostgreSQL there is no SQLite connection: a test that reaches for one fails saying so. */
-function noRawConnection(): Database {
-  return new Proxy({} as Database, {
-    get() {
-      throw new Error('this test reads the SQLite connection (t.db); use t.driver to run on PostgreSQL too')
-    },
-  })
-}
 
 /** A new database of the pass's kind: in memory on SQLite, a fresh one on PostgreSQL (dropped on close). */
 export async function testDriver(opts: { demo?: boolean } = {}): Promise<Driver> {
@@ -65,7 +57,6 @@ export async function testApp(config: Partial<AppConfig> = {}, dbFile = ':memory
   return {
     app,
     driver,
-    db: driver instanceof SqliteDriver ? driver.raw : noRawConnection(),
     async close() {
       await app.close()
       await driver.close()

@@ -1,10 +1,14 @@
-// Builds the app on an in-memory database (or a named file, to share with other apps) for tests.
+// Builds the app for tests on a new database of the pass's kind (SQLite in memory, or PostgreSQL), alone
+// or as several processes over one database.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppConfig } from './app'
 import { openDatabase, type Driver } from './db'
 import type { Db, Params } from './db/driver'
 import { seed } from './db/seed'
-import { openTestDriver } from './testPostgres'
+import { openTestDriver, openTestDrivers } from './testPostgres'
 import type { ThrottleSettings } from './http/throttle'
 
 export interface TestApp {
@@ -41,8 +45,7 @@ export async function testDriver(opts: { demo?: boolean } = {}): Promise<Driver>
   return onPostgres ? openTestDriver(opts.demo ? { seed } : {}) : openDatabase(':memory:', opts)
 }
 
-export async function testApp(config: Partial<AppConfig> = {}, dbFile = ':memory:'): Promise<TestApp> {
-  const driver = dbFile === ':memory:' ? await testDriver({ demo: true }) : await openDatabase(dbFile, { demo: true })
+async function appOn(driver: Driver, config: Partial<AppConfig>): Promise<TestApp> {
   const app = await buildApp(driver, {
     latestVersion: '0.0.24',
     dev: true,
@@ -60,6 +63,42 @@ export async function testApp(config: Partial<AppConfig> = {}, dbFile = ':memory
     async close() {
       await app.close()
       await driver.close()
+    },
+  }
+}
+
+export async function testApp(config: Partial<AppConfig> = {}): Promise<TestApp> {
+  return appOn(await testDriver({ demo: true }), config)
+}
+
+export interface TestSite {
+  /** each with its own connection, as the processes of one site */
+  apps: TestApp[]
+  /** closes the apps and removes their database */
+  close(): Promise<void>
+}
+
+/** `count` apps over one new database: one SQLite file in a temporary folder, or one PostgreSQL database. */
+export async function testSite(count: number, config: Partial<AppConfig> = {}): Promise<TestSite> {
+  let drivers: Driver[]
+  let remove: () => Promise<void>
+  if (onPostgres) {
+    const shared = await openTestDrivers(count, { seed })
+    drivers = shared.drivers
+    remove = shared.drop
+  } else {
+    const dir = mkdtempSync(path.join(tmpdir(), 'corvani-site-'))
+    drivers = []
+    for (let i = 0; i < count; i++) drivers.push(await openDatabase(path.join(dir, 'corvani.db'), { demo: true }))
+    remove = async () => rmSync(dir, { recursive: true, force: true })
+  }
+  const apps: TestApp[] = []
+  for (const driver of drivers) apps.push(await appOn(driver, config))
+  return {
+    apps,
+    async close() {
+      await Promise.all(apps.map((a) => a.close()))
+      await remove()
     },
   }
 }

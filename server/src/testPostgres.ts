@@ -72,3 +72,17 @@ export async function openTestDriver(opts: PostgresSetup = {}): Promise<Driver> 
   }
   return driver
 }
+
+/** `count` drivers over one fresh database, each brought up as a starting process would (the first migrates and seeds); drop it after closing them. */
+export async function openTestDrivers(count: number, opts: PostgresSetup = {}): Promise<{ drivers: Driver[]; drop(): Promise<void> }> {
+  const database = await freshDatabase()
+  const drivers: Driver[] = Array.from({ length: count }, () => new PostgresDriver({ connectionString: database.url, max: 4 }))
+  try {
+    for (const driver of drivers) await setupPostgres(driver, opts)
+  } catch (err) {
+    await Promise.all(drivers.map((d) => d.close()))
+    await database.drop()
+    throw err
+  }
+  return { drivers, drop: () => database.drop() }
+}

@@ -37,10 +37,11 @@ async function onServer(sql: string): Promise<void> {
   }
 }
 
-/** A new empty database; byte order for text, as SQLite compares it. */
-export async function freshDatabase(): Promise<TestDatabase> {
+/** A new empty database; byte order for text, as SQLite compares it, unless an ICU locale is given. */
+export async function freshDatabase(icuLocale?: 'en-US'): Promise<TestDatabase> {
   const name = `t_${randomBytes(8).toString('hex')}`
-  await onServer(`CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C' LC_CTYPE 'C'`)
+  const order = icuLocale ? `LOCALE 'C' LOCALE_PROVIDER icu ICU_LOCALE '${icuLocale}'` : "LC_COLLATE 'C' LC_CTYPE 'C'"
+  await onServer(`CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8' ${order}`)
   const url = new URL(requireUrl())
   url.pathname = `/${name}`
   return {

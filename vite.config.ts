@@ -18,6 +18,7 @@ const FIRST_SCREEN_CHUNKS = [
 // The server suite's PostgreSQL pass (CORVANI_TEST_DB=postgres) leaves out the files that test only
 // SQLite itself: its migrations runner and file, its driver, two connections over one file.
 const SQLITE_ONLY_TESTS = ['server/src/db/db.test.ts', 'server/src/db/sqliteDriver.test.ts', 'server/src/sms/siteBudget.test.ts']
+const POSTGRES_PASS = process.env.CORVANI_TEST_DB === 'postgres'
 
 // what a launched post draws with: the post page, and its frame's pull-down refresh
 const LAUNCHED_POST_CHUNKS = ['src/pages/common/post-detail.ts', 'src/runtime/shell/pullRefreshKit.ts']
@@ -82,7 +83,9 @@ export default defineConfig(({ command, mode }) => ({
     },
     setupFiles: ['src/testing/setup.ts'],
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-    exclude: [...configDefaults.exclude, ...(process.env.CORVANI_TEST_DB === 'postgres' ? SQLITE_ONLY_TESTS : [])],
+    exclude: [...configDefaults.exclude, ...(POSTGRES_PASS ? SQLITE_ONLY_TESTS : [])],
+    // there each test app migrates and seeds a new database over the network: seconds under load
+    ...(POSTGRES_PASS ? { testTimeout: 20_000, hookTimeout: 30_000 } : {}),
     // Vant's per-component style modules import CSS, which only Vite (not Node) can load.
     server: { deps: { inline: [/vant[\\/]es[\\/].*[\\/]style[\\/]/] } },
   },

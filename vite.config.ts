@@ -1,5 +1,5 @@
-/// <reference types="vitest/config" />
 import { defineConfig, type PluginOption } from 'vite'
+import { configDefaults } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath } from 'node:url'
@@ -14,6 +14,11 @@ const FIRST_SCREEN_CHUNKS = [
   '@capacitor/filesystem/dist/esm/web.js',
   '@capacitor/network/dist/esm/web.js',
 ]
+
+// The server suite's PostgreSQL pass (CORVANI_TEST_DB=postgres) leaves out the files that test only
+// SQLite itself: its migrations runner and file, its driver, two connections over one file.
+const SQLITE_ONLY_TESTS = ['server/src/db/db.test.ts', 'server/src/db/sqliteDriver.test.ts', 'server/src/sms/siteBudget.test.ts']
+const POSTGRES_PASS = process.env.CORVANI_TEST_DB === 'postgres'
 
 // what the page an address opens draws with, fetched with the entry (the entry tab is in it): the
 // tabs and lists, and the post page with its frame's pull-down refresh (also a launch link's page)
@@ -86,6 +91,9 @@ export default defineConfig(({ command, mode }) => ({
     },
     setupFiles: ['src/testing/setup.ts'],
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    exclude: [...configDefaults.exclude, ...(POSTGRES_PASS ? SQLITE_ONLY_TESTS : [])],
+    // there each test app migrates and seeds a new database over the network: seconds under load
+    ...(POSTGRES_PASS ? { testTimeout: 20_000, hookTimeout: 30_000 } : {}),
     // Vant's per-component style modules import CSS, which only Vite (not Node) can load.
     server: { deps: { inline: [/vant[\\/]es[\\/].*[\\/]style[\\/]/] } },
   },

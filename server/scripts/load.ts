@@ -160,7 +160,7 @@ type DatabaseKind = 'SQLite' | 'PostgreSQL'
 async function freshSite(kind: DatabaseKind): Promise<Database> {
   const server = process.env.LOAD_DATABASE_URL?.trim()
   if (kind === 'SQLite' || !server) return { env: {}, remove: async () => undefined }
-  const db = await freshDatabase(server, 'corvani_load')
+  const db = await freshDatabase({ server, prefix: 'corvani_load' })
   const sharedRedis = process.env.LOAD_REDIS_URL?.trim()
   const redis = !sharedRedis && redisInstalled ? await startRedis() : undefined
   const redisUrl = sharedRedis || redis?.url

@@ -38,7 +38,7 @@ const record = {
 
 describe('visit log', () => {
   it('stores each field of the record once, in its column; the dev list rebuilds the record from them', async () => {
-    const { app, db } = await start()
+    const { app, driver } = await start()
     // fields deliberately out of the usual order
     const text = JSON.stringify({ openid: 'ab'.repeat(16), post_type: 'post', post_ID: 7, post_title: '标题', user_ID: 3 })
     const res = await postLog(app, text)
@@ -52,21 +52,21 @@ describe('visit log', () => {
     expect(JSON.parse(rows[0].body)).toEqual({ post_ID: 7, post_title: '标题', post_type: 'post', user_ID: 0, openid: 'ab'.repeat(16) })
     expect(Number.isNaN(Date.parse(rows[0].created_at))).toBe(false)
 
-    const row = db.prepare('SELECT body, post_ID, post_title, post_type, user_ID, openid FROM visits_logs').get()
+    const row = await driver.get('SELECT body, post_ID AS "post_ID", post_title, post_type, user_ID AS "user_ID", openid FROM visits_logs')
     expect(row).toEqual({ body: '', post_ID: 7, post_title: '标题', post_type: 'post', user_ID: 0, openid: 'ab'.repeat(16) })
   })
 
   it('accepts the full client record with openid false and stores no device id', async () => {
-    const { app, db } = await start()
+    const { app, driver } = await start()
     expect((await postLog(app, JSON.stringify(record))).statusCode).toBe(200)
-    expect(db.prepare('SELECT openid, getSystemInfo_json FROM visits_logs').get()).toEqual({ openid: null, getSystemInfo_json: '{"model":"Pixel"}' })
+    expect(await driver.get('SELECT openid, getSystemInfo_json AS "getSystemInfo_json" FROM visits_logs')).toEqual({ openid: null, getSystemInfo_json: '{"model":"Pixel"}' })
   })
 
   it('stores text that looks like SQL verbatim', async () => {
-    const { app, db } = await start()
+    const { app, driver } = await start()
     const title = "'); DROP TABLE visits_logs;--"
     expect((await postLog(app, JSON.stringify({ ...record, post_title: title }))).statusCode).toBe(200)
-    expect(db.prepare('SELECT post_title FROM visits_logs').all()).toEqual([{ post_title: title }])
+    expect(await driver.all('SELECT post_title FROM visits_logs')).toEqual([{ post_title: title }])
   })
 
   it.each([
@@ -78,14 +78,14 @@ describe('visit log', () => {
     ['the body is an empty object', '{}', /properties/],
     ['the body is not JSON', '{"post_title": "secret', /not valid JSON/],
   ])('answers 400 with a code-msg body when %s', async (_case, payload, msg) => {
-    const { app, db } = await start()
+    const { app, driver } = await start()
     const res = await postLog(app, payload)
     expect(res.statusCode).toBe(400)
     const body = res.json() as { code: string; msg: string }
     expect(body.code).toBe('-1')
     expect(body.msg).toMatch(msg)
     expect(body.msg).not.toContain('secret')
-    expect(db.prepare('SELECT COUNT(*) AS n FROM visits_logs').get()).toEqual({ n: 0 })
+    expect(await driver.get('SELECT COUNT(*) AS n FROM visits_logs')).toEqual({ n: 0 })
   })
 
   it('answers 413 to a body over the limit', async () => {

@@ -13,7 +13,7 @@ import { pruneVisitLogs } from './db/visits/visitsLogs'
 import { DEFAULT_ALLOWED_HOSTS } from './site/base'
 import { createSlots, SlotsBusyError } from './slots'
 import { startServer } from './start'
-import { JSON_HEADERS, postApi, signInOn, testApp, type TestApp } from './testApp'
+import { firstColumn, firstValue, JSON_HEADERS, postApi, signInOn, testApp, testDriver, type TestApp } from './testApp'
 
 let dir: string | undefined
 const opened: TestApp[] = []
@@ -36,12 +36,12 @@ const STRANGER = 'e'.repeat(32)
 
 describe('1. demo accounts only with the demo setting', () => {
   it('a new database is empty without it and holds the demo accounts and posts with it', async () => {
-    const plain = await openDatabase(':memory:')
-    const demo = await openDatabase(':memory:', { demo: true })
-    expect(plain.raw.prepare('SELECT COUNT(*) FROM accounts').pluck().get()).toBe(0)
-    expect(plain.raw.prepare('SELECT COUNT(*) FROM posts').pluck().get()).toBe(0)
-    expect(demo.raw.prepare("SELECT COUNT(*) FROM accounts WHERE login_name = 'reader'").pluck().get()).toBe(1)
-    expect(demo.raw.prepare('SELECT COUNT(*) FROM posts').pluck().get()).toBeGreaterThan(0)
+    const plain = await testDriver()
+    const demo = await testDriver({ demo: true })
+    expect(await firstValue(plain, 'SELECT COUNT(*) FROM accounts')).toBe(0)
+    expect(await firstValue(plain, 'SELECT COUNT(*) FROM posts')).toBe(0)
+    expect(await firstValue(demo, "SELECT COUNT(*) FROM accounts WHERE login_name = 'reader'")).toBe(1)
+    expect(await firstValue(demo, 'SELECT COUNT(*) FROM posts')).toBeGreaterThan(0)
     await plain.close()
     await demo.close()
   })
@@ -141,16 +141,16 @@ describe('3. visit logs: size limit, stored once, retention, paged list', () => 
     const t = await app()
     expect((await send(t, { ...record, getSystemInfo_json: 'x'.repeat(20_000) })).statusCode).toBe(413)
     expect((await send(t, { ...record, getSystemInfo_json: '{"model":"Pixel"}' })).statusCode).toBe(200)
-    expect(t.db.prepare('SELECT body, getSystemInfo_json FROM visits_logs').all()).toEqual([{ body: '', getSystemInfo_json: '{"model":"Pixel"}' }])
+    expect(await t.driver.all('SELECT body, getSystemInfo_json AS "getSystemInfo_json" FROM visits_logs')).toEqual([{ body: '', getSystemInfo_json: '{"model":"Pixel"}' }])
   })
 
   it('prunes past the row cap and the retention period', async () => {
     const t = await app()
-    const insert = t.db.prepare("INSERT INTO visits_logs (body, created_at) VALUES ('', ?)")
-    insert.run('2020-01-01T00:00:00.000Z')
-    for (let i = 0; i < 5; i++) insert.run('2026-03-01T00:00:00.000Z')
+    const insert = (at: string) => t.driver.run("INSERT INTO visits_logs (body, created_at) VALUES ('', ?)", [at])
+    await insert('2020-01-01T00:00:00.000Z')
+    for (let i = 0; i < 5; i++) await insert('2026-03-01T00:00:00.000Z')
     expect(await pruneVisitLogs(t.driver, { maxRows: 3, retentionDays: 30 }, new Date('2026-03-05T00:00:00Z'))).toBe(3)
-    expect(t.db.prepare('SELECT id FROM visits_logs').pluck().all()).toEqual([4, 5, 6])
+    expect(await firstColumn(t.driver, 'SELECT id FROM visits_logs ORDER BY id')).toEqual([4, 5, 6])
   })
 
   it('answers /dev/visitsLogs in pages after a given id', async () => {
@@ -189,12 +189,12 @@ describe('4. an account is acted for only from its devices', () => {
     const thumbs = (openid: string) => postApi(t, '/posts/updateThumbsupLogs', {}, { post_id: POST, openid, user_ID: id })
     expect((await thumbs(STRANGER)).body).toBe(1)
     expect((await thumbs(DEVICE)).body).toBe(1)
-    expect(t.db.prepare('SELECT openid, user_id FROM thumbsup_logs WHERE post_id = ? ORDER BY id').all(POST)).toEqual([
+    expect(await t.driver.all('SELECT openid, user_id FROM thumbsup_logs WHERE post_id = ? ORDER BY id', [POST])).toEqual([
       { openid: STRANGER, user_id: 0 },
       { openid: DEVICE, user_id: id },
     ])
     for (const openid of [STRANGER, DEVICE, false]) await postApi(t, '/visitsLogs/addVisitsLogs', {}, { post_ID: 0, post_title: 'x', user_ID: id, openid })
-    expect(t.db.prepare('SELECT user_ID FROM visits_logs ORDER BY id').pluck().all()).toEqual([0, id, 0])
+    expect(await firstColumn(t.driver, 'SELECT user_ID FROM visits_logs ORDER BY id')).toEqual([0, id, 0])
   })
 
   it('a later device counts once the account signed in on it; an SMS-made account counts on its first device', async () => {
@@ -401,11 +401,12 @@ describe('11. strict types', () => {
     ['a number as a visit-log title', '/visitsLogs/addVisitsLogs', { post_title: 5 }],
   ])('refuses %s with 400 and stores nothing', async (_name, url, body) => {
     const t = await app()
-    const before = t.db.prepare('SELECT (SELECT COUNT(*) FROM comments) + (SELECT COUNT(*) FROM collections) + (SELECT COUNT(*) FROM visits_logs)').pluck().get()
+    const stored = () => firstValue(t.driver, 'SELECT (SELECT COUNT(*) FROM comments) + (SELECT COUNT(*) FROM collections) + (SELECT COUNT(*) FROM visits_logs)')
+    const before = await stored()
     const res = await postApi(t, url, {}, body)
     expect(res.status).toBe(400)
     expect(res.body).toMatchObject({ code: '-1' })
-    expect(t.db.prepare('SELECT (SELECT COUNT(*) FROM comments) + (SELECT COUNT(*) FROM collections) + (SELECT COUNT(*) FROM visits_logs)').pluck().get()).toBe(before)
+    expect(await stored()).toBe(before)
   })
 
   it('refuses NUL in a query string', async () => {
@@ -419,7 +420,7 @@ describe('12. database files', () => {
     const file = path.join(tempDir(), 'corvani.db')
     writeFileSync(file, '', { mode: 0o644 })
     const db = await openDatabase(file)
-    db.raw.prepare("INSERT INTO visits_logs (body, created_at) VALUES ('', 'now')").run()
+    await db.run("INSERT INTO visits_logs (body, created_at) VALUES ('', 'now')")
     for (const f of [file, file + '-wal', file + '-shm']) expect((statSync(f).mode & 0o777).toString(8), f).toBe('600')
     await db.close()
   })

@@ -1,37 +1,28 @@
 // @vitest-environment node
-// Two apps over one database file, as two server processes: the sign-in back-off per address and
+// Two apps over one database, as two server processes: the sign-in back-off per address and
 // name, the site's SMS budget and every kind of throttle limit (network range, device, a count
 // shared by routes) hold for both together, with the counts in the database or in Redis.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { AppConfig } from './app'
-import { JSON_HEADERS, testApp, type TestApp } from './testApp'
+import { JSON_HEADERS, testSite, type TestApp, type TestSite } from './testApp'
 import { redisInstalled, startRedis, type TestRedis } from './testRedis'
 
 const HOUR = 3_600_000
 const DEVICE = 'd'.repeat(32)
 
-let apps: TestApp[] = []
+let site: TestSite | undefined
 let redis: TestRedis | undefined
-let dir = ''
 afterEach(async () => {
-  await Promise.all(apps.map((a) => a.close()))
-  apps = []
+  await site?.close()
+  site = undefined
   await redis?.stop()
   redis = undefined
-  if (dir) rmSync(dir, { recursive: true, force: true })
-  dir = ''
 })
 
-/** Two apps over one new database file. */
+/** Two apps over one new database. */
 async function twoApps(config: Partial<AppConfig>): Promise<[TestApp, TestApp]> {
-  dir = mkdtempSync(path.join(tmpdir(), 'corvani-shared-'))
-  const file = path.join(dir, 'corvani.db')
-  const a = await testApp(config, file)
-  const b = await testApp(config, file)
-  apps.push(a, b)
+  site = await testSite(2, config)
+  const [a, b] = site.apps
   return [a, b]
 }
 

@@ -82,7 +82,7 @@ export interface RunningServer {
 }
 
 export async function startServer(opts: StartOptions): Promise<RunningServer> {
-  const db = await openDriver({ dbFile: opts.dbFile, databaseUrl: opts.databaseUrl, demo: opts.demo }, { onIdleError: logIdleError })
+  const db = await openDriver({ dbFile: opts.dbFile, databaseUrl: opts.databaseUrl, demo: opts.demo }, { onIdleError: logIdleError, onWarning: (message) => console.warn(message) })
   const host = opts.host ?? '127.0.0.1'
   try {
     await checkDemoAccounts(db, opts)

@@ -1,18 +1,20 @@
-// Builds the app on an in-memory database (or a named file, to share with other apps) for tests.
+// Builds the app for tests on a new database of the pass's kind (SQLite in memory, or PostgreSQL), alone
+// or as several processes over one database.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppConfig } from './app'
-import { openDatabase, SqliteDriver, type Driver } from './db'
-import type { Database } from 'better-sqlite3'
+import { openDatabase, type Driver } from './db'
+import type { Db, Params } from './db/driver'
 import { seed } from './db/seed'
-import { openTestDriver } from './testPostgres'
+import { openTestDriver, openTestDrivers } from './testPostgres'
 import type { ThrottleSettings } from './http/throttle'
 
 export interface TestApp {
   app: FastifyInstance
   /** the app's database */
   driver: Driver
-  /** its SQLite connection, for the tests' own reads and changes */
-  db: Database
   close(): Promise<void>
 }
 
@@ -31,20 +33,19 @@ export const ROOMY_THROTTLE: ThrottleSettings = {
   orders: roomy,
 }
 
-/** the server suite's second pass runs on PostgreSQL (a fresh database per app) */
+/**
+ * The server suite's second pass runs on PostgreSQL (a fresh database per app); tests read and change
+ * the app's database through `driver`, in SQL both databases take. The files that test only SQLite
+ * are left out of that pass by the list in vite.config.ts.
+ */
 export const onPostgres = process.env.CORVANI_TEST_DB === 'postgres'
 
-/** On PostgreSQL there is no SQLite connection: a test that reaches for one fails saying so. */
-function noRawConnection(): Database {
-  return new Proxy({} as Database, {
-    get() {
-      throw new Error('this test reads the SQLite connection (t.db); use t.driver to run on PostgreSQL too')
-    },
-  })
+/** A new database of the pass's kind: in memory on SQLite, a fresh one on PostgreSQL (dropped on close). */
+export async function testDriver(opts: { demo?: boolean } = {}): Promise<Driver> {
+  return onPostgres ? openTestDriver(opts.demo ? { seed } : {}) : openDatabase(':memory:', opts)
 }
 
-export async function testApp(config: Partial<AppConfig> = {}, dbFile = ':memory:'): Promise<TestApp> {
-  const driver = onPostgres && dbFile === ':memory:' ? await openTestDriver({ seed }) : await openDatabase(dbFile, { demo: true })
+async function appOn(driver: Driver, config: Partial<AppConfig>): Promise<TestApp> {
   const app = await buildApp(driver, {
     latestVersion: '0.0.24',
     dev: true,
@@ -59,12 +60,58 @@ export async function testApp(config: Partial<AppConfig> = {}, dbFile = ':memory
   return {
     app,
     driver,
-    db: driver instanceof SqliteDriver ? driver.raw : noRawConnection(),
     async close() {
       await app.close()
       await driver.close()
     },
   }
+}
+
+export async function testApp(config: Partial<AppConfig> = {}): Promise<TestApp> {
+  return appOn(await testDriver({ demo: true }), config)
+}
+
+export interface TestSite {
+  /** each with its own connection, as the processes of one site */
+  apps: TestApp[]
+  /** closes the apps and removes their database */
+  close(): Promise<void>
+}
+
+/** `count` apps over one new database: one SQLite file in a temporary folder, or one PostgreSQL database. */
+export async function testSite(count: number, config: Partial<AppConfig> = {}): Promise<TestSite> {
+  let drivers: Driver[]
+  let remove: () => Promise<void>
+  if (onPostgres) {
+    const shared = await openTestDrivers(count, { seed })
+    drivers = shared.drivers
+    remove = shared.drop
+  } else {
+    const dir = mkdtempSync(path.join(tmpdir(), 'corvani-site-'))
+    drivers = []
+    for (let i = 0; i < count; i++) drivers.push(await openDatabase(path.join(dir, 'corvani.db'), { demo: true }))
+    remove = async () => rmSync(dir, { recursive: true, force: true })
+  }
+  const apps: TestApp[] = []
+  for (const driver of drivers) apps.push(await appOn(driver, config))
+  return {
+    apps,
+    async close() {
+      await Promise.all(apps.map((a) => a.close()))
+      await remove()
+    },
+  }
+}
+
+/** The first column of the first row a query answers; undefined when there is none. */
+export async function firstValue(db: Db, sql: string, params?: Params): Promise<unknown> {
+  const row = await db.get<Record<string, unknown>>(sql, params)
+  return row === undefined ? undefined : Object.values(row)[0]
+}
+
+/** The first column of every row a query answers. */
+export async function firstColumn(db: Db, sql: string, params?: Params): Promise<unknown[]> {
+  return (await db.all<Record<string, unknown>>(sql, params)).map((row) => Object.values(row)[0])
 }
 
 export const JSON_HEADERS = { 'content-type': 'application/json' }

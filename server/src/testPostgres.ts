@@ -37,10 +37,20 @@ async function onServer(server: string, sql: string): Promise<void> {
   }
 }
 
-/** A new empty database on `server` (the test server by default); byte order for text, as SQLite compares it. */
-export async function freshDatabase(server = requireUrl(), prefix = 't'): Promise<TestDatabase> {
+export interface FreshDatabaseOptions {
+  /** the server to make it on: the test server by default */
+  server?: string
+  /** the start of its name */
+  prefix?: string
+  /** text ordered by this ICU locale instead of by bytes (as SQLite compares) */
+  icuLocale?: 'en-US'
+}
+
+/** A new empty database; byte order for text, as SQLite compares it, unless an ICU locale is given. */
+export async function freshDatabase({ server = requireUrl(), prefix = 't', icuLocale }: FreshDatabaseOptions = {}): Promise<TestDatabase> {
   const name = `${prefix}_${randomBytes(8).toString('hex')}`
-  await onServer(server, `CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C' LC_CTYPE 'C'`)
+  const order = icuLocale ? `LOCALE 'C' LOCALE_PROVIDER icu ICU_LOCALE '${icuLocale}'` : "LC_COLLATE 'C' LC_CTYPE 'C'"
+  await onServer(server, `CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8' ${order}`)
   const url = new URL(server)
   url.pathname = `/${name}`
   return {
@@ -71,4 +81,18 @@ export async function openTestDriver(opts: PostgresSetup = {}): Promise<Driver> 
     throw err
   }
   return driver
+}
+
+/** `count` drivers over one fresh database, each brought up as a starting process would (the first migrates and seeds); drop it after closing them. */
+export async function openTestDrivers(count: number, opts: PostgresSetup = {}): Promise<{ drivers: Driver[]; drop(): Promise<void> }> {
+  const database = await freshDatabase()
+  const drivers: Driver[] = Array.from({ length: count }, () => new PostgresDriver({ connectionString: database.url, max: 4 }))
+  try {
+    for (const driver of drivers) await setupPostgres(driver, opts)
+  } catch (err) {
+    await Promise.all(drivers.map((d) => d.close()))
+    await database.drop()
+    throw err
+  }
+  return { drivers, drop: () => database.drop() }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // openDriver: the SQLite file by default, PostgreSQL for a database URL, migrated either way.
 import { afterEach, describe, expect, it } from 'vitest'
-import { openDriver } from './openDriver'
+import { openDriver, TEXT_ORDER_WARNING } from './openDriver'
 import type { Driver } from './driver'
 import { migrations } from './migrations'
 import { freshDatabase, testDatabaseUrl, type TestDatabase } from '../testPostgres'
@@ -47,5 +47,15 @@ describe('openDriver', () => {
     const left = await posts(db)
     opened.push(await openDriver({ dbFile: 'unused.db', databaseUrl: database.url, demo }))
     expect(await posts(db)).toBe(left)
+  })
+
+  it.skipIf(!testDatabaseUrl)('warns at start when the database orders text otherwise than by bytes', async () => {
+    for (const [icu, warned] of [[undefined, []], ['en-US', [TEXT_ORDER_WARNING]]] as const) {
+      const database = await freshDatabase({ icuLocale: icu })
+      databases.push(database)
+      const warnings: string[] = []
+      opened.push(await openDriver({ dbFile: 'unused.db', databaseUrl: database.url }, { onWarning: (m) => warnings.push(m) }))
+      expect(warnings, icu ?? 'C').toEqual(warned)
+    }
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { resolvePayment } from '../payment/settings'
-import { testApp, type TestApp } from '../testApp'
+import { firstValue, testApp, type TestApp } from '../testApp'
 
 let t: TestApp
 beforeEach(async () => {
@@ -30,7 +30,7 @@ describe('the cross-site check', () => {
     expect((await t.app.inject({ method: 'POST', url: '/reply/automaticReply/cvo/updateCaptcha?aRKey=2002', headers: evil, payload: '{}' })).statusCode).toBe(403)
     expect(await unlockCode()).toBe(before)
     expect((await t.app.inject({ method: 'POST', url: '/payment/unifiedOrder', headers: evil, payload: order })).statusCode).toBe(403)
-    expect(t.db.prepare('SELECT COUNT(*) FROM payment_orders').pluck().get()).toBe(0)
+    expect(await firstValue(t.driver, 'SELECT COUNT(*) FROM payment_orders')).toBe(0)
   })
 
   it('lets calls without Origin through (the gateway, the official account, the phone app)', async () => {

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:net'
 import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
 import { configureMail, createMailOutbox, createMailTransport, MailUnavailableError, sendMail } from './transport'
-import { openDatabase } from '../db'
+import { testDriver } from '../testApp'
 
 /** A minimal SMTP server that records what it is sent. */
 function fakeSmtp(): Promise<{ port: number; mails: Array<{ from: string; to: string[]; data: string }>; server: Server }> {
@@ -70,10 +70,15 @@ describe('mail transport', () => {
   })
 
   it('without SMTP, delivers into the development outbox with the send time', async () => {
-    const outbox = createMailOutbox(await openDatabase(':memory:'), () => new Date(Date.UTC(2026, 2, 5, 8)))
+    const db = await testDriver()
+    const outbox = createMailOutbox(db, () => new Date(Date.UTC(2026, 2, 5, 8)))
     configureMail({ outbox })
-    await sendMail({ to: 'reader@example.com', subject: 'S', text: 'T' })
-    expect(await outbox.list()).toEqual([{ to: 'reader@example.com', subject: 'S', text: 'T', sent_at: '2026-03-05T08:00:00.000Z' }])
+    try {
+      await sendMail({ to: 'reader@example.com', subject: 'S', text: 'T' })
+      expect(await outbox.list()).toEqual([{ to: 'reader@example.com', subject: 'S', text: 'T', sent_at: '2026-03-05T08:00:00.000Z' }])
+    } finally {
+      await db.close()
+    }
   })
 
   it('with neither, refuses with MailUnavailableError', async () => {

@@ -5,6 +5,7 @@ import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase } from '../db'
 import { paymentMode, readPaymentConfig, resolvePayment } from './settings'
+import { firstValue, testDriver } from '../testApp'
 
 let dir = ''
 beforeEach(() => {
@@ -87,19 +88,25 @@ describe('resolvePayment', async () => {
 
   it("takes over an older install's key file", async () => {
     const sandboxFile = path.join(dir, 'alipay-sandbox.json')
-    const old = (await resolvePayment({ sandboxFile, sandbox: true }, false, await openDatabase(':memory:')))!
-    const file = { appPrivateKey: old.keys.privateKey, appPublicKey: old.sandbox!.appPublicKey, gatewayPrivateKey: old.sandbox!.gatewayPrivateKey, gatewayPublicKey: old.keys.alipayPublicKey }
-    writeFileSync(sandboxFile, JSON.stringify(file))
-    expect(await resolvePayment({ sandboxFile, sandbox: true }, false, await openDatabase(':memory:'))).toEqual(old)
+    const [first, second] = [await testDriver(), await testDriver()]
+    try {
+      const old = (await resolvePayment({ sandboxFile, sandbox: true }, false, first))!
+      const file = { appPrivateKey: old.keys.privateKey, appPublicKey: old.sandbox!.appPublicKey, gatewayPrivateKey: old.sandbox!.gatewayPrivateKey, gatewayPublicKey: old.keys.alipayPublicKey }
+      writeFileSync(sandboxFile, JSON.stringify(file))
+      expect(await resolvePayment({ sandboxFile, sandbox: true }, false, second)).toEqual(old)
+    } finally {
+      await first.close()
+      await second.close()
+    }
   })
 
   it('makes no keys while payments are off, so a later sandbox start makes its own', async () => {
-    const db = await openDatabase(':memory:')
-    const keys = (): number => (db.raw.prepare("SELECT COUNT(*) AS n FROM shared_values WHERE name LIKE '%sandbox%'").get() as { n: number }).n
+    const db = await testDriver()
+    const keys = () => firstValue(db, "SELECT COUNT(*) FROM shared_values WHERE name LIKE '%sandbox%'")
     expect(await resolvePayment({ sandboxFile: path.join(dir, 'none.json') }, false, db)).toBeNull()
-    expect(keys()).toBe(0)
+    expect(await keys()).toBe(0)
     expect((await resolvePayment({ sandboxFile: path.join(dir, 'none.json') }, true, db))?.sandbox).not.toBeNull()
-    expect(keys()).toBe(1)
+    expect(await keys()).toBe(1)
     await db.close()
   })
 
@@ -123,6 +130,8 @@ describe('resolvePayment', async () => {
   it('refuses a sandbox file that does not hold the keys', async () => {
     const sandboxFile = path.join(dir, 'alipay-sandbox.json')
     writeFileSync(sandboxFile, '{"appPrivateKey":"x"}')
-    await expect(resolvePayment({ sandboxFile }, true, await openDatabase(':memory:'))).rejects.toThrow(/does not hold the sandbox keys/)
+    const db = await testDriver()
+    await expect(resolvePayment({ sandboxFile }, true, db)).rejects.toThrow(/does not hold the sandbox keys/)
+    await db.close()
   })
 })

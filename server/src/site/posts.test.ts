@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testApp, type TestApp } from '../testApp'
+import { firstColumn, testApp, type TestApp } from '../testApp'
 
 let t: TestApp
 beforeAll(async () => {
@@ -24,10 +24,10 @@ describe('post pages "/?p=ID"', () => {
   })
 
   it('escapes the title and keeps the content of a protected post and the paid part of a paid post back', async () => {
-    t.db.prepare(
+    await t.driver.run(
       `INSERT INTO posts (id, post_type, post_title, post_content, post_date, author_login)
        VALUES (90100, 'post', '<img src=x onerror=alert(1)>', '<p>正文</p>', '2024-01-01 00:00:00', 'corvani')`,
-    ).run()
+    )
     const odd = await get('/?p=90100')
     expect(odd.body).toContain('&lt;img src=x onerror=alert(1)&gt;')
     expect(odd.body).not.toContain('<img src=x')
@@ -38,7 +38,7 @@ describe('post pages "/?p=ID"', () => {
     expect(locked.body).not.toContain('二十几位同学')
 
     const paid = await get('/?p=2004')
-    const stored = t.db.prepare('SELECT post_content FROM posts WHERE id = 2004').get() as { post_content: string }
+    const stored = (await t.driver.get<{ post_content: string }>('SELECT post_content FROM posts WHERE id = 2004'))!
     const tail = stored.post_content.split('<!-- /wp:image -->')[1].replace(/<[^>]+>/g, '').trim().slice(0, 20)
     expect(paid.body).toContain('付费内容')
     expect(paid.body).toContain('<!-- /wp:image -->')
@@ -84,12 +84,11 @@ describe('term pages', () => {
   it('lists only the posts of that term, newest first', async () => {
     const res = await get('/tag/docker')
     const linked = [...res.body.matchAll(/href="\/\?p=(\d+)"/g)].map((m) => Number(m[1]))
-    const expected = (t.db
-      .prepare(
-        `SELECT p.id FROM posts p JOIN post_terms pt ON pt.post_id = p.id JOIN terms x ON x.id = pt.term_id
-         WHERE x.taxonomy = 'post_tag' AND x.slug = 'docker' ORDER BY p.post_date DESC`,
-      )
-      .all() as { id: number }[]).map((r) => r.id)
+    const expected = await firstColumn(
+      t.driver,
+      `SELECT p.id FROM posts p JOIN post_terms pt ON pt.post_id = p.id JOIN terms x ON x.id = pt.term_id
+       WHERE x.taxonomy = 'post_tag' AND x.slug = 'docker' ORDER BY p.post_date DESC`,
+    )
     expect(linked).toEqual(expected)
   })
 

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { openDatabase, type SqliteDriver } from '../db'
+import type { Driver } from '../db'
+import { firstColumn, firstValue, testDriver } from '../testApp'
 import { CODE_TTL_MS, DAILY_SENDS, issueCode, verifyCode, type IssueResult } from './codes'
 import type { SmsContext } from './context'
 
 const MOBILE = '13700137000'
-let db: SqliteDriver
+let db: Driver
 let clock: number
 const ctx: SmsContext = { secret: 'test-secret-for-sms-codes-0123456789', now: () => new Date(clock) }
 
 beforeEach(async () => {
-  db = await openDatabase(':memory:', { demo: true })
+  db = await testDriver({ demo: true })
   clock = Date.UTC(2026, 2, 5, 8, 0, 0)
 })
 afterEach(() => db.close())
@@ -26,7 +27,7 @@ describe('SMS codes', async () => {
   it('are 4 digits, kept only as an HMAC, and accepted once', async () => {
     const code = await issue()
     expect(code).toMatch(/^\d{4}$/)
-    const rows = db.raw.prepare('SELECT * FROM sms_codes').all() as Array<Record<string, unknown>>
+    const rows = await db.all('SELECT * FROM sms_codes')
     expect(JSON.stringify(rows)).not.toContain('"' + code + '"')
     expect(await verifyCode(db, MOBILE, 'login', code, ctx)).toBe('ok')
     expect(await verifyCode(db, MOBILE, 'login', code, ctx)).toBe('used')
@@ -61,7 +62,7 @@ describe('SMS codes', async () => {
     const results = await Promise.all(Array.from({ length: 20 }, () => verifyCode(db, MOBILE, 'login', wrongOf(code), ctx)))
     expect(results.filter((r) => r === 'wrong')).toHaveLength(4)
     expect(results.filter((r) => r === 'locked')).toHaveLength(16)
-    expect(db.raw.prepare('SELECT wrong_tries FROM sms_codes').pluck().get()).toBe(5)
+    expect(await firstValue(db, 'SELECT wrong_tries FROM sms_codes')).toBe(5)
   })
 
   it('four wrong tries still leave the right code usable', async () => {
@@ -74,7 +75,7 @@ describe('SMS codes', async () => {
     await issue()
     clock += 60_000
     const second = await issue()
-    expect(db.raw.prepare('SELECT state FROM sms_codes ORDER BY id').pluck().all()).toEqual(['replaced', 'live'])
+    expect(await firstColumn(db, 'SELECT state FROM sms_codes ORDER BY id')).toEqual(['replaced', 'live'])
     expect(await verifyCode(db, MOBILE, 'login', second, ctx)).toBe('ok')
   })
 

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { openDatabase, type SqliteDriver } from '..'
+import type { Driver } from '..'
+import { firstValue, testDriver } from '../../testApp'
 import { createAccount, type NewAccount } from './lifecycle'
 
-let db: SqliteDriver
+let db: Driver
 beforeEach(async () => {
-  db = await openDatabase(':memory:')
+  db = await testDriver()
 })
 afterEach(() => db.close())
 
@@ -18,6 +19,6 @@ describe('createAccount', () => {
     const results = await Promise.all(Array.from({ length: 10 }, (_, i) => createAccount(db, make(i), new Date())))
     expect(results.filter((r) => r.ok)).toHaveLength(1)
     expect(results.filter((r) => !r.ok && r.taken === taken)).toHaveLength(9)
-    expect(db.raw.prepare('SELECT COUNT(*) FROM accounts').pluck().get()).toBe(1)
+    expect(await firstValue(db, 'SELECT COUNT(*) FROM accounts')).toBe(1)
   })
 })

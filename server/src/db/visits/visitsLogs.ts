@@ -30,6 +30,8 @@ type Fields = Pick<VisitLogRecord, 'post_ID' | 'post_title' | 'post_type' | 'use
   openid: string | false
 }
 const FIELDS = ['post_ID', 'post_title', 'post_type', 'user_ID', 'visitor_source', 'visitor_networkType', 'getSystemInfo_json', 'mp_version', 'openid'] as const
+/** the fields under their own names: PostgreSQL folds unquoted names to lower case */
+const SELECTED_FIELDS = FIELDS.map((f) => `${f} AS "${f}"`).join(', ')
 
 const pruneDue = pruneCounter(PRUNE_EVERY)
 
@@ -89,6 +91,6 @@ export const MAX_VISIT_LOG_PAGE = 500
 
 /** The records after `afterId`, oldest first, at most `limit` of them. */
 export async function listVisitLogs(db: Db, afterId = 0, limit = 100): Promise<StoredVisitLog[]> {
-  const rows = await db.all<VisitLogRow>(`SELECT id, body, created_at, ${FIELDS.join(', ')} FROM visits_logs WHERE id > ? ORDER BY id LIMIT ?`, [afterId, Math.min(limit, MAX_VISIT_LOG_PAGE)])
+  const rows = await db.all<VisitLogRow>(`SELECT id, body, created_at, ${SELECTED_FIELDS} FROM visits_logs WHERE id > ? ORDER BY id LIMIT ?`, [afterId, Math.min(limit, MAX_VISIT_LOG_PAGE)])
   return rows.map((r) => ({ id: r.id, body: bodyOf(r), created_at: r.created_at }))
 }

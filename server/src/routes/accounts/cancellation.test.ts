@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CANCELLED_AUTHOR } from '../../db/comments/comments'
 import { accountTestApp, DEVICE, OTHER_DEVICE, signIn, type AccountTestApp } from './accountTesting'
+import { firstValue } from '../../testApp'
 
 let t: AccountTestApp
 let userId: number
@@ -19,9 +20,9 @@ describe('/user/cancelAccount', () => {
   it('records the request with its opinion, answers a reference number, and the account no longer signs in', async () => {
     const { body } = await cancel()
     expect(body).toEqual({ code: 1, msg: expect.stringMatching(/^ZX\d{18}$/) })
-    const row = t.db.prepare('SELECT account_id, reference, opinion, network_type FROM account_cancellations').get()
+    const row = await t.driver.get('SELECT account_id, reference, opinion, network_type FROM account_cancellations')
     expect(row).toEqual({ account_id: userId, reference: (body as { msg: string }).msg, opinion: '不再使用', network_type: 'wifi' })
-    expect(t.db.prepare('SELECT COUNT(*) FROM accounts WHERE id = ?').pluck().get(userId)).toBe(1)
+    expect(await firstValue(t.driver, 'SELECT COUNT(*) FROM accounts WHERE id = ?', [userId])).toBe(1)
 
     expect((await t.post('/user/login', { username: 'writer', password: 'writer-demo-2', openid: DEVICE, source: 'Android' })).body).toEqual({ code: 2, msg: '该账号已注销，无法登录' })
     // the code goes out as to any number; only its holder learns that the account is cancelled
@@ -33,8 +34,8 @@ describe('/user/cancelAccount', () => {
   })
 
   it('keeps the account\'s comments under a neutral name', async () => {
-    const postId = t.db.prepare("SELECT id FROM posts WHERE post_status = 'publish' AND comment_status = 'open' LIMIT 1").pluck().get() as number
-    t.db.prepare("INSERT INTO comments (post_id, author, user_id, content, date, approved) VALUES (?, '写作者', ?, '留下的评论', '2026-03-01 08:00:00', 1)").run(postId, userId)
+    const postId = (await firstValue(t.driver, "SELECT id FROM posts WHERE post_status = 'publish' AND comment_status = 'open' ORDER BY id LIMIT 1")) as number
+    await t.driver.run("INSERT INTO comments (post_id, author, user_id, content, date, approved) VALUES (?, '写作者', ?, '留下的评论', '2026-03-01 08:00:00', 1)", [postId, userId])
     await cancel()
     const { body } = await t.post('/comments/findCommentsList', { comment_post_ID: String(postId), currPage: '1', pageSize: '10' })
     const kept = (body as Array<{ comment_content: string; comment_author: string }>).find((c) => c.comment_content === '留下的评论')
@@ -48,7 +49,7 @@ describe('/user/cancelAccount', () => {
     ['an empty opinion', { ca_opinion: '' }, { code: 2 }],
   ])('with %s is refused and marks nothing', async (_name, over, answer) => {
     expect((await cancel(over)).body).toMatchObject(answer)
-    expect(t.db.prepare('SELECT COUNT(*) FROM account_cancellations').pluck().get()).toBe(0)
+    expect(await firstValue(t.driver, 'SELECT COUNT(*) FROM account_cancellations')).toBe(0)
     expect(await signIn(t, 'writer', 'writer-demo-2')).toBe(userId)
   })
 })

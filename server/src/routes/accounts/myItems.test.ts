@@ -8,7 +8,7 @@ let posts: Array<{ id: number; post_title: string }>
 beforeEach(async () => {
   t = await accountTestApp()
   userId = await signIn(t, 'plain', 'plain-demo-3')
-  posts = t.db.prepare("SELECT id, post_title FROM posts WHERE post_status = 'publish' AND post_type = 'post' ORDER BY id LIMIT 14").all() as typeof posts
+  posts = await t.driver.all<{ id: number; post_title: string }>("SELECT id, post_title FROM posts WHERE post_status = 'publish' AND post_type = 'post' ORDER BY id LIMIT 14")
 })
 afterEach(() => t.close())
 

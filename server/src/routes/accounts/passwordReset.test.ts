@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { RESET_SUBJECT, resetMailText } from '../../mail/resetMail'
 import { CODE_TTL_MS } from '../../sms/codes'
-import { testApp } from '../../testApp'
+import { firstValue, testApp } from '../../testApp'
 import { accountTestApp, signIn, type AccountTestApp } from './accountTesting'
 
 let t: AccountTestApp
@@ -65,7 +65,7 @@ describe('/email/sendText', () => {
   it('mails a code of its own, never the one the caller wrote, and only the mailed code resets the password, once', async () => {
     const code = await mailedInsteadOf(READER.email, 'a1f3')
     expect(await t.mailTo(READER.email)).toEqual([expect.objectContaining({ subject: RESET_SUBJECT, text: resetMailText(code) })])
-    expect(JSON.stringify(t.db.prepare('SELECT * FROM mail_codes').all())).not.toContain(code)
+    expect(JSON.stringify(await t.driver.all('SELECT * FROM mail_codes'))).not.toContain(code)
 
     expect((await reset('email', READER.email, 'a1f3')).body).toMatchObject({ code: 2, msg: '验证码错误' })
     expect(await signsIn(READER.password)).toMatchObject({ code: 1 })
@@ -95,7 +95,7 @@ describe('/email/sendText', () => {
   ])('with %s sends nothing and records no code', async (_name, send) => {
     expect((await send()).body).toMatchObject({ code: 2 })
     expect((await t.outbox()).filter((m) => 'to' in m)).toEqual([])
-    expect(t.db.prepare('SELECT COUNT(*) FROM mail_codes').pluck().get()).toBe(0)
+    expect(await firstValue(t.driver, 'SELECT COUNT(*) FROM mail_codes')).toBe(0)
   })
 
   it('sends at most one mail a minute and 10 a day to an address', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CODE_TTL_MS } from '../../sms/codes'
 import { accountTestApp, DEVICE, signIn, type AccountTestApp } from './accountTesting'
+import { firstValue } from '../../testApp'
 
 let t: AccountTestApp
 beforeEach(async () => {
@@ -56,7 +57,7 @@ describe('/user/addUser', () => {
     const captcha = await registerCode()
     expect(await addUser(form({ captcha }))).toBe(1)
     for (const name of ['newbie', 'NEWBIE@example.cn', NEW_MOBILE]) expect(await signIn(t, name, 'secret-12')).toBeGreaterThan(0)
-    const hash = t.db.prepare("SELECT password_hash FROM accounts WHERE login_name = 'newbie'").pluck().get() as string
+    const hash = (await firstValue(t.driver, "SELECT password_hash FROM accounts WHERE login_name = 'newbie'")) as string
     expect(hash).toMatch(/^scrypt\$/)
     expect(hash).not.toContain('secret-12')
   })
@@ -84,7 +85,7 @@ describe('/user/addUser', () => {
     for (let i = 0; i < 4; i++) expect(await addUser(form({ captcha: wrongFresh }))).toBe(7)
     expect(await addUser(form({ captcha: wrongFresh }))).toBe(6)
     expect(await addUser(form({ captcha: fresh }))).toBe(6)
-    expect(t.db.prepare("SELECT COUNT(*) FROM accounts WHERE login_name = 'newbie'").pluck().get()).toBe(0)
+    expect(await firstValue(t.driver, "SELECT COUNT(*) FROM accounts WHERE login_name = 'newbie'")).toBe(0)
   })
 
   it.each([
@@ -117,7 +118,7 @@ describe('/user/addUser', () => {
       addUser(form({ captcha: second, user_login: 'second', user_email: 'second@example.cn', mobilephone: other })),
     ])
     expect([...answers].sort()).toEqual([-1, 1])
-    expect(t.db.prepare("SELECT COUNT(*) FROM accounts WHERE nickname = '新读者'").pluck().get()).toBe(1)
+    expect(await firstValue(t.driver, "SELECT COUNT(*) FROM accounts WHERE nickname = '新读者'")).toBe(1)
   })
 
   it('a nickname or login name of ordinary letters, digits and signs, emoji included, registers', async () => {
@@ -136,9 +137,9 @@ describe('/user/addUser', () => {
     ['a password of 5', form({ user_pass: '12345' })],
     ['a password of 16', form({ user_pass: 'x'.repeat(16) })],
   ])('%s answers -1 and creates nothing', async (_name, body) => {
-    const before = t.db.prepare('SELECT COUNT(*) FROM accounts').pluck().get()
+    const before = await firstValue(t.driver, 'SELECT COUNT(*) FROM accounts')
     expect((await t.post('/user/addUser', {}, body)).body).toBe(-1)
-    expect(t.db.prepare('SELECT COUNT(*) FROM accounts').pluck().get()).toBe(before)
+    expect(await firstValue(t.driver, 'SELECT COUNT(*) FROM accounts')).toBe(before)
   })
 
   it('tells that a phone number is taken (4) only with the register code sent to that number', async () => {
@@ -147,6 +148,6 @@ describe('/user/addUser', () => {
     const wrong = String((Number(captcha) + 1) % 10000).padStart(4, '0')
     expect(await addUser(form({ mobilephone: TAKEN, captcha: wrong }))).toBe(7)
     expect(await addUser(form({ mobilephone: TAKEN, captcha }))).toBe(4)
-    expect(t.db.prepare("SELECT COUNT(*) FROM accounts WHERE login_name = 'newbie'").pluck().get()).toBe(0)
+    expect(await firstValue(t.driver, "SELECT COUNT(*) FROM accounts WHERE login_name = 'newbie'")).toBe(0)
   })
 })

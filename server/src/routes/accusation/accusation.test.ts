@@ -28,7 +28,7 @@ const send = (body: unknown, remoteAddress?: string) =>
 /** The mails of the development outbox to the site owner. */
 const ownerMails = async () =>
   ((await t.app.inject({ method: 'GET', url: '/dev/outbox' })).json() as Array<{ to?: string; subject: string; text: string }>).filter((m) => m.to === OWNER)
-const rows = () => t.db.prepare('SELECT * FROM accusations ORDER BY id').all() as Array<Record<string, unknown>>
+const rows = () => t.driver.all<Record<string, unknown>>('SELECT * FROM accusations ORDER BY id')
 
 beforeEach(async () => {
   clock = new Date('2025-03-04T05:06:07Z')
@@ -42,7 +42,7 @@ describe('POST /api/accusation/add', () => {
   it('stores the report, answers its number and mails the site owner', async () => {
     const res = await send(report())
     expect(res).toEqual({ status: 200, body: { code: '1', msg: '20250304000001' } })
-    const [row] = rows()
+    const [row] = await rows()
     expect(row).toMatchObject({ report_no: '20250304000001', a_type: 'rumors', a_content: '文章内容与事实不符', openid: DEVICE, post_id: 3, user_id: null, mail_state: 'sent' })
     const mail = await ownerMails()
     expect(mail).toHaveLength(1)
@@ -55,7 +55,7 @@ describe('POST /api/accusation/add', () => {
     expect(second.body).toEqual({ code: '1', msg: '20250304000002' })
     const third = await send(report({ post_id: 7, a_networkType: undefined, systemInfo_json: undefined }))
     expect(third.body).toEqual({ code: '1', msg: '20250304000003' })
-    expect(rows().map((r) => r.post_id)).toEqual([3, null, 7])
+    expect((await rows()).map((r) => r.post_id)).toEqual([3, null, 7])
   })
 
   it.each([
@@ -81,7 +81,7 @@ describe('POST /api/accusation/add', () => {
     ['a network with a tab', report({ a_networkType: 'wifi\t' }), 'a_networkType'],
   ])('answers "-1" for %s and stores nothing', async (_name, body, field) => {
     expect(await send(body)).toEqual({ status: 200, body: { code: '-1', msg: field } })
-    expect(rows()).toEqual([])
+    expect(await rows()).toEqual([])
     expect(await ownerMails()).toEqual([])
   })
 
@@ -91,14 +91,14 @@ describe('POST /api/accusation/add', () => {
   })
 
   it('keeps the user id only when the account is tied to the sending device', async () => {
-    const info = t.db
-      .prepare("INSERT INTO accounts (login_name, nickname, uuid, openid, created_at) VALUES ('tester', 't', 'u-1', ?, '2025-01-01 00:00:00')")
-      .run(DEVICE)
-    const id = Number(info.lastInsertRowid)
+    const { lastId: id } = await t.driver.run(
+      "INSERT INTO accounts (login_name, nickname, uuid, openid, created_at) VALUES ('tester', 't', 'u-1', ?, '2025-01-01 00:00:00') RETURNING id",
+      [DEVICE],
+    )
     await send(report({ a_userid: id }))
     await send(report({ a_userid: id, openid: OTHER }))
     await send(report({ a_userid: 999999, openid: OTHER }))
-    expect(rows().map((r) => r.user_id)).toEqual([id, null, null])
+    expect((await rows()).map((r) => r.user_id)).toEqual([id, null, null])
   })
 
   it('limits reports per device within the hour, then lets it report again', async () => {
@@ -107,7 +107,7 @@ describe('POST /api/accusation/add', () => {
     expect((await send(report({ openid: OTHER }))).body).toMatchObject({ code: '1' })
     clock = new Date(clock.getTime() + 60 * 60 * 1000 + 1)
     expect((await send(report())).body).toMatchObject({ code: '1' })
-    expect(rows()).toHaveLength(7)
+    expect(await rows()).toHaveLength(7)
   })
 
   it('limits reports per client address across devices', async () => {
@@ -125,7 +125,7 @@ describe('POST /api/accusation/add', () => {
     expect((await send(report({ openid: device(9) }), '10.0.0.9')).body).toEqual({ code: '2', msg: '举报太频繁，请稍后再试' })
     clock = new Date(clock.getTime() + 60 * 60 * 1000 + 1)
     expect((await send(report({ openid: device(9) }), '10.0.0.9')).body).toMatchObject({ code: '1' })
-    expect(rows()).toHaveLength(4)
+    expect(await rows()).toHaveLength(4)
     expect(await ownerMails()).toHaveLength(4)
   })
 
@@ -141,7 +141,7 @@ describe('POST /api/accusation/add', () => {
     })
     t = await testApp({ now: () => clock, ownerEmail: OWNER, dev: false, logLevel: 'info', logStream })
     expect((await send(report())).body).toEqual({ code: '1', msg: '20250304000001' })
-    expect(rows()[0].mail_state).toBe('failed')
+    expect((await rows())[0].mail_state).toBe('failed')
     const lines = logText.split('\n').filter((l) => l.includes('report'))
     expect(lines).toHaveLength(1)
     expect(JSON.parse(lines[0])).toMatchObject({ level: 40, report: '20250304000001', msg: expect.stringContaining('CORVANI_SMTP_URL') })

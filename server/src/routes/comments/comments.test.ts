@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { CommentRecord } from '@corvani/contract'
-import type { Database } from '../../db'
+import type { Db } from '../../db'
 import { DEFAULT_THROTTLE } from '../../http/throttle'
-import { JSON_HEADERS, postApi, signInOn, testApp, type QueryParams, type TestApp } from '../../testApp'
+import { firstColumn, firstValue, JSON_HEADERS, postApi, signInOn, testApp, type QueryParams, type TestApp } from '../../testApp'
 import { MAX_COMMENT_BYTES, MAX_COMMENT_LENGTH } from '../../schemas/comments'
 
 const call = (t: TestApp, path: string, params: QueryParams, body?: unknown) => postApi(t, '/comments/' + path, params, body)
@@ -44,16 +44,15 @@ function newComment(postId: number | string, content: string, fields: Record<str
 
 const addComment = (t: TestApp, body: unknown) => call(t, 'addComments', {}, body)
 
-function storedComments(db: Database, postId: number) {
-  return db.prepare('SELECT id, content, approved, author, user_id, openid, source FROM comments WHERE post_id = ? ORDER BY id').all(postId) as {
-    id: number
-    content: string
-    approved: number
-  }[]
+function storedComments(db: Db, postId: number) {
+  return db.all<{ id: number; content: string; approved: number }>(
+    'SELECT id, content, approved, author, user_id, openid, source FROM comments WHERE post_id = ? ORDER BY id',
+    [postId],
+  )
 }
 
-function approve(db: Database, content: string): void {
-  db.prepare('UPDATE comments SET approved = 1 WHERE content = ?').run(content)
+async function approve(db: Db, content: string): Promise<void> {
+  await db.run('UPDATE comments SET approved = 1 WHERE content = ?', [content])
 }
 
 describe('comment lists', () => {
@@ -69,9 +68,7 @@ describe('comment lists', () => {
     const pages = [await page(t, 2003, 1), await page(t, 2003, 2), await page(t, 2003, 3), await page(t, 2003, 4)]
     expect(pages.map((p) => p.length)).toEqual([10, 10, 7, 0])
     const rows = pages.flat()
-    const approved = (
-      t.db.prepare('SELECT id FROM comments WHERE post_id = 2003 AND approved = 1 ORDER BY date DESC, id DESC').all() as { id: number }[]
-    ).map((r) => r.id)
+    const approved = await firstColumn(t.driver, 'SELECT id FROM comments WHERE post_id = 2003 AND approved = 1 ORDER BY date DESC, id DESC')
     expect(rows.map((r) => r.comment_ID)).toEqual(approved)
     expect(rows.map((r) => r.comment_ID)).not.toContain(200390)
     const dates = rows.map((r) => r.comment_date)
@@ -80,8 +77,8 @@ describe('comment lists', () => {
 
   it('answers the fields the comment list shows, with replies counted', async () => {
     const rows = await page(t, 2003, 1, '', 50)
-    const stored = t.db.prepare('SELECT * FROM comments WHERE id = ?').get(200301) as Record<string, string | number>
-    const replies = t.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE parent = 200301 AND approved = 1').get() as { n: number }
+    const stored = (await t.driver.get<Record<string, string | number>>('SELECT * FROM comments WHERE id = ?', [200301]))!
+    const replies = await firstValue(t.driver, 'SELECT COUNT(*) FROM comments WHERE parent = 200301 AND approved = 1')
     expect(rows.find((r) => r.comment_ID === 200301)).toEqual({
       comment_ID: 200301,
       comment_post_ID: 2003,
@@ -91,13 +88,13 @@ describe('comment lists', () => {
       comment_date: stored.date,
       comment_thumbsup: stored.thumbsup,
       comment_thumbsdown: stored.thumbsdown,
-      comment_son_nums: replies.n,
+      comment_son_nums: replies,
     })
     expect(rows.some((r) => r.comment_son_nums > 0)).toBe(true)
   })
 
   it('lists only comments dated strictly before the cut-off', async () => {
-    const dates = (t.db.prepare('SELECT date FROM comments WHERE post_id = 2003 AND approved = 1 ORDER BY date').all() as { date: string }[]).map((r) => r.date)
+    const dates = (await t.driver.all<{ date: string }>('SELECT date FROM comments WHERE post_id = 2003 AND approved = 1 ORDER BY date')).map((r) => r.date)
     const cutoff = dates[5]
     const rows = await page(t, 2003, 1, cutoff, 50)
     expect(rows).toHaveLength(5)
@@ -134,13 +131,13 @@ describe('writing comments', () => {
   it('stores a new comment unapproved: it is not listed until approved, then shows as typed', async () => {
     const text = "  写得很好 <b>加粗</b> '); DROP TABLE comments;-- "
     expect(await addComment(t, newComment(2003, text))).toEqual({ status: 200, body: '1' })
-    const stored = storedComments(t.db, 2003).find((c) => c.content === text)
+    const stored = (await storedComments(t.driver, 2003)).find((c) => c.content === text)
     // the account's own name, not the one in the body
     expect(stored).toMatchObject({ approved: 0, author: '小读者', user_id: readerId, openid: DEVICE, source: 'Android' })
 
     const before = await page(t, 2003, 1, '', 50)
     expect(before.some((r) => r.comment_content === text)).toBe(false)
-    approve(t.db, text)
+    await approve(t.driver, text)
     const after = await page(t, 2003, 1, '', 50)
     expect(after[0]).toMatchObject({ comment_content: text, comment_author: '小读者', comment_thumbsup: 0, comment_son_nums: 0 })
   })
@@ -153,20 +150,20 @@ describe('writing comments', () => {
     const text = '冒名评论 ' + JSON.stringify(fields)
     const body = newComment(2003, text, { comment_author: '站长', wx_avatarUrl: 'https://evil.test/a.png', ...fields })
     expect((await addComment(t, body)).body).toBe('1')
-    const stored = t.db.prepare('SELECT author, avatar_url, user_id FROM comments WHERE content = ?').get(text)
+    const stored = await t.driver.get('SELECT author, avatar_url, user_id FROM comments WHERE content = ?', [text])
     expect(stored).toEqual({ author: '匿名读者', avatar_url: '', user_id: 0 })
   })
 
   it('takes the author and avatar of the account, never the body\'s', async () => {
     const text = '换个名字评论'
     expect((await addComment(t, newComment(2003, text, { comment_author: '站长', wx_avatarUrl: 'https://evil.test/a.png' }))).body).toBe('1')
-    expect(t.db.prepare('SELECT author, avatar_url FROM comments WHERE content = ?').get(text)).toEqual({ author: '小读者', avatar_url: '/static/avatars/reader.png' })
+    expect(await t.driver.get('SELECT author, avatar_url FROM comments WHERE content = ?', [text])).toEqual({ author: '小读者', avatar_url: '/static/avatars/reader.png' })
   })
 
   it('refuses a comment with sensitive words, answering it with one star per character, and stores nothing', async () => {
-    const count = storedComments(t.db, 2003).length
+    const count = (await storedComments(t.driver, 2003)).length
     expect(await addComment(t, newComment(2003, '快加微信，SPAM 广告'))).toEqual({ status: 200, body: '快***，**** 广告' })
-    expect(storedComments(t.db, 2003)).toHaveLength(count)
+    expect(await storedComments(t.driver, 2003)).toHaveLength(count)
   })
 
   it('uses the default word list when none is configured', async () => {
@@ -185,7 +182,7 @@ describe('writing comments', () => {
     expect((await addComment(t, newComment(2003, '长'.repeat(MAX_COMMENT_BYTES / 3)))).body).toBe('1')
   })
 
-  const closedPost = () => (t.db.prepare("SELECT id FROM posts WHERE comment_status = 'closed' AND post_status = 'publish' LIMIT 1").get() as { id: number }).id
+  const closedPost = () => firstValue(t.driver, "SELECT id FROM posts WHERE comment_status = 'closed' AND post_status = 'publish' ORDER BY id LIMIT 1")
 
   it.each([
     ['the text is empty', () => newComment(2003, ''), 400, /comment_content/],
@@ -197,14 +194,14 @@ describe('writing comments', () => {
     ['the post id is a word', () => newComment('abc', '好'), 400, /comment_post_ID/],
     ['the parent is a comment of another post', () => newComment(2003, '好', { comment_parent: 200101 }), 400, /comment_parent/],
     ['the post does not exist', () => newComment(999999, '好'), 404, /post/],
-    ['the post is closed for comments', () => newComment(closedPost(), '好'), 403, /closed/],
+    ['the post is closed for comments', async () => newComment(Number(await closedPost()), '好'), 403, /closed/],
     ['the body is not an object', () => '好', 400, /object/],
   ])('refuses a comment when %s', async (_case, body, status, msg) => {
-    const count = (t.db.prepare('SELECT COUNT(*) AS n FROM comments').get() as { n: number }).n
-    const res = await addComment(t, body())
+    const count = await firstValue(t.driver, 'SELECT COUNT(*) FROM comments')
+    const res = await addComment(t, await body())
     expect(res.status).toBe(status)
     expect(res.body).toMatchObject({ code: '-1', msg: expect.stringMatching(msg) })
-    expect(t.db.prepare('SELECT COUNT(*) AS n FROM comments').get()).toEqual({ n: count })
+    expect(await firstValue(t.driver, 'SELECT COUNT(*) FROM comments')).toBe(count)
   })
 })
 
@@ -219,26 +216,26 @@ describe('rating comments', () => {
 
   const rate = (kind: 'updateThumbsup' | 'updateThumbsdown', commentId: number | string, postId: number | string, openid?: string) =>
     call(t, kind, { comment_ID: String(commentId), comment_post_ID: String(postId), ...(openid === undefined ? {} : { openid }) })
-  const counts = (id: number) => t.db.prepare('SELECT thumbsup, thumbsdown FROM comments WHERE id = ?').get(id) as { thumbsup: number; thumbsdown: number }
+  const counts = async (id: number) => (await t.driver.get<{ thumbsup: number; thumbsdown: number }>('SELECT thumbsup, thumbsdown FROM comments WHERE id = ?', [id]))!
 
   it('counts a rating once per device, comment and kind; a repeat answers 0', async () => {
-    const before = counts(200302)
+    const before = await counts(200302)
     expect(await rate('updateThumbsup', 200302, 2003, DEVICE)).toEqual({ status: 200, body: 1 })
     expect(await rate('updateThumbsup', 200302, 2003, DEVICE)).toEqual({ status: 200, body: 0 })
     expect((await rate('updateThumbsup', 200302, 2003, 'e'.repeat(32))).body).toBe(1)
     expect((await rate('updateThumbsdown', 200302, 2003, DEVICE)).body).toBe(1)
     expect((await rate('updateThumbsdown', 200302, 2003, DEVICE)).body).toBe(0)
-    expect(counts(200302)).toEqual({ thumbsup: before.thumbsup + 2, thumbsdown: before.thumbsdown + 1 })
+    expect(await counts(200302)).toEqual({ thumbsup: before.thumbsup + 2, thumbsdown: before.thumbsdown + 1 })
 
     const listed = (await page(t, 2003, 1, '', 50)).find((r) => r.comment_ID === 200302)
     expect(listed).toMatchObject({ comment_thumbsup: before.thumbsup + 2, comment_thumbsdown: before.thumbsdown + 1 })
   })
 
   it('counts every rating that names no device', async () => {
-    const before = counts(200303)
+    const before = await counts(200303)
     expect((await rate('updateThumbsup', 200303, 2003)).body).toBe(1)
     expect((await rate('updateThumbsup', 200303, 2003, '')).body).toBe(1)
-    expect(counts(200303).thumbsup).toBe(before.thumbsup + 2)
+    expect((await counts(200303)).thumbsup).toBe(before.thumbsup + 2)
   })
 
   it.each([
@@ -246,10 +243,10 @@ describe('rating comments', () => {
     ['the comment is not approved', 200390, 2003],
     ['the comment does not exist', 999999, 2003],
   ])('answers 0 and counts nothing when %s', async (_case, commentId, postId) => {
-    const total = () => t.db.prepare('SELECT SUM(thumbsup) AS up FROM comments').get()
-    const before = total()
+    const total = () => t.driver.get('SELECT SUM(thumbsup) AS up FROM comments')
+    const before = await total()
     expect(await rate('updateThumbsup', commentId, postId, DEVICE)).toEqual({ status: 200, body: 0 })
-    expect(total()).toEqual(before)
+    expect(await total()).toEqual(before)
   })
 
   it.each([
@@ -272,7 +269,7 @@ describe('a flood of comments', () => {
 
   const send = (content: string, remoteAddress: string, openid: string) =>
     t.app.inject({ method: 'POST', url: '/api/comments/addComments', remoteAddress, headers: JSON_HEADERS, payload: JSON.stringify(newComment(2003, content, { user_id: 0, openid })) })
-  const stored = (prefix: string): number => (t.db.prepare("SELECT COUNT(*) AS n FROM comments WHERE content LIKE ? || '%'").get(prefix) as { n: number }).n
+  const stored = (prefix: string) => firstValue(t.driver, "SELECT COUNT(*) FROM comments WHERE content LIKE ? || '%'", [prefix])
 
   it.each([
     ['one address and one device', (_i: number) => ['198.51.100.1', DEVICE]],
@@ -290,7 +287,7 @@ describe('a flood of comments', () => {
       const res = await send('刷屏' + i, address, device)
       if (res.statusCode !== 200) refusal ??= res
     }
-    expect(stored('刷屏')).toBe(DEFAULT_THROTTLE.comments.max)
+    expect(await stored('刷屏')).toBe(DEFAULT_THROTTLE.comments.max)
     // a failure the phone shows as "评论失败", with the wait
     expect(refusal?.statusCode).toBe(429)
     expect(refusal?.json()).toEqual({ code: '-1', msg: expect.stringMatching(/^请求太频繁，请在\d+秒后重试$/) })
@@ -304,6 +301,6 @@ describe('a flood of comments', () => {
       const [address, device] = sender(i)
       await send('刷屏' + i, address, device)
     }
-    expect(stored('刷屏')).toBe(DEFAULT_THROTTLE.commentsHourly.max)
+    expect(await stored('刷屏')).toBe(DEFAULT_THROTTLE.commentsHourly.max)
   })
 })

@@ -6,7 +6,7 @@ import { signContent } from '../../payment/appOrder'
 import { paidNotification, parseFields, type SandboxOrder } from '../../payment/sandbox'
 import { resolvePayment } from '../../payment/settings'
 import { startServer } from '../../start'
-import { JSON_HEADERS, testApp, type TestApp } from '../../testApp'
+import { firstValue, JSON_HEADERS, testApp, type TestApp } from '../../testApp'
 
 const settings = (await resolvePayment({ validityMs: 30 * 60 * 1000, sandbox: true }))!
 const sandbox = settings.sandbox!
@@ -36,7 +36,7 @@ async function unifiedOrder(order: Record<string, unknown>): Promise<{ resultSta
   return res.json()
 }
 
-const stateOf = (no: unknown) => (t.db.prepare('SELECT state, paid_at FROM payment_orders WHERE out_trade_no = ?').get(no) as { state: string; paid_at: string | null } | undefined)
+const stateOf = (no: unknown) => t.driver.get<{ state: string; paid_at: string | null }>('SELECT state, paid_at FROM payment_orders WHERE out_trade_no = ?', [no])
 
 async function notify(fields: Record<string, string>): Promise<string> {
   const res = await t.app.inject({ method: 'POST', url: '/payment/alipay/notify', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() })
@@ -72,7 +72,7 @@ describe('/payment/unifiedOrder', () => {
     expect(JSON.parse(fields.biz_content)).toMatchObject({ out_trade_no: order.outTradeNo, total_amount: '2.00', subject: '付费阅读', product_code: 'QUICK_MSECURITY_PAY' })
     const verified = createVerify('RSA-SHA256').update(signContent(fields, ['sign']), 'utf8').verify(sandbox.appPublicKey, fields.sign, 'base64')
     expect(verified).toBe(true)
-    expect(stateOf(order.outTradeNo)).toEqual({ state: 'created', paid_at: null })
+    expect(await stateOf(order.outTradeNo)).toEqual({ state: 'created', paid_at: null })
   })
 
   it.each([
@@ -94,7 +94,7 @@ describe('/payment/unifiedOrder', () => {
   ])('refuses %s and stores nothing', async (_name, over, msg) => {
     const order = paymentOrder(over)
     expect(await unifiedOrder(order)).toEqual({ resultStatus: { code: '400', msg } })
-    expect(stateOf(order.outTradeNo)).toBeUndefined()
+    expect(await stateOf(order.outTradeNo)).toBeUndefined()
   })
 
   it('refuses an amount that is not a number or its text as any wrong type (400) and stores nothing', async () => {
@@ -102,7 +102,7 @@ describe('/payment/unifiedOrder', () => {
     const res = await t.app.inject({ method: 'POST', url: '/payment/unifiedOrder', headers: JSON_HEADERS, payload: JSON.stringify(order) })
     expect(res.statusCode).toBe(400)
     expect(res.json()).toMatchObject({ code: '-1' })
-    expect(stateOf(order.outTradeNo)).toBeUndefined()
+    expect(await stateOf(order.outTradeNo)).toBeUndefined()
   })
 
   it('takes tips from 0.01 to 10000 yuan, with or without post, and paid readings of exactly the price', async () => {
@@ -145,7 +145,7 @@ describe('orders: limit and pruning', () => {
         if (codes.at(-1) !== '200') refusal ??= res
       }
       expect(codes.filter((c) => c === '200')).toHaveLength(DEFAULT_THROTTLE.orders.max)
-      expect(limited.db.prepare('SELECT COUNT(*) AS n FROM payment_orders').get()).toEqual({ n: DEFAULT_THROTTLE.orders.max })
+      expect(await firstValue(limited.driver, 'SELECT COUNT(*) FROM payment_orders')).toBe(DEFAULT_THROTTLE.orders.max)
       // the phone shows a refused order's answer in its dialog
       expect(refusal?.statusCode).toBe(200)
       expect(refusal?.json()).toEqual({ resultStatus: { code: '429', msg: expect.stringMatching(/^下单太频繁，请在\d+秒后重试$/) } })
@@ -168,14 +168,14 @@ describe('orders: limit and pruning', () => {
     clock += 120_000
     // pruned every 500 orders
     for (let i = 0; i < 496; i++) await unifiedOrder(paymentOrder({ businessType: 'Reward-Android', amount: 1, post_id: '' }))
-    expect(stateOf(oldUnpaid.outTradeNo)).toBeDefined()
+    expect(await stateOf(oldUnpaid.outTradeNo)).toBeDefined()
     await unifiedOrder(paymentOrder({ businessType: 'Reward-Android', amount: 1, post_id: '' }))
-    expect(stateOf(oldUnpaid.outTradeNo)).toBeUndefined()
-    expect(stateOf(oldPaid)?.state).toBe('paid')
-    expect(stateOf(young.outTradeNo)?.state).toBe('created')
+    expect(await stateOf(oldUnpaid.outTradeNo)).toBeUndefined()
+    expect((await stateOf(oldPaid))?.state).toBe('paid')
+    expect((await stateOf(young.outTradeNo))?.state).toBe('created')
     // a day on, the unpaid rest goes too
     expect(await pruneUnpaidOrders(t.driver, new Date(clock + day + 1))).toBe(1 + 497)
-    expect(stateOf(oldPaid)?.state).toBe('paid')
+    expect((await stateOf(oldPaid))?.state).toBe('paid')
   })
 })
 
@@ -185,11 +185,11 @@ describe('/payment/alipay/notify', () => {
     await unifiedOrder(order)
     const notice = paidNotification(sandboxOrder(String(order.outTradeNo), '2.00'), settings.keys.appId, sandbox, new Date(clock))
     expect(await notify(notice)).toBe('success')
-    const first = stateOf(order.outTradeNo)
+    const first = await stateOf(order.outTradeNo)
     expect(first).toEqual({ state: 'paid', paid_at: '2026-03-05T08:00:00.000Z' })
     clock += 60_000
     expect(await notify(notice)).toBe('success')
-    expect(stateOf(order.outTradeNo)).toEqual(first)
+    expect(await stateOf(order.outTradeNo)).toEqual(first)
   })
 
   it('marks nothing paid for a forged, unsigned, tampered, foreign-app or wrong-amount notice', async () => {
@@ -209,7 +209,7 @@ describe('/payment/alipay/notify', () => {
       paidNotification(sandboxOrder('20260305160000999999', '2.00'), settings.keys.appId, sandbox, new Date(clock)),
     ]
     for (const n of notices) expect(await notify(n)).toBe('failure')
-    expect(stateOf(no)).toEqual({ state: 'created', paid_at: null })
+    expect(await stateOf(no)).toEqual({ state: 'created', paid_at: null })
   })
 })
 
@@ -279,7 +279,7 @@ describe('web cashier and sandbox gateway', () => {
     expect(page.body).not.toContain('确认付款')
     const pay = await t.app.inject({ method: 'POST', url: '/payment/sandbox/pay', headers: JSON_HEADERS, payload: JSON.stringify({ order: tampered }) })
     expect(pay.json()).toEqual({ paid: false })
-    expect(stateOf(order.outTradeNo)?.state).toBe('created')
+    expect((await stateOf(order.outTradeNo))?.state).toBe('created')
   })
 })
 
@@ -328,7 +328,7 @@ describe('with Alipay keys set', () => {
     expect(await send(paidNotification(sandboxOrder(no, '2.00'), '2021000000000001', sandbox, new Date(clock)))).toBe('failure')
     const signedByGateway = paidNotification(sandboxOrder(no, '2.00'), '2021000000000001', { appPublicKey: app.publicKey, gatewayPrivateKey: gateway.privateKey }, new Date(clock))
     expect(await send(signedByGateway)).toBe('success')
-    expect((r.db.prepare('SELECT state FROM payment_orders WHERE out_trade_no = ?').get(no) as { state: string }).state).toBe('paid')
+    expect(await firstValue(r.driver, 'SELECT state FROM payment_orders WHERE out_trade_no = ?', [no])).toBe('paid')
 
     expect((await r.app.inject({ method: 'GET', url: '/payment/cashier/support' })).json()).toEqual({ web: true, sandbox: false })
     expect((await r.app.inject({ method: 'POST', url: '/payment/sandbox/pay', headers: JSON_HEADERS, payload: JSON.stringify({ order: 'x' }) })).statusCode).toBe(404)

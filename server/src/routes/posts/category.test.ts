@@ -21,10 +21,10 @@ describe('category browser lists', () => {
     return res.body as PostSummary[]
   }
 
-  const dbIds = (sql: string): number[] => (t.db.prepare(sql).all() as { id: number }[]).map((r) => r.id)
+  const dbIds = async (sql: string): Promise<number[]> => (await t.driver.all<{ id: number }>(sql)).map((r) => r.id)
 
   it('hot posts: published posts by views, most first, paged without overlap under the cut-off', async () => {
-    const expected = dbIds("SELECT id FROM posts WHERE post_type = 'post' AND post_status = 'publish' ORDER BY views DESC, post_date DESC, id DESC")
+    const expected = await dbIds("SELECT id FROM posts WHERE post_type = 'post' AND post_status = 'publish' ORDER BY views DESC, post_date DESC, id DESC")
     const first = await rows('findHotPostsList', { currPage: '1', pageSize: '10', post_date: LATER })
     const second = await rows('findHotPostsList', { currPage: '2', pageSize: '10', post_date: LATER })
     expect([...first, ...second].map((r) => Number(r.id))).toEqual(expected.slice(0, 20))
@@ -39,7 +39,7 @@ describe('category browser lists', () => {
   })
 
   it('page list: only the site pages, newest first, with the fields of a title row', async () => {
-    const expected = dbIds("SELECT id FROM posts WHERE post_type = 'page' AND post_status = 'publish' ORDER BY post_date DESC, id DESC")
+    const expected = await dbIds("SELECT id FROM posts WHERE post_type = 'page' AND post_status = 'publish' ORDER BY post_date DESC, id DESC")
     expect(expected.length).toBeGreaterThan(5)
     expect(expected.length).toBeLessThanOrEqual(10)
     const first = await rows('findPostsTitleList', { currPage: '1', pageSize: '5', post_date: LATER })
@@ -60,7 +60,7 @@ describe('category browser lists', () => {
 
   it('marks the hot posts the asking user collected', async () => {
     const [top] = await rows('findHotPostsList', { currPage: '1', pageSize: '1', post_date: LATER })
-    t.db.prepare("INSERT INTO collections (post_id, user_id, status, created_at) VALUES (?, 77, 'collect', '2026-01-01 00:00:00')").run(top.id)
+    await t.driver.run("INSERT INTO collections (post_id, user_id, status, created_at) VALUES (?, 77, 'collect', '2026-01-01 00:00:00')", [top.id])
     const [again] = await rows('findHotPostsList', { currPage: '1', pageSize: '1', post_date: LATER, userId: '77' })
     expect(again.user_ID).toBe(77)
     const [other] = await rows('findHotPostsList', { currPage: '1', pageSize: '1', post_date: LATER, userId: '78' })

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { PostSummary } from '@corvani/contract'
-import type { Database } from '../../db'
-import { JSON_HEADERS, postApi, testApp, type QueryParams, type TestApp } from '../../testApp'
+import type { Db } from '../../db'
+import { firstValue, JSON_HEADERS, postApi, testApp, type QueryParams, type TestApp } from '../../testApp'
 
 const call = (t: TestApp, path: string, params: QueryParams) => postApi(t, '/posts/' + path, params)
 
@@ -17,15 +17,16 @@ const LATER = '2030-01-01 00:00:00'
 const list = (t: TestApp, params: QueryParams) => rows(t, 'findPostsList', { visit_source: 'Android', postType: 'post', userId: '', ...params })
 const ids = (r: { id: number | string }[]) => r.map((x) => Number(x.id))
 
-function idsWhere(db: Database, sql: string, ...args: (string | number)[]): number[] {
-  return (db.prepare(`SELECT id FROM posts WHERE ${sql} ORDER BY post_date DESC, id DESC`).all(...args) as { id: number }[]).map((r) => r.id)
+async function idsWhere(db: Db, sql: string, ...args: (string | number)[]): Promise<number[]> {
+  return (await db.all<{ id: number }>(`SELECT id FROM posts WHERE ${sql} ORDER BY post_date DESC, id DESC`, args)).map((r) => r.id)
 }
 
-function addPost(db: Database, id: number, fields: { post_title: string; post_content?: string; post_date?: string; post_type?: string }) {
-  db.prepare(
+async function addPost(db: Db, id: number, fields: { post_title: string; post_content?: string; post_date?: string; post_type?: string }): Promise<void> {
+  await db.run(
     `INSERT INTO posts (id, post_type, post_title, post_content, post_text, post_date, author_login)
      VALUES (@id, @post_type, @post_title, @post_content, @post_content, @post_date, 'corvani')`,
-  ).run({ post_type: 'post', post_content: '', post_date: '2024-06-01 12:00:00', ...fields, id })
+    { post_type: 'post', post_content: '', post_date: '2024-06-01 12:00:00', ...fields, id },
+  )
 }
 
 describe('post lists', () => {
@@ -38,13 +39,13 @@ describe('post lists', () => {
   })
 
   it('answers every published post newest first, ties by id, and only posts strictly before the cut-off', async () => {
-    addPost(t.db, 90001, { post_title: '同一时刻 A', post_date: '2024-06-01 12:00:00' })
-    addPost(t.db, 90002, { post_title: '同一时刻 B', post_date: '2024-06-01 12:00:00' })
-    addPost(t.db, 90003, { post_title: '草稿', post_date: '2024-06-02 12:00:00' })
-    t.db.prepare("UPDATE posts SET post_status = 'draft' WHERE id = 90003").run()
+    await addPost(t.driver, 90001, { post_title: '同一时刻 A', post_date: '2024-06-01 12:00:00' })
+    await addPost(t.driver, 90002, { post_title: '同一时刻 B', post_date: '2024-06-01 12:00:00' })
+    await addPost(t.driver, 90003, { post_title: '草稿', post_date: '2024-06-02 12:00:00' })
+    await t.driver.run("UPDATE posts SET post_status = 'draft' WHERE id = 90003")
 
     const all = await list(t, { currPage: '1', pageSize: '50', post_date: LATER })
-    const expected = idsWhere(t.db, "post_type = 'post' AND post_status = 'publish'").slice(0, 50)
+    const expected = (await idsWhere(t.driver, "post_type = 'post' AND post_status = 'publish'")).slice(0, 50)
     expect(ids(all)).toEqual(expected)
     const everything = [...all]
     for (let page = 2, got = all.length; got === 50; page++) {
@@ -77,22 +78,22 @@ describe('post lists', () => {
 
   it('keeps notices and posts apart, and never lists pages', async () => {
     const notices = await list(t, { postType: 'bulletin', currPage: '1', pageSize: '50', post_date: LATER })
-    expect(ids(notices)).toEqual(idsWhere(t.db, "post_type = 'bulletin'"))
+    expect(ids(notices)).toEqual(await idsWhere(t.driver, "post_type = 'bulletin'"))
     expect(notices.length).toBeGreaterThanOrEqual(6)
     const posts = await list(t, { currPage: '1', pageSize: '50', post_date: LATER })
-    const others = new Set(idsWhere(t.db, "post_type <> 'post'"))
+    const others = new Set(await idsWhere(t.driver, "post_type <> 'post'"))
     expect(ids(posts).filter((id) => others.has(id))).toEqual([])
   })
 
   describe('search', () => {
-    beforeAll(() => {
-      addPost(t.db, 90010, { post_title: '全场 100% 包邮', post_date: '2024-05-01 08:00:00' })
-      addPost(t.db, 90011, { post_title: '全场 1000 件', post_date: '2024-05-01 08:00:00' })
-      addPost(t.db, 90012, { post_title: '命名', post_content: '变量用 snake_case 写', post_date: '2024-05-01 08:00:00' })
-      addPost(t.db, 90013, { post_title: '命名', post_content: '变量用 snakeXcase 写', post_date: '2024-05-01 08:00:00' })
-      addPost(t.db, 90014, { post_title: '不是文章的通知 100%', post_type: 'bulletin', post_date: '2024-05-01 08:00:00' })
-      addPost(t.db, 90015, { post_title: '只谈 Compose 文件格式', post_date: '2024-05-01 08:00:00' })
-      addPost(t.db, 90016, { post_title: 'Élan 与法语', post_date: '2024-05-01 08:00:00' })
+    beforeAll(async () => {
+      await addPost(t.driver, 90010, { post_title: '全场 100% 包邮', post_date: '2024-05-01 08:00:00' })
+      await addPost(t.driver, 90011, { post_title: '全场 1000 件', post_date: '2024-05-01 08:00:00' })
+      await addPost(t.driver, 90012, { post_title: '命名', post_content: '变量用 snake_case 写', post_date: '2024-05-01 08:00:00' })
+      await addPost(t.driver, 90013, { post_title: '命名', post_content: '变量用 snakeXcase 写', post_date: '2024-05-01 08:00:00' })
+      await addPost(t.driver, 90014, { post_title: '不是文章的通知 100%', post_type: 'bulletin', post_date: '2024-05-01 08:00:00' })
+      await addPost(t.driver, 90015, { post_title: '只谈 Compose 文件格式', post_date: '2024-05-01 08:00:00' })
+      await addPost(t.driver, 90016, { post_title: 'Élan 与法语', post_date: '2024-05-01 08:00:00' })
     })
 
     const search = async (searchKey: string) => ids(await list(t, { searchKey, currPage: '1', pageSize: '50', post_date: LATER }))
@@ -121,15 +122,15 @@ describe('post lists', () => {
       for (const text of ["' OR 1=1 --", '%\' OR \'1\'=\'1', '"); DROP TABLE posts; --']) expect(await search(text)).toEqual([])
       const life = await rows(t, 'findTaxonomyPostsList', { taxonomy: 'category', term_alias: "life' OR '1'='1", post_date: LATER })
       expect(life).toEqual([])
-      expect((t.db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n).toBeGreaterThan(60)
+      expect(await firstValue(t.driver, 'SELECT COUNT(*) FROM posts')).toBeGreaterThan(60)
     })
   })
 
   it('lists the posts of a term with post_id and the term, newest first', async () => {
     for (const [taxonomy, alias] of [['category', 'life'], ['post_tag', 'docker']]) {
       const r = await rows(t, 'findTaxonomyPostsList', { visit_source: 'Android', taxonomy, term_alias: alias, userId: '', currPage: '1', pageSize: '50', post_date: LATER })
-      const expected = idsWhere(
-        t.db,
+      const expected = await idsWhere(
+        t.driver,
         "post_type = 'post' AND id IN (SELECT pt.post_id FROM post_terms pt JOIN terms x ON x.id = pt.term_id WHERE x.taxonomy = ? AND x.slug = ?)",
         taxonomy,
         alias,
@@ -147,13 +148,13 @@ describe('post lists', () => {
   it('lists the posts of one archive month ("YYYY-MM") with post_id', async () => {
     for (const month of ['2026-04', '2025-12']) {
       const r = await rows(t, 'findArchivesMonthsList', { visit_source: 'Android', year_months: month, userId: '', currPage: '1', pageSize: '50', post_date: LATER })
-      expect(ids(r)).toEqual(idsWhere(t.db, "post_type = 'post' AND substr(post_date, 1, 7) = ?", month))
+      expect(ids(r)).toEqual(await idsWhere(t.driver, "post_type = 'post' AND substr(post_date, 1, 7) = ?", month))
       expect(r.length).toBeGreaterThan(1)
       for (const row of r) expect(row.post_id).toBe(row.id)
     }
     const months = (await rows(t, 'findArchivesList', { post_date: LATER, pageSize: '50' })) as unknown as { year_months: string; total: number }[]
     const april = months.find((m) => m.year_months === '2026-04')
-    expect(april?.total).toBe(idsWhere(t.db, "post_type = 'post' AND substr(post_date, 1, 7) = '2026-04'").length)
+    expect(april?.total).toBe((await idsWhere(t.driver, "post_type = 'post' AND substr(post_date, 1, 7) = '2026-04'")).length)
     expect(months.map((m) => m.year_months)).toEqual([...months.map((m) => m.year_months)].sort().reverse())
   })
 
@@ -165,10 +166,10 @@ describe('post lists', () => {
   })
 
   it('sets user_ID to the asking user only on the posts that user has collected', async () => {
-    const add = t.db.prepare("INSERT INTO collections (user_id, post_id, status, created_at) VALUES (?, ?, ?, '2026-12-01 00:00:00')")
-    add.run(7, 3017, 'collect')
-    add.run(8, 2036, 'collect')
-    add.run(7, 2036, 'unCollect')
+    const add = (...row: [number, number, string]) => t.driver.run("INSERT INTO collections (user_id, post_id, status, created_at) VALUES (?, ?, ?, '2026-12-01 00:00:00')", row)
+    await add(7, 3017, 'collect')
+    await add(8, 2036, 'collect')
+    await add(7, 2036, 'unCollect')
     const marks = async (path: string, params: QueryParams) =>
       Object.fromEntries((await rows(t, path, { post_date: LATER, ...params })).filter((r) => r.user_ID !== 0).map((r) => [r.id, r.user_ID]))
 

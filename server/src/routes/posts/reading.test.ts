@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { PostDetail, PostTaxonomy } from '@corvani/contract'
-import type { Database, Db } from '../../db'
-import { postApi, testApp, type QueryParams, type TestApp } from '../../testApp'
+import type { Db } from '../../db'
+import { firstValue, postApi, testApp, type QueryParams, type TestApp } from '../../testApp'
 import { createMobileAccount } from '../../db/accounts/accounts'
 
 const SITE = 'https://corvani.test'
@@ -10,12 +10,14 @@ const post = (t: TestApp, path: string, params: QueryParams, body?: unknown) => 
 
 const byId = (t: TestApp, id: string, userId = '') => post(t, 'findPostsById', { id, userId, visit_source: 'Android' })
 
-function figures(db: Database, id: number) {
-  return db.prepare('SELECT views, wp_thumbsup FROM posts WHERE id = ?').get(id) as { views: number; wp_thumbsup: number }
+async function figures(db: Db, id: number): Promise<{ views: number; wp_thumbsup: number }> {
+  const row = await db.get<{ views: number; wp_thumbsup: number }>('SELECT views, wp_thumbsup FROM posts WHERE id = ?', [id])
+  if (!row) throw new Error(`no post ${id}`)
+  return row
 }
 
-function firstId(db: Database, where: string): number {
-  const row = db.prepare(`SELECT id FROM posts WHERE ${where} ORDER BY id LIMIT 1`).get() as { id: number } | undefined
+async function firstId(db: Db, where: string): Promise<number> {
+  const row = await db.get<{ id: number }>(`SELECT id FROM posts WHERE ${where} ORDER BY id LIMIT 1`)
   if (!row) throw new Error(`the seed has no post where ${where}`)
   return row.id
 }
@@ -75,9 +77,9 @@ afterAll(async () => {
 
 describe('findPostsById', () => {
   it('answers the post with its content for this site, its address, an absolute picture and its approved comments', async () => {
-    const id = firstId(t.db, "post_type = 'post' AND post_status = 'publish' AND post_content LIKE '%{{SITE}}%' AND pre_pic_url LIKE '/%'")
-    const stored = t.db.prepare('SELECT * FROM posts WHERE id = ?').get(id) as Record<string, string | number>
-    const approved = t.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE post_id = ? AND approved = 1').get(id) as { n: number }
+    const id = await firstId(t.driver, "post_type = 'post' AND post_status = 'publish' AND post_content LIKE '%{{SITE}}%' AND pre_pic_url LIKE '/%'")
+    const stored = (await t.driver.get<Record<string, string | number>>('SELECT * FROM posts WHERE id = ?', [id]))!
+    const approved = await firstValue(t.driver, 'SELECT COUNT(*) FROM comments WHERE post_id = ? AND approved = 1', [id])
 
     const res = await byId(t, String(id))
     expect(res.status).toBe(200)
@@ -93,7 +95,7 @@ describe('findPostsById', () => {
       post_password: '',
       views: stored.views,
       wp_thumbsup: stored.wp_thumbsup,
-      comment_count: approved.n,
+      comment_count: approved,
       comment_status: stored.comment_status,
       post_date: stored.post_date,
       guid: `${SITE}/?p=${id}`,
@@ -105,9 +107,9 @@ describe('findPostsById', () => {
   })
 
   it('names the author by display name and gives a protected post its password and hint', async () => {
-    const id = firstId(t.db, "post_password <> ''")
-    const stored = t.db.prepare('SELECT post_password, pwd_placeholder, author_login FROM posts WHERE id = ?').get(id) as Record<string, string>
-    const author = t.db.prepare('SELECT nickname FROM authors WHERE login = ?').get(stored.author_login) as { nickname: string }
+    const id = await firstId(t.driver, "post_password <> ''")
+    const stored = (await t.driver.get<Record<string, string>>('SELECT post_password, pwd_placeholder, author_login FROM posts WHERE id = ?', [id]))!
+    const author = (await t.driver.get<{ nickname: string }>('SELECT nickname FROM authors WHERE login = ?', [stored.author_login]))!
     const detail = (await byId(t, String(id))).body as PostDetail
     expect(detail.post_password).toBe(stored.post_password)
     expect(detail.pwd_placeholder).toBe(stored.pwd_placeholder)
@@ -115,12 +117,12 @@ describe('findPostsById', () => {
   })
 
   it('answers an empty object for a post that does not exist or is not published', async () => {
-    const draft = firstId(t.db, "post_type = 'post'")
-    t.db.prepare("UPDATE posts SET post_status = 'draft' WHERE id = ?").run(draft)
+    const draft = await firstId(t.driver, "post_type = 'post'")
+    await t.driver.run("UPDATE posts SET post_status = 'draft' WHERE id = ?", [draft])
     try {
       for (const id of ['999999', String(draft)]) expect(await byId(t, id)).toEqual({ status: 200, body: {} })
     } finally {
-      t.db.prepare("UPDATE posts SET post_status = 'publish' WHERE id = ?").run(draft)
+      await t.driver.run("UPDATE posts SET post_status = 'publish' WHERE id = ?", [draft])
     }
   })
 
@@ -139,13 +141,12 @@ describe('findPostTaxonomyList', () => {
     expect(taxonomy.tags.map((x) => x.term_alias).sort()).toEqual(['docker', 'mysql', 'nginx', 'redis'])
     expect(taxonomy.categorys.map((x) => x.term_alias).sort()).toEqual(['docker', 'software'])
     for (const term of [...taxonomy.tags, ...taxonomy.categorys]) {
-      const stored = t.db
-        .prepare(
-          `SELECT t.name, (SELECT COUNT(*) FROM post_terms pt JOIN posts p ON p.id = pt.post_id
-             WHERE pt.term_id = t.id AND p.post_status = 'publish' AND p.post_type = 'post') AS total
-           FROM terms t WHERE t.taxonomy = ? AND t.slug = ?`,
-        )
-        .get(term.taxonomy, term.term_alias) as { name: string; total: number }
+      const stored = (await t.driver.get<{ name: string; total: number }>(
+        `SELECT t.name, (SELECT COUNT(*) FROM post_terms pt JOIN posts p ON p.id = pt.post_id
+           WHERE pt.term_id = t.id AND p.post_status = 'publish' AND p.post_type = 'post') AS total
+         FROM terms t WHERE t.taxonomy = ? AND t.slug = ?`,
+        [term.taxonomy, term.term_alias],
+      ))!
       expect(term).toEqual({ term_name: stored.name, term_alias: term.term_alias, taxonomy: term.taxonomy, term_total: stored.total })
     }
     expect(taxonomy.tags.every((x) => x.taxonomy === 'post_tag')).toBe(true)
@@ -160,10 +161,10 @@ describe('findPostTaxonomyList', () => {
 
 describe('updateViews', () => {
   it('raises the view count by one per call and answers 1; an unknown post answers 0', async () => {
-    const before = figures(t.db, 2003).views
+    const before = (await figures(t.driver, 2003)).views
     expect(await post(t, 'updateViews', { post_id: '2003' })).toEqual({ status: 200, body: 1 })
     expect(await post(t, 'updateViews', { post_id: '2003' })).toEqual({ status: 200, body: 1 })
-    expect(figures(t.db, 2003).views).toBe(before + 2)
+    expect((await figures(t.driver, 2003)).views).toBe(before + 2)
     expect((await byId(t, '2003')).body).toMatchObject({ views: before + 2 })
     expect(await post(t, 'updateViews', { post_id: '999999' })).toEqual({ status: 200, body: 0 })
     expect((await post(t, 'updateViews', { post_id: '' })).status).toBe(400)
@@ -172,18 +173,18 @@ describe('updateViews', () => {
 
 describe('updateThumbsupLogs', () => {
   it('counts a thumbs-up once per device and post: a repeat answers 0 and leaves the count', async () => {
-    const id = firstId(t.db, "post_type = 'post' AND post_status = 'publish' AND id <> 2003")
-    const before = figures(t.db, id).wp_thumbsup
+    const id = await firstId(t.driver, "post_type = 'post' AND post_status = 'publish' AND id <> 2003")
+    const before = (await figures(t.driver, id)).wp_thumbsup
     expect(await post(t, 'updateThumbsupLogs', {}, thumbsupLog(id))).toEqual({ status: 200, body: 1 })
-    expect(figures(t.db, id).wp_thumbsup).toBe(before + 1)
+    expect((await figures(t.driver, id)).wp_thumbsup).toBe(before + 1)
 
     expect(await post(t, 'updateThumbsupLogs', {}, thumbsupLog(String(id)))).toEqual({ status: 200, body: 0 })
-    expect(figures(t.db, id).wp_thumbsup).toBe(before + 1)
+    expect((await figures(t.driver, id)).wp_thumbsup).toBe(before + 1)
 
     // another device, and the same device on another post, count
     expect((await post(t, 'updateThumbsupLogs', {}, thumbsupLog(id, { openid: DEVICE_B }))).body).toBe(1)
     expect((await post(t, 'updateThumbsupLogs', {}, thumbsupLog(2003))).body).toBe(1)
-    expect(figures(t.db, id).wp_thumbsup).toBe(before + 2)
+    expect((await figures(t.driver, id)).wp_thumbsup).toBe(before + 2)
     expect((await byId(t, String(id))).body).toMatchObject({ wp_thumbsup: before + 2 })
   })
 
@@ -192,7 +193,9 @@ describe('updateThumbsupLogs', () => {
     const userId = await createTestAccount(t.driver, 'c'.repeat(32))
     const res = await post(t, 'updateThumbsupLogs', {}, thumbsupLog(2001, { openid: 'c'.repeat(32), user_ID: String(userId), post_title: title }))
     expect(res.body).toBe(1)
-    expect(t.db.prepare('SELECT user_id, post_title, thumbs_networkType, getSystemInfo_json FROM thumbsup_logs WHERE openid = ?').get('c'.repeat(32))).toEqual({
+    expect(
+      await t.driver.get('SELECT user_id, post_title, thumbs_networkType AS "thumbs_networkType", getSystemInfo_json AS "getSystemInfo_json" FROM thumbsup_logs WHERE openid = ?', ['c'.repeat(32)]),
+    ).toEqual({
       user_id: userId,
       post_title: title,
       thumbs_networkType: 'wifi',
@@ -201,10 +204,10 @@ describe('updateThumbsupLogs', () => {
   })
 
   it('counts a thumbs-up without a device id, and answers 0 for a post that does not exist', async () => {
-    const before = figures(t.db, 2002).wp_thumbsup
+    const before = (await figures(t.driver, 2002)).wp_thumbsup
     const { openid: _dropped, ...withoutDevice } = thumbsupLog(2002)
     expect((await post(t, 'updateThumbsupLogs', {}, withoutDevice)).body).toBe(1)
-    expect(figures(t.db, 2002).wp_thumbsup).toBe(before + 1)
+    expect((await figures(t.driver, 2002)).wp_thumbsup).toBe(before + 1)
     expect((await post(t, 'updateThumbsupLogs', {}, thumbsupLog(999999))).body).toBe(0)
   })
 
@@ -227,7 +230,7 @@ describe('collections', () => {
 
   it('needs a user id that names an existing account', async () => {
     for (const userId of [0, '', '424242', -5]) expect((await collect(2003, userId)).body, String(userId)).toBe(0)
-    expect(t.db.prepare('SELECT COUNT(*) AS n FROM collections WHERE post_id = 2003').get()).toEqual({ n: 0 })
+    expect(await firstValue(t.driver, 'SELECT COUNT(*) FROM collections WHERE post_id = 2003')).toBe(0)
   })
 
   it('collects, answers the collector in the post and in findPostsUserIdById, uncollects, and collects again', async () => {
@@ -249,7 +252,7 @@ describe('collections', () => {
 
     expect((await collect(2003, userId)).body).toBe(1)
     expect((await collector(2003, userId)).body).toBe(userId)
-    expect(t.db.prepare('SELECT COUNT(*) AS n FROM collections WHERE post_id = 2003 AND user_id = ?').get(userId)).toEqual({ n: 1 })
+    expect(await firstValue(t.driver, 'SELECT COUNT(*) FROM collections WHERE post_id = 2003 AND user_id = ?', [userId])).toBe(1)
   })
 
   it('refuses a post that does not exist, and answers 0 when nobody is named', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMobileAccount } from '../../db/accounts/accounts'
 import { DEFAULT_THROTTLE, type ThrottleSettings } from '../../http/throttle'
-import { JSON_HEADERS, testApp, type TestApp } from '../../testApp'
+import { firstValue, JSON_HEADERS, testApp, type TestApp } from '../../testApp'
 
 let t: TestApp
 let clock: number
@@ -77,7 +77,7 @@ describe('without the development setting', () => {
       expect((await prod.app.inject({ method: 'GET', url: '/dev/outbox' })).statusCode).toBe(404)
       const res = await prod.app.inject({ method: 'POST', url: '/api/sms/sendCaptcha?phoneNumber=13700137000&source=Android&purpose=login' })
       expect(res.json()).toEqual({ code: 2, msg: '短信服务暂未开通' })
-      expect(prod.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0)
+      expect(await firstValue(prod.driver, 'SELECT COUNT(*) FROM sms_codes')).toBe(0)
     } finally {
       await prod.close()
     }
@@ -134,7 +134,7 @@ describe('a flood of sends from many addresses', () => {
     await floodApp({ sends: roomy, rangeSends: roomy, siteSends: { max: 5, timeWindow: HOUR }, reservedSends: 2 })
     for (const mobile of ['15800158001', '15800158002', '15800158003']) await knownNumber(mobile)
     // registered but never signed in: not known
-    flood.db.prepare("UPDATE accounts SET openid = NULL WHERE mobile = '15800158003'").run()
+    await flood.driver.run("UPDATE accounts SET openid = NULL WHERE mobile = '15800158003'")
     const at = (minute: number, mobile: string, i: number) => {
       vi.setSystemTime(START + minute * 60_000)
       return sendFrom(mobile, `198.51.${i}.1`)

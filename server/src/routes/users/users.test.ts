@@ -84,7 +84,7 @@ describe('/user/login', () => {
   })
 
   it('ties an account without a device to the first device it signs in on', async () => {
-    t.db.prepare("UPDATE accounts SET openid = NULL WHERE login_name = 'plain'").run()
+    await t.driver.run("UPDATE accounts SET openid = NULL WHERE login_name = 'plain'")
     const first = await login('plain', seeded('plain').password, 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa')
     const second = await login('plain', seeded('plain').password, 'bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb')
     expect([first.body.openid, second.body.openid]).toEqual(['aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa', 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa'])
@@ -146,7 +146,7 @@ describe('/user/loginByCaptcha', () => {
       clock += 60_000
     }
     // at most 10 codes a day, each with 5 tries: 50 of 10000 guesses can be checked
-    const tries = t.db.prepare('SELECT SUM(wrong_tries) AS n, COUNT(*) AS codes FROM sms_codes').get() as { n: number; codes: number }
+    const tries = (await t.driver.get<{ n: number; codes: number }>('SELECT SUM(wrong_tries) AS n, COUNT(*) AS codes FROM sms_codes'))!
     expect(tries.codes).toBe(10)
     expect(tries.n + accepted).toBeLessThanOrEqual(50)
   })

@@ -60,6 +60,8 @@ describe('highlightBlocks', () => {
   })
 })
 
+const languageOf = (options: unknown): string | undefined => (options as { language?: string } | undefined)?.language
+
 describe('highlightBlocks preparation', () => {
   it('compiles every grammar in a step of its own before a block is tried in it', async () => {
     vi.resetModules()
@@ -68,15 +70,15 @@ describe('highlightBlocks preparation', () => {
     const highlight = vi.spyOn(fresh, 'highlight')
     const pre = block(SAMPLES[0][1])
     highlightFresh([pre], (html) => html)
-    const tried: string[] = []
+    const tried: Array<string | undefined> = []
     while (vi.getTimerCount() > 0) {
       const before = highlight.mock.calls.length
       vi.advanceTimersToNextTimer()
-      const calls = highlight.mock.calls.slice(before).map(([code, options]) => [code, (options as { language: string }).language] as const)
+      const calls = highlight.mock.calls.slice(before).map(([code, options]) => [code, languageOf(options)] as const)
       expect(calls.length).toBeLessThanOrEqual(1)
       for (const [code, language] of calls) {
         if (code === '') expect(tried).not.toContain(language)
-        else expect(highlight.mock.calls.slice(0, before).some(([c, o]) => c === '' && (o as { language: string }).language === language)).toBe(true)
+        else expect(highlight.mock.calls.slice(0, before).some(([c, o]) => c === '' && languageOf(o) === language)).toBe(true)
         if (code !== '') tried.push(language)
       }
     }

@@ -59,3 +59,30 @@ describe('highlightBlocks', () => {
     expect(gone.querySelector('code')?.innerHTML).toBe('SELECT 1 FROM t;')
   })
 })
+
+const languageOf = (options: unknown): string | undefined => (options as { language?: string } | undefined)?.language
+
+describe('highlightBlocks preparation', () => {
+  it('compiles every grammar in a step of its own before a block is tried in it', async () => {
+    vi.resetModules()
+    const fresh = (await import('highlight.js/lib/core')).default
+    const { highlightBlocks: highlightFresh } = await import('./highlight')
+    const highlight = vi.spyOn(fresh, 'highlight')
+    const pre = block(SAMPLES[0][1])
+    highlightFresh([pre], (html) => html)
+    const tried: Array<string | undefined> = []
+    while (vi.getTimerCount() > 0) {
+      const before = highlight.mock.calls.length
+      vi.advanceTimersToNextTimer()
+      const calls = highlight.mock.calls.slice(before).map(([code, options]) => [code, languageOf(options)] as const)
+      expect(calls.length).toBeLessThanOrEqual(1)
+      for (const [code, language] of calls) {
+        if (code === '') expect(tried).not.toContain(language)
+        else expect(highlight.mock.calls.slice(0, before).some(([c, o]) => c === '' && languageOf(o) === language)).toBe(true)
+        if (code !== '') tried.push(language)
+      }
+    }
+    expect(tried).toHaveLength(10)
+    expect(pre.querySelector('code')?.classList.contains('hljs')).toBe(true)
+  })
+})

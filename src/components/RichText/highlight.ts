@@ -1,6 +1,6 @@
 // Syntax highlighting for code blocks, its own chunk: highlight.js with the languages posts on this
-// site use. The work is cut into short steps, one per task: registering each language, and per block
-// each language tried by the detection (a language's grammar is compiled at its first use). The
+// site use. The work is cut into short steps, one per task: registering each language, compiling
+// each grammar, and per block each language tried by the detection. The
 // highlighter's markup goes through the sanitizer like any other markup shown.
 import hljs from 'highlight.js/lib/core'
 import type { HighlightResult, LanguageFn } from 'highlight.js'
@@ -38,14 +38,24 @@ const ALIASES: ReadonlyArray<readonly [string[], string]> = [
 ]
 
 let registered = 0
+let compiled = 0
 
-/** Registers the next language, and the aliases with the last. */
-function registerNext(): void {
+/**
+ * Registers the next language (the aliases with the last), else compiles the next grammar on an
+ * empty text: a grammar's compiling is a step of its own, not part of a long block's first try.
+ */
+function prepareNext(): void {
   const next = LANGUAGES[registered]
-  if (!next) return
-  hljs.registerLanguage(next[0], next[1])
-  registered += 1
-  if (registered === LANGUAGES.length) for (const [aliases, languageName] of ALIASES) hljs.registerAliases(aliases, { languageName })
+  if (next) {
+    hljs.registerLanguage(next[0], next[1])
+    registered += 1
+    if (registered === LANGUAGES.length) for (const [aliases, languageName] of ALIASES) hljs.registerAliases(aliases, { languageName })
+    return
+  }
+  const name = LANGUAGES[compiled]?.[0]
+  if (name === undefined) return
+  hljs.highlight('', { language: name, ignoreIllegals: true })
+  compiled += 1
 }
 
 /** The language a block names in its class ("language-x", "lang-x" or the site editor's "x"), if we have it. */
@@ -95,7 +105,7 @@ export function highlightBlocks(blocks: readonly HTMLElement[], clean: (html: st
   let block = 0
   let steps: Step[] = []
   const next = (): Step | undefined => {
-    if (registered < LANGUAGES.length) return registerNext
+    if (compiled < LANGUAGES.length) return prepareNext
     while (steps.length === 0 && block < blocks.length) {
       const pre = blocks[block++]
       if (pre.isConnected) steps = blockSteps(pre, clean)

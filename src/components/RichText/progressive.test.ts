@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sanitizeInSlices, WHOLE_BELOW, type SliceSink } from './progressive'
-import { purifyHtml } from './purify'
+import { CELLS_PER_STEP, purifyHtml } from './purify'
 import { installStandardNodeIterator } from './testing/nodeIterator'
 
 installStandardNodeIterator()
@@ -70,6 +70,23 @@ describe('sanitizeInSlices', () => {
     // other styles are other content
     sanitizeInSlices(html, { p: 'margin:0' }, () => {})
     expect(parse).toHaveBeenCalledTimes(1)
+  })
+
+  it('hands a huge table over after empty slices while its cells are fitted, and again without them', () => {
+    serial += 1
+    const html = `<p>post ${serial}</p><table>` + '<tr><td>2025-01-20</td><td>一段较长的中文说明文字</td></tr>'.repeat(CELLS_PER_STEP * 2) + '</table>'
+    const first = recorder()
+    sanitizeInSlices(html, {}, first.sink)
+    vi.runAllTimers()
+    const markup = first.calls.map((c) => c[0])
+    expect(markup.filter((m) => m !== '')).toHaveLength(2)
+    expect(markup.length).toBeGreaterThanOrEqual(5)
+    expect(first.joined()).toBe(purifyHtml(html, {}))
+    const again = recorder()
+    sanitizeInSlices(html, {}, again.sink)
+    vi.runAllTimers()
+    expect(again.calls.map((c) => c[0])).toEqual(markup.filter((m) => m !== ''))
+    expect(again.calls.map((c) => [c[1], c[2]])).toEqual([[true, false], [false, true]])
   })
 
   it('hands over nothing more once cancelled, and remembers nothing of a cancelled job', () => {

@@ -58,7 +58,8 @@ export function sanitizeInSlices(html: unknown, tagStyle: TagStyle, sink: SliceS
   const made: string[] = []
   return runSteps(() => {
     made.push(slices.next())
-    if (slices.done) rememberMarkup(html, tagStyle, made)
+    // the empty slices of a group fitted in steps are not handed over again
+    if (slices.done) rememberMarkup(html, tagStyle, made.filter((markup) => markup !== ''))
     sink(made[made.length - 1], made.length === 1, slices.done)
     return !slices.done
   }, schedule)

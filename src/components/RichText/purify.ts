@@ -215,14 +215,27 @@ function codeTool(doc: Document, action: string, text: string): HTMLElement {
   return button
 }
 
-function layout(root: HTMLElement, tagStyle: TagStyle): void {
+/** Puts each table in its scrolling frame; answers their cells, to be fitted. */
+function frameTables(root: HTMLElement): Element[] {
   const doc = root.ownerDocument
+  const cells: Element[] = []
   for (const table of Array.from(root.querySelectorAll('table'))) {
     const box = scrollFrame(doc, 'cv-rt-scroll', '表格')
     table.replaceWith(box)
     box.appendChild(table)
-    for (const cell of Array.from(table.querySelectorAll('td, th'))) fitCell(cell)
+    cells.push(...Array.from(table.querySelectorAll('td, th')))
   }
+  return cells
+}
+
+function layout(root: HTMLElement, tagStyle: TagStyle): void {
+  for (const cell of frameTables(root)) fitCell(cell)
+  layoutRest(root, tagStyle)
+}
+
+/** The layout after the tables' cells: code blocks' frames and tools, then the host's tag styles. */
+function layoutRest(root: HTMLElement, tagStyle: TagStyle): void {
+  const doc = root.ownerDocument
   for (const pre of Array.from(root.querySelectorAll('pre'))) {
     const block = doc.createElement('div')
     block.className = 'cv-rt-code'
@@ -282,9 +295,34 @@ export function purifyHtml(html: string, tagStyle: TagStyle): string {
  * same profile and layout as purifyHtml; answers its markup.
  */
 export function purifyContainer(box: HTMLElement, tagStyle: TagStyle): string {
-  const p = getPurifier('inPlace')
-  p.sanitize(box)
-  dropRemoved(p)
-  layout(box, tagStyle)
-  return box.innerHTML
+  const step = purifyContainerInSteps(box, tagStyle, Infinity)
+  let markup = step()
+  while (markup === null) markup = step()
+  return markup
+}
+
+/** Table cells fitted per step of purifyContainerInSteps. */
+export const CELLS_PER_STEP = 150
+
+/**
+ * purifyContainer cut into steps for content with many table cells: each call of the answered
+ * function does one step (the sanitizing and the first cells, then `cellsPerStep` cells more) and
+ * answers null until the last, which answers the markup, the same as purifyContainer's.
+ */
+export function purifyContainerInSteps(box: HTMLElement, tagStyle: TagStyle, cellsPerStep = CELLS_PER_STEP): () => string | null {
+  let cells: Element[] | null = null
+  let at = 0
+  return () => {
+    if (!cells) {
+      const p = getPurifier('inPlace')
+      p.sanitize(box)
+      dropRemoved(p)
+      cells = frameTables(box)
+    }
+    const end = Math.min(cells.length, at + cellsPerStep)
+    for (; at < end; at++) fitCell(cells[at])
+    if (at < cells.length) return null
+    layoutRest(box, tagStyle)
+    return box.innerHTML
+  }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { TAG_STYLE } from '@/features/post/text'
-import { purifyHtml } from './purify'
+import { CELLS_PER_STEP, purifyHtml } from './purify'
 import { sliceContent } from './slices'
 import { installStandardNodeIterator } from './testing/nodeIterator'
 import { readCorpus } from '../../../scripts/corpus.mjs'
@@ -78,6 +78,18 @@ describe('sliceContent', () => {
     while (!slices.done) out.push(slices.next())
     expect(out.map((s) => s.split('<p').length - 1)).toEqual(counts)
     expect(out.join('')).toBe(purifyHtml(text, TAG_STYLE))
+  })
+
+  it('fits a huge table\'s cells over several slices, all but the last empty, joined the one-pass markup', () => {
+    const cells = ['2025-01-20', '一段较长的中文说明文字，放在表格里', 'Content-Length and more words here', '<code>npm</code>', '12 %', 'x'.repeat(30)]
+    const rows = Array.from({ length: 200 }, (_, i) => '<tr>' + cells.map((c, j) => `<td>${c}${(i + j) % 3 === 0 ? '' : ' ' + i}</td>`).join('') + '</tr>')
+    const html = '<p>before</p><table>' + rows.join('') + '</table><p>after</p>'
+    const slices = slicesOf(html, 64)
+    const steps = Math.ceil((200 * cells.length) / CELLS_PER_STEP)
+    expect(slices).toHaveLength(steps + 2)
+    expect(slices.slice(1, steps)).toEqual(Array(steps - 1).fill(''))
+    expect(slices.join('')).toBe(purifyHtml(html, TAG_STYLE))
+    expect(slices[steps]).toContain('cv-rt-cell--whole')
   })
 
   it('never splits a top-level node, however large', () => {

@@ -2,7 +2,7 @@
 // an inert document (nothing in it loads or runs); its top-level nodes are then sanitized in groups
 // of bounded size. Raw text is never cut, so no tag or attribute can straddle two slices, and the
 // sanitizer decides on each node exactly as in one pass: the slices joined are the one-pass markup.
-import { purifyContainer, type TagStyle } from './purify'
+import { purifyContainerInSteps, type TagStyle } from './purify'
 
 export const SLICE_CHARS = 4 * 1024
 
@@ -42,21 +42,56 @@ export function sliceContent(html: string, tagStyle: TagStyle, sliceChars = SLIC
   const body = parseContent(html)
   let nextSize = body?.firstChild ? sourceSize(body.firstChild) : 0
   let limit = firstSliceChars
+  return purifiedInSteps(
+    {
+      get done() {
+        return !body?.firstChild
+      },
+      nextBox() {
+        if (!body?.firstChild) return null
+        const box = body.ownerDocument.createElement('div')
+        let size = 0
+        do {
+          size += nextSize
+          box.appendChild(body.firstChild)
+          nextSize = body.firstChild ? sourceSize(body.firstChild) : 0
+        } while (body.firstChild && size + nextSize <= limit)
+        limit = sliceChars
+        return box
+      },
+    },
+    tagStyle,
+  )
+}
+
+/** Groups of parsed content nodes, each in a container of the inert document. */
+export interface ContentBoxes {
+  /** No group is left. */
+  readonly done: boolean
+  /** The next group (null when none is left). */
+  nextBox(): HTMLElement | null
+}
+
+/**
+ * Slices of the groups' sanitized markup. A group with many table cells takes several slices, all
+ * but its last empty, so that no slice fits all its cells: the slices joined stay the same.
+ */
+export function purifiedInSteps(boxes: ContentBoxes, tagStyle: TagStyle): ContentSlices {
+  let pending: (() => string | null) | null = null
   return {
     get done() {
-      return !body?.firstChild
+      return pending === null && boxes.done
     },
     next() {
-      if (!body?.firstChild) return ''
-      const box = body.ownerDocument.createElement('div')
-      let size = 0
-      do {
-        size += nextSize
-        box.appendChild(body.firstChild)
-        nextSize = body.firstChild ? sourceSize(body.firstChild) : 0
-      } while (body.firstChild && size + nextSize <= limit)
-      limit = sliceChars
-      return purifyContainer(box, tagStyle)
+      if (!pending) {
+        const box = boxes.nextBox()
+        if (!box) return ''
+        pending = purifyContainerInSteps(box, tagStyle)
+      }
+      const markup = pending()
+      if (markup === null) return ''
+      pending = null
+      return markup
     },
   }
 }

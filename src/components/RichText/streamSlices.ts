@@ -4,8 +4,8 @@
 // only ever adds to the last top-level node, or (for an open table, the last node then) puts
 // content just before it. A text that names a frameset (which can drop the whole body after the
 // fact) is parsed in one go instead.
-import { purifyContainer, type TagStyle } from './purify'
-import { restoreLeadingSpace, sourceSize, type ContentSlices } from './slices'
+import type { TagStyle } from './purify'
+import { purifiedInSteps, restoreLeadingSpace, sourceSize, type ContentSlices } from './slices'
 
 /** Text at least this long (in characters) is parsed in parts. */
 export const STREAM_ABOVE = 64 * 1024
@@ -64,27 +64,30 @@ export function streamContent(html: string, tagStyle: TagStyle, sliceChars: numb
     return size
   }
 
-  return {
-    get done() {
-      if (!finished) return false
-      const el = findBody()
-      return !el?.firstChild
+  return purifiedInSteps(
+    {
+      get done() {
+        if (!finished) return false
+        const el = findBody()
+        return !el?.firstChild
+      },
+      nextBox() {
+        const start = findBody()
+        if (!finished && (!start || settledSize(start, limit) < limit)) writePart()
+        const el = findBody()
+        if (!el) return null
+        const count = settledCount(el, finished)
+        const box = doc.createElement('div')
+        let size = 0
+        for (let i = 0; i < count && (i === 0 || size + sourceSize(el.firstChild as Node) <= limit); i++) {
+          const node = el.firstChild as Node
+          size += sourceSize(node)
+          box.appendChild(node)
+        }
+        limit = sliceChars
+        return box.firstChild ? box : null
+      },
     },
-    next() {
-      const start = findBody()
-      if (!finished && (!start || settledSize(start, limit) < limit)) writePart()
-      const el = findBody()
-      if (!el) return ''
-      const count = settledCount(el, finished)
-      const box = doc.createElement('div')
-      let size = 0
-      for (let i = 0; i < count && (i === 0 || size + sourceSize(el.firstChild as Node) <= limit); i++) {
-        const node = el.firstChild as Node
-        size += sourceSize(node)
-        box.appendChild(node)
-      }
-      limit = sliceChars
-      return box.firstChild ? purifyContainer(box, tagStyle) : ''
-    },
-  }
+    tagStyle,
+  )
 }

@@ -1,6 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageScrollTo } from '@/runtime/page'
+import { FALLBACK_MS } from '@/runtime/shell/firstPaint'
 import { navigateFn, navigateToPage } from '@/services/navigation'
 import { addLogs } from '@/services/logs'
 import { findPostById } from '@/services/api/posts'
@@ -239,7 +240,31 @@ describe('PostList cards', () => {
     await answer(0, [post(5, { post_id: 50 })])
     await w.find('.cv-card').trigger('click')
     expect(w.emitted('jumpTodetail')).toEqual([[id]])
-    expect(navigateToPage).toHaveBeenCalledWith('../common/post-detail?_id=' + id)
+    await vi.waitFor(() => expect(navigateToPage).toHaveBeenCalledWith('../common/post-detail?_id=' + id))
+  })
+
+  describe('a tap on a card', () => {
+    afterEach(() => vi.useRealTimers())
+
+    it('opens the post once the pressed card is painted, and further taps meanwhile open nothing', async () => {
+      vi.useFakeTimers()
+      store.set('userInfo', { userId: 7 })
+      const { w, list } = setup()
+      list.getData({ nowDatetime: CUT })
+      await answer(0, [post(8), post(9)])
+      await w.findAll('.cv-card')[0].trigger('click')
+      await w.findAll('.cv-card')[1].trigger('click')
+      expect(navigateToPage).not.toHaveBeenCalled()
+      expect(request).toHaveBeenCalledTimes(2)
+      await vi.advanceTimersByTimeAsync(FALLBACK_MS)
+      expect(navigateToPage).toHaveBeenCalledTimes(1)
+      expect(navigateToPage).toHaveBeenCalledWith('../common/post-detail?_id=8')
+      expect(w.emitted('jumpTodetail')).toEqual([[8]])
+      // back on the list, the next tap opens its post
+      await w.findAll('.cv-card')[1].trigger('click')
+      await vi.advanceTimersByTimeAsync(FALLBACK_MS)
+      expect(navigateToPage).toHaveBeenLastCalledWith('../common/post-detail?_id=9')
+    })
   })
 
   it('a tap sends the post\'s request with the session\'s user once; the post page\'s own call takes its answer', async () => {
@@ -258,6 +283,7 @@ describe('PostList cards', () => {
     // a second opening of the same post asks anew
     void findPostById('5', '7')
     expect(request).toHaveBeenCalledTimes(3)
+    await vi.waitFor(() => expect(navigateToPage).toHaveBeenCalledWith('../common/post-detail?_id=5'))
   })
 
   it('the close mark removes the card without a request or an opening, and a running load-more appends after the shortened list', async () => {

@@ -277,11 +277,14 @@ describe('editor and QR code pages', () => {
     await expect.poll(coloured, { timeout: 10000 }).toBeGreaterThan(0)
     // read from the canvas until it settles: a read taken while the page redraws does not decode
     const decode = async () => {
+      // the pixels as a byte string: an array of numbers this size is slow to hand over on a busy machine
       const image = await canvas.evaluate((el: HTMLCanvasElement) => {
-        const data = el.getContext('2d')!.getImageData(0, 0, el.width, el.height)
-        return { pixels: Array.from(data.data), width: el.width, height: el.height }
+        const data = el.getContext('2d')!.getImageData(0, 0, el.width, el.height).data
+        let bytes = ''
+        for (let i = 0; i < data.length; i += 8192) bytes += String.fromCharCode(...data.subarray(i, i + 8192))
+        return { bytes, width: el.width, height: el.height }
       })
-      return jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data
+      return jsQR(new Uint8ClampedArray(Buffer.from(image.bytes, 'latin1')), image.width, image.height)?.data
     }
     await expect.poll(decode, { timeout: 10000 }).toBe(baseUrl + '/app/download.html')
   })

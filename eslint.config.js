@@ -45,6 +45,24 @@ const SERVICES = ['@/services/**', '**/services/**']
 const APP = ['@/App', '**/App', '@/main', '**/main']
 const ROUTES = ['@/routes', '**/routes']
 
+const CLIENT_SOURCE = "the client's source is not part of the server; shared records live in @corvani/contract."
+
+/** The server's files use no client package and no client source; `clientSource` matches a relative path into it. */
+function serverImports(files, clientSource) {
+  return {
+    files,
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: clientPackages, message: 'a package of the client: the server does not use it.' },
+          { regex: '^@/', message: CLIENT_SOURCE },
+          { regex: clientSource, message: CLIENT_SOURCE },
+        ],
+      }],
+    },
+  }
+}
+
 export default [
   { ignores: ['dist/**', '.e2e-dist/**', 'data/**', 'node_modules/**', 'test-results/**', '.bench/**'] },
   ...tseslint.configs.recommended,
@@ -86,31 +104,9 @@ export default [
     files: ['contract/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['*', '!node:*'], message: 'the contract imports nothing' }] }] },
   },
-  {
-    files: ['server/**/*.ts'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { group: clientPackages, message: 'a package of the client: the server does not use it.' },
-          { regex: '^@/', message: "the client's source is not part of the server; shared records live in @corvani/contract." },
-          { regex: '^\\.{1,2}/(.*/)?src(/|$)', message: "the client's source is not part of the server; shared records live in @corvani/contract." },
-        ],
-      }],
-    },
-  },
+  serverImports(['server/**/*.ts'], '^\\.{1,2}/(.*/)?src(/|$)'),
   // the server's scripts may use the server's own source (../src); the client's is two folders up
-  {
-    files: ['server/scripts/**/*.ts'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { group: clientPackages, message: 'a package of the client: the server does not use it.' },
-          { regex: '^@/', message: "the client's source is not part of the server; shared records live in @corvani/contract." },
-          { regex: '^\\.\\./\\.\\./(.*/)?src(/|$)', message: "the client's source is not part of the server; shared records live in @corvani/contract." },
-        ],
-      }],
-    },
-  },
+  serverImports(['server/scripts/**/*.ts'], '^\\.\\./\\.\\./(.*/)?src(/|$)'),
   {
     files: ['scripts/**/*.mjs', 'scripts/**/*.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', fetch: 'readonly' } },

@@ -3,6 +3,7 @@
 // of bounded size. Raw text is never cut, so no tag or attribute can straddle two slices, and the
 // sanitizer decides on each node exactly as in one pass: the slices joined are the one-pass markup.
 import { purifyContainerInSteps, type TagStyle } from './purify'
+import { settledCount } from './streamSlices'
 
 export const SLICE_CHARS = 4 * 1024
 
@@ -34,28 +35,80 @@ export interface ContentSlices {
   next(): string
 }
 
+/** The first slice is taken from a parse of this many times its size of the text's start. */
+export const HEAD_FACTOR = 2
+
+/**
+ * The first group of top-level nodes (about `limit` source characters, at least one node) from a
+ * parse of the text's start only, with how many nodes it holds; null when no node of that start is
+ * settled, or the whole text is that short. A node is settled when nothing later in the text can
+ * change it (settledCount): those nodes are the full parse's own first nodes. A text that names a
+ * frameset (which can drop the whole body) is always parsed whole.
+ */
+export function headGroup(html: string, limit: number): { box: HTMLElement; count: number } | null {
+  const size = limit * HEAD_FACTOR
+  if (html.length <= size || /<frameset/i.test(html)) return null
+  const head = parseContent(html.slice(0, size))
+  const settled = head ? settledCount(head, false) : 0
+  if (!head || settled === 0) return null
+  const box = head.ownerDocument.createElement('div')
+  let taken = 0
+  let chars = 0
+  do {
+    const node = head.firstChild as Node
+    chars += sourceSize(node)
+    box.appendChild(node)
+    taken += 1
+  } while (taken < settled && head.firstChild && chars + sourceSize(head.firstChild) <= limit)
+  return { box, count: taken }
+}
+
 /**
  * The text's top-level nodes, sanitized a group of about `sliceChars` source characters (at least
- * one node) at a time, the first group of about `firstSliceChars`. A text without a body gives no slice.
+ * one node) at a time, the first group of about `firstSliceChars`. The first group comes from a
+ * parse of the text's start (headGroup); the whole text is parsed for the groups after it. A text
+ * without a body gives no slice.
  */
 export function sliceContent(html: string, tagStyle: TagStyle, sliceChars = SLICE_CHARS, firstSliceChars = sliceChars): ContentSlices {
-  const body = parseContent(html)
-  let nextSize = body?.firstChild ? sourceSize(body.firstChild) : 0
+  let head = headGroup(html, firstSliceChars)
+  const skip = head ? head.count : 0
+  let parsed = false
+  let body: HTMLElement | null = null
+  let nextSize = 0
   let limit = firstSliceChars
+  const parse = (): void => {
+    if (parsed) return
+    parsed = true
+    body = parseContent(html)
+    // the nodes the first group already holds
+    for (let i = skip; i > 0 && body?.firstChild; i--) body.removeChild(body.firstChild)
+    nextSize = body?.firstChild ? sourceSize(body.firstChild) : 0
+  }
+  if (!head) parse()
   return purifiedInSteps(
     {
       get done() {
+        // after the first group, more is left until the whole text is parsed (a later slice may be empty)
+        if (!parsed) return false
         return !body?.firstChild
       },
       nextBox() {
-        if (!body?.firstChild) return null
-        const box = body.ownerDocument.createElement('div')
+        if (head) {
+          const { box } = head
+          head = null
+          limit = sliceChars
+          return box
+        }
+        parse()
+        const rest = body as HTMLElement | null
+        if (!rest?.firstChild) return null
+        const box = rest.ownerDocument.createElement('div')
         let size = 0
         do {
           size += nextSize
-          box.appendChild(body.firstChild)
-          nextSize = body.firstChild ? sourceSize(body.firstChild) : 0
-        } while (body.firstChild && size + nextSize <= limit)
+          box.appendChild(rest.firstChild)
+          nextSize = rest.firstChild ? sourceSize(rest.firstChild) : 0
+        } while (rest.firstChild && size + nextSize <= limit)
         limit = sliceChars
         return box
       },

@@ -90,8 +90,9 @@ async function quietly<T>(what: string, run: () => Promise<T>, fallback: T): Pro
 export function rememberRead(post: PostDetail, now = Date.now()): Promise<void> {
   const id = String(post.id)
   if (!keepable(post)) return forget(id)
-  // the post as it arrived, before the page counts its view
-  const copy = JSON.parse(JSON.stringify(post)) as PostDetail
+  // the post as it arrived, before the page counts its view (its fields are plain values: a shallow
+  // copy, not a second pass over its content in the task that shows it)
+  const copy: PostDetail = { ...post }
   return quietly(
     'remember ' + id,
     async () => {

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { TAG_STYLE } from '@/features/post/text'
 import { CELLS_PER_STEP, purifyHtml } from './purify'
-import { sliceContent } from './slices'
+import { HEAD_FACTOR, sliceContent } from './slices'
 import { installStandardNodeIterator } from './testing/nodeIterator'
 import { readCorpus } from '../../../scripts/corpus.mjs'
 
@@ -97,5 +97,46 @@ describe('sliceContent', () => {
     const slices = slicesOf(html, 100)
     expect(slices).toHaveLength(2)
     expect(slices[1]).toBe('<p>tail</p>')
+  })
+})
+
+describe('the first slice of long content', () => {
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+
+  /** The lengths of the texts parsed for the first slice, and the slices joined. */
+  function firstParse(html: string, firstSliceChars: number): { parsed: number[]; joined: string } {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString')
+    const slices = sliceContent(html, TAG_STYLE, 4096, firstSliceChars)
+    const out = [slices.next()]
+    const parsed = parse.mock.calls.map(([text]) => text.length)
+    while (!slices.done) out.push(slices.next())
+    return { parsed, joined: out.join('') }
+  }
+
+  it.each([
+    ['plain paragraphs', '<p>' + '段落文字'.repeat(20) + '</p>', true],
+    ['loose text and inline nodes', 'loose <b>bold</b> text <a href="/?p=2" onclick="x()">link</a>\n<h2>h</h2>', true],
+    ['a table left open at the cut', '<p>a</p><table><tr><td>' + '格'.repeat(3000) + '</td></tr></table>', false],
+    ['one node holding all the rest', '<div>' + '<p>x</p>'.repeat(2000) + '</div>', false],
+    ['a frameset named late', '<p>' + 'x'.repeat(100) + '</p>', 'whole', '<frameset><frame src="https://x"></frameset>'],
+  ] as const)('with %s: parses only the start when a node there is settled, and gives the one-pass markup', (_name, block, fromStart, tail = '') => {
+    const html = block.repeat(Math.ceil(30000 / block.length)) + tail
+    const { parsed, joined } = firstParse(html, 1000)
+    const head = 1000 * HEAD_FACTOR
+    // nothing settled in the start: the whole text as well; a frameset: the whole text only
+    expect(parsed).toEqual(fromStart === true ? [head] : fromStart === 'whole' ? [html.length] : [head, html.length])
+    expect(joined).toBe(purifyHtml(html, TAG_STYLE))
+  })
+
+  it('parses the whole text once more for the slices after the first', () => {
+    const html = '<p>one</p>'.repeat(3000)
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString')
+    const slices = sliceContent(html, TAG_STYLE, 4096, 1000)
+    const out: string[] = []
+    while (!slices.done) out.push(slices.next())
+    expect(parse.mock.calls.map(([text]) => text.length)).toEqual([1000 * HEAD_FACTOR, html.length])
+    expect(out.join('')).toBe(purifyHtml(html, TAG_STYLE))
   })
 })

@@ -10,8 +10,8 @@ import { nextIdleSlot, runSteps, type Scheduler, type SliceJob } from '@/runtime
 /** Content shorter than this (in characters) is sanitized in one pass. */
 export const WHOLE_BELOW = 4 * 1024
 
-/** The first slice, about what fills the first screen under the title, made as the content is first shown. */
-export const FIRST_SLICE_CHARS = 1024
+/** The first slice, about what fills the first screen, made as the content is first shown. */
+export const FIRST_SLICE_CHARS = 2 * 1024
 
 export interface SliceOptions {
   wholeBelow?: number

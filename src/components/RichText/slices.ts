@@ -1,9 +1,8 @@
-// Long content sanitized a slice at a time. The text is parsed once, as the sanitizer parses it, into
-// an inert document (nothing in it loads or runs); its top-level nodes are then sanitized in groups
-// of bounded size. Raw text is never cut, so no tag or attribute can straddle two slices, and the
+// Long content sanitized a slice at a time. The text is parsed as the sanitizer parses it, into an
+// inert document (nothing in it loads or runs): its start for the first slice, then the whole for the
+// rest; its top-level nodes are sanitized in groups of bounded size. Raw text is never cut, so no tag or attribute can straddle two slices, and the
 // sanitizer decides on each node exactly as in one pass: the slices joined are the one-pass markup.
 import { purifyContainerInSteps, type TagStyle } from './purify'
-import { settledCount } from './streamSlices'
 
 export const SLICE_CHARS = 4 * 1024
 
@@ -33,6 +32,19 @@ export interface ContentSlices {
   readonly done: boolean
   /** The sanitized markup of the next group of top-level nodes ('' once done). */
   next(): string
+}
+
+/**
+ * How many of the body's first nodes are settled while the parser may still add to it: all but the
+ * last, and but the one before an open table (whose content may be put before it).
+ */
+export function settledCount(body: Element, finished: boolean): number {
+  const nodes = body.childNodes
+  if (finished) return nodes.length
+  const last = nodes[nodes.length - 1]
+  if (!last) return 0
+  const open = last.nodeType === Node.ELEMENT_NODE && (last as Element).localName === 'table' ? 2 : 1
+  return Math.max(0, nodes.length - open)
 }
 
 /** The first slice is taken from a parse of this many times its size of the text's start. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { settledCount, streams, STREAM_ABOVE } from './streamSlices'
+import { settledCount } from './slices'
+import { streams, STREAM_ABOVE } from './streamSlices'
 
 function bodyOf(html: string): HTMLElement {
   return new DOMParser().parseFromString(html, 'text/html').body

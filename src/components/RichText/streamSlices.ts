@@ -5,7 +5,7 @@
 // content just before it. A text that names a frameset (which can drop the whole body after the
 // fact) is parsed in one go instead.
 import type { TagStyle } from './purify'
-import { purifiedInSteps, restoreLeadingSpace, sourceSize, type ContentSlices } from './slices'
+import { purifiedInSteps, restoreLeadingSpace, settledCount, sourceSize, type ContentSlices } from './slices'
 
 /** Text at least this long (in characters) is parsed in parts. */
 export const STREAM_ABOVE = 64 * 1024
@@ -14,19 +14,6 @@ export const PART_CHARS = 32 * 1024
 /** Whether `html` is parsed in parts. */
 export function streams(html: string): boolean {
   return html.length >= STREAM_ABOVE && !/<frameset/i.test(html)
-}
-
-/**
- * How many of the body's first nodes are settled while the parser may still add to it: all but the
- * last, and but the one before an open table (whose content may be put before it).
- */
-export function settledCount(body: Element, finished: boolean): number {
-  const nodes = body.childNodes
-  if (finished) return nodes.length
-  const last = nodes[nodes.length - 1]
-  if (!last) return 0
-  const open = last.nodeType === Node.ELEMENT_NODE && (last as Element).localName === 'table' ? 2 : 1
-  return Math.max(0, nodes.length - open)
 }
 
 /**

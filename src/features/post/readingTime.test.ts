@@ -11,6 +11,7 @@ describe('reading time', () => {
     ['1000 words', `<p>${words(1000)}</p>`, 5, '约 5 分钟读完'],
     ['2000 Chinese characters', `<p>${'读'.repeat(2000)}</p>`, 5, '约 5 分钟读完'],
     ['800 characters and 400 words', `<p>${'读'.repeat(800)}</p><p>${words(400)}</p>`, 4, '约 4 分钟读完'],
+    ['words and characters run together, with marks between', `<p>${'读word，'.repeat(400)}-- … 12</p>`, 3, '约 3 分钟读完'],
   ])('for %s', (_label, html, minutes, text) => {
     expect(readingMinutes(html)).toBe(minutes)
     expect(readingTimeText(html)).toBe(text)

@@ -13,11 +13,16 @@ export function plainText(html: string): string {
     .replace(/&[a-z#0-9]+;/gi, ' ')
 }
 
-/** Minutes to read the content, 0 for a content without text. */
+// A run of text between blanks and CJK characters: a word when it holds a letter or a digit.
+const RUN = /[^\s\u3040-\u30ff\u3400-\u4dbf\u4e00-\u9fff\uac00-\ud7af\uf900-\ufaff]+/g
+const LETTER = /[\p{L}\p{N}]/u
+
+/** Minutes to read the content, 0 for a content without text. Counted without a list of its characters or words. */
 export function readingMinutes(html: string): number {
   const text = plainText(html)
-  const cjk = (text.match(CJK) ?? []).length
-  const words = text.replace(CJK, ' ').split(/\s+/).filter((w) => /[\p{L}\p{N}]/u.test(w)).length
+  const cjk = text.length - text.replace(CJK, '').length
+  let words = 0
+  for (const run of text.matchAll(RUN)) if (LETTER.test(run[0])) words += 1
   if (cjk === 0 && words === 0) return 0
   return Math.max(1, Math.round(cjk / CHARS_PER_MINUTE + words / WORDS_PER_MINUTE))
 }

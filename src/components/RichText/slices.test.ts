@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { TAG_STYLE } from '@/features/post/text'
 import { CELLS_PER_STEP, purifyHtml } from './purify'
-import { HEAD_FACTOR, sliceContent } from './slices'
+import { HEAD_FACTOR, PARSE_ALONE_ABOVE, sliceContent } from './slices'
 import { installStandardNodeIterator } from './testing/nodeIterator'
 import { readCorpus } from '../../../scripts/corpus.mjs'
 
@@ -130,13 +130,22 @@ describe('the first slice of long content', () => {
     expect(joined).toBe(purifyHtml(html, TAG_STYLE))
   })
 
-  it('parses the whole text once more for the slices after the first', () => {
-    const html = '<p>one</p>'.repeat(3000)
+  it.each([
+    ['a long text, in a slice of its own', PARSE_ALONE_ABOVE + 10, true],
+    ['a shorter one, with the second group', PARSE_ALONE_ABOVE - 10, false],
+  ])('parses the whole of %s after the first slice', (_name, length, alone) => {
+    const html = '<p>one</p>'.repeat(Math.ceil(length / 10)).slice(0, length)
     const parse = vi.spyOn(DOMParser.prototype, 'parseFromString')
     const slices = sliceContent(html, TAG_STYLE, 4096, 1000)
-    const out: string[] = []
-    while (!slices.done) out.push(slices.next())
-    expect(parse.mock.calls.map(([text]) => text.length)).toEqual([1000 * HEAD_FACTOR, html.length])
+    const out = [slices.next()]
+    const parses: number[][] = []
+    while (!slices.done) {
+      out.push(slices.next())
+      parses.push(parse.mock.calls.map(([text]) => text.length))
+    }
+    expect(parses[0]).toEqual([1000 * HEAD_FACTOR, html.length])
+    // the slice that parses the whole text sanitizes no group in the same step
+    expect(out[1] === '').toBe(alone)
     expect(out.join('')).toBe(purifyHtml(html, TAG_STYLE))
   })
 })

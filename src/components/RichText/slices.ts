@@ -50,6 +50,9 @@ export function settledCount(body: Element, finished: boolean): number {
 /** The first slice is taken from a parse of this many times its size of the text's start. */
 export const HEAD_FACTOR = 2
 
+/** After a first slice from its start, a text longer than this is parsed whole in a slice of its own (empty). */
+export const PARSE_ALONE_ABOVE = 16 * 1024
+
 /**
  * The first group of top-level nodes (about `limit` source characters, at least one node) from a
  * parse of the text's start only, with how many nodes it holds; null when no node of that start is
@@ -78,12 +81,14 @@ export function headGroup(html: string, limit: number): { box: HTMLElement; coun
 /**
  * The text's top-level nodes, sanitized a group of about `sliceChars` source characters (at least
  * one node) at a time, the first group of about `firstSliceChars`. The first group comes from a
- * parse of the text's start (headGroup); the whole text is parsed for the groups after it. A text
- * without a body gives no slice.
+ * parse of the text's start (headGroup); the whole text is parsed for the groups after it, in a slice
+ * of its own for a long text. A text without a body gives no slice.
  */
 export function sliceContent(html: string, tagStyle: TagStyle, sliceChars = SLICE_CHARS, firstSliceChars = sliceChars): ContentSlices {
   let head = headGroup(html, firstSliceChars)
   const skip = head ? head.count : 0
+  // so that no slice holds both that parse and a group's sanitizing
+  const parseAlone = head !== null && html.length > PARSE_ALONE_ABOVE
   let parsed = false
   let body: HTMLElement | null = null
   let nextSize = 0
@@ -110,6 +115,10 @@ export function sliceContent(html: string, tagStyle: TagStyle, sliceChars = SLIC
           head = null
           limit = sliceChars
           return box
+        }
+        if (!parsed && parseAlone) {
+          parse()
+          return null
         }
         parse()
         const rest = body as HTMLElement | null

@@ -115,13 +115,13 @@ describe('the first slice of long content', () => {
     return { parsed, joined: out.join('') }
   }
 
-  it.each([
+  it.each<[string, string, boolean | 'whole', string?]>([
     ['plain paragraphs', '<p>' + '段落文字'.repeat(20) + '</p>', true],
     ['loose text and inline nodes', 'loose <b>bold</b> text <a href="/?p=2" onclick="x()">link</a>\n<h2>h</h2>', true],
     ['a table left open at the cut', '<p>a</p><table><tr><td>' + '格'.repeat(3000) + '</td></tr></table>', false],
     ['one node holding all the rest', '<div>' + '<p>x</p>'.repeat(2000) + '</div>', false],
     ['a frameset named late', '<p>' + 'x'.repeat(100) + '</p>', 'whole', '<frameset><frame src="https://x"></frameset>'],
-  ] as const)('with %s: parses only the start when a node there is settled, and gives the one-pass markup', (_name, block, fromStart, tail = '') => {
+  ])('with %s: parses only the start when a node there is settled, and gives the one-pass markup', (_name, block, fromStart, tail = '') => {
     const html = block.repeat(Math.ceil(30000 / block.length)) + tail
     const { parsed, joined } = firstParse(html, 1000)
     const head = 1000 * HEAD_FACTOR

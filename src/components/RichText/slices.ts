@@ -4,7 +4,7 @@
 // sanitizer decides on each node exactly as in one pass: the slices joined are the one-pass markup.
 import { purifyContainerInSteps, type TagStyle } from './purify'
 
-export const SLICE_CHARS = 4 * 1024
+export const SLICE_CHARS = 2 * 1024
 
 /** The body the sanitizer would work on for this text, or null when the parser gives none. */
 export function parseContent(html: string): HTMLElement | null {

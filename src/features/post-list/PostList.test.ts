@@ -82,6 +82,16 @@ describe('PostList paging', () => {
     expect(loadMoreText(w)).toBe('点击显示更多，顶部下拉刷新查询时间')
   })
 
+  it('closes the loading indicator in a render of its own, before the cards are drawn', async () => {
+    const { w, list } = setup()
+    list.getData({ nowDatetime: CUT })
+    // the indicator's leave forces a layout: the cards must not be in the page yet when it runs
+    const cardsAtClose: number[] = []
+    uiFake.hideLoading.mockImplementationOnce(() => void Promise.resolve().then(() => cardsAtClose.push(titles(w).length)))
+    await answer(0, page(1))
+    expect([cardsAtClose, titles(w).length]).toEqual([[0], 10])
+  })
+
   it('appends the next pages under the same cut-off and keeps the cards past the end, asking n+1, n+2 again', async () => {
     const { w, list } = setup()
     list.getData({ nowDatetime: CUT })

@@ -8,6 +8,7 @@ import { findPostById } from '@/services/api/posts'
 import { apiBaseURL } from '@/settings'
 import { requestPostJson } from '@/services/request'
 import { resetFakes, store, uiFake } from '@/services/testing/fakes'
+import { probeLoadingClose } from '@/services/testing/loadingProbe'
 import PostList from './PostList.vue'
 import { restoreRemoval, UNDO_MS, type PostListApi, type PostListItem } from './postList'
 
@@ -85,11 +86,11 @@ describe('PostList paging', () => {
   it('closes the loading indicator in a render of its own, before the cards are drawn', async () => {
     const { w, list } = setup()
     list.getData({ nowDatetime: CUT })
-    // the indicator's leave forces a layout: the cards must not be in the page yet when it runs
-    const cardsAtClose: number[] = []
-    uiFake.hideLoading.mockImplementationOnce(() => void Promise.resolve().then(() => cardsAtClose.push(titles(w).length)))
+    // the indicator's leave forces a layout: the cards must not be in the page yet when it renders
+    const close = probeLoadingClose(() => titles(w).length)
     await answer(0, page(1))
-    expect([cardsAtClose, titles(w).length]).toEqual([[0], 10])
+    expect([close.seen, titles(w).length]).toEqual([[0], 10])
+    close.unmount()
   })
 
   it('appends the next pages under the same cut-off and keeps the cards past the end, asking n+1, n+2 again', async () => {

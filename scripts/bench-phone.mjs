@@ -3,6 +3,11 @@
 // worker), the reference server's API behind a proxy that adds 150 ms to every request (preflights
 // too), Chromium at 4x CPU slowdown, 390 x 844. Prints, never fails on a figure.
 //
+// Two HTTP modes. "cors": the page's fetch goes out as a browser's, cross-origin with its CORS
+// preflights (a WebView without native HTTP). "native": as the phone app sends (CapacitorHttp
+// carries fetch over native HTTP): the API origin's requests are taken off the page by Playwright's
+// routing and sent from Node through the same proxy, without CORS; no preflight reaches the proxy.
+//
 // Per route, cold launches in fresh browser contexts (median of the runs): time to the route's
 // first content, the longest task, CLS (shifts without recent input; "all" counts those too), API
 // requests and preflights. Then, in one context: the taps of a tour of the tabs and of a card to
@@ -208,8 +213,43 @@ function requestFigures(entries) {
   return { requests: api.length, preflights: entries.length - api.length, paths: api.map((e) => e.path.replace(/\?.*$/, '')) }
 }
 
-async function phoneContext(browser) {
+/** The HTTP modes: how the page's API requests leave it. */
+export const MODES = ['cors', 'native']
+
+/**
+ * In the native mode, the API origin's requests are sent from Node (through the proxy) and handed
+ * back to the page, as CapacitorHttp does; the browser answers their preflights itself.
+ */
+async function routeNatively(context, apiOrigin) {
+  await context.route(apiOrigin + '/**', async (route) => {
+    const request = route.request()
+    if (request.method() === 'OPTIONS') {
+      // not sent by the native layer: answered here, never reaching the proxy
+      await route.fulfill({ status: 204, headers: nativeCorsHeaders(request.headers()) })
+      return
+    }
+    try {
+      const response = await route.fetch()
+      await route.fulfill({ response, headers: { ...response.headers(), ...nativeCorsHeaders(request.headers()) } })
+    } catch {
+      await route.abort('failed').catch(() => {})
+    }
+  })
+}
+
+/** What lets the page read an answer it did not get through CORS (the native layer's synthetic response). */
+export function nativeCorsHeaders(requestHeaders) {
+  return {
+    'access-control-allow-origin': requestHeaders.origin ?? '*',
+    'access-control-allow-credentials': 'true',
+    'access-control-allow-headers': requestHeaders['access-control-request-headers'] ?? '*',
+    'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  }
+}
+
+async function phoneContext(browser, mode = 'cors', apiOrigin = null) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', serviceWorkers: 'block' })
+  if (mode === 'native') await routeNatively(context, apiOrigin)
   await context.addInitScript(observePage)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -217,8 +257,8 @@ async function phoneContext(browser) {
   return { context, page, cdp }
 }
 
-async function launch(browser, url, selector, log) {
-  const { context, page } = await phoneContext(browser)
+async function launch(browser, url, selector, log, mode, apiOrigin) {
+  const { context, page } = await phoneContext(browser, mode, apiOrigin)
   try {
     const before = log.length
     await page.addInitScript((sel) => addEventListener('DOMContentLoaded', () => window.__phoneWatch('content', sel)), selector)
@@ -266,8 +306,8 @@ async function tapTab(page, label) {
   await page.locator('.van-tabbar-item, [role="tab"]', { hasText: label }).first().tap()
 }
 
-async function tabTour(browser, origin, log) {
-  const { context, page } = await phoneContext(browser)
+async function tabTour(browser, origin, log, mode, apiOrigin) {
+  const { context, page } = await phoneContext(browser, mode, apiOrigin)
   try {
     await page.goto(origin + '/')
     await page.waitForSelector('[data-route="pages/index/index"] .cv-home__text')
@@ -328,8 +368,8 @@ async function heapMb(cdp) {
   return usedSize / (1024 * 1024)
 }
 
-async function postsFromList(browser, origin, log) {
-  const { context, page, cdp } = await phoneContext(browser)
+async function postsFromList(browser, origin, log, mode, apiOrigin) {
+  const { context, page, cdp } = await phoneContext(browser, mode, apiOrigin)
   try {
     await page.goto(origin + '/#/' + BLOG)
     await page.locator(CARD_LINK).first().waitFor()
@@ -370,6 +410,7 @@ async function postsFromList(browser, origin, log) {
 
 async function step(name, run) {
   try {
+    if (process.env.BENCH_PHONE_VERBOSE) console.error(`phone bench: ${name}`)
     return await run()
   } catch (err) {
     throw new Error(`${name}: ${err.message.split('\n')[0]}`)
@@ -378,6 +419,35 @@ async function step(name, run) {
 
 const ms = (v) => (v === null || v === undefined ? '-' : v.toFixed(0) + ' ms')
 const num = (v, digits = 3) => (v === null || v === undefined ? '-' : v.toFixed(digits))
+
+const BENCH_MODES = (process.env.BENCH_PHONE_MODES ?? MODES.join(',')).split(',').filter((m) => MODES.includes(m))
+
+/** One HTTP mode's figures: the cold launches, then the posts opened from the blog list. */
+async function measureMode(mode, { browser, origin, apiOrigin, log, longest }) {
+  const launches = {}
+  for (const [name, address, selector] of LAUNCHES) {
+    const url = origin + (address ?? '/?launch=' + encodeURIComponent(JSON.stringify({ _id: String(longest.id) })))
+    const runs = []
+    for (let i = 0; i < RUNS; i++) runs.push(await step(`${mode} ${name}`, () => launch(browser, url, selector, log, mode, apiOrigin)))
+    launches[name] = medianOf(runs)
+  }
+  const before = log.length
+  const list = await step(`${mode} posts from the list`, () => postsFromList(browser, origin, log, mode, apiOrigin))
+  const taps = list.opens.map((o) => o.tapToParagraphMs)
+  const longestOpen = list.opens.find((o) => o.title === longest.title)
+  const shiftiest = [...list.opens].sort((a, b) => b.clsAll - a.clsAll)[0]
+  return {
+    launches,
+    postFromList: list.first,
+    tapToParagraph: { posts: taps.length, medianMs: median(taps), p95Ms: percentile(taps, 95), maxMs: Math.max(...taps), longestPostMs: longestOpen?.tapToParagraphMs ?? null },
+    tapToParagraphAgain: { posts: list.reopens.length, medianMs: median(list.reopens), p95Ms: percentile(list.reopens, 95) },
+    cardTaps: list.opens.map((o) => o.interactionMs),
+    openedPosts: { maxCls: Math.max(...list.opens.map((o) => o.cls)), maxClsAll: shiftiest.clsAll, shiftiest: `${shiftiest.title}: ${shiftiest.shiftSource}`, longestTaskMs: Math.max(...list.opens.map((o) => o.longestTaskMs)) },
+    heapMb: list.heap,
+    // every preflight the proxy saw while the list's posts were opened (none may reach it natively)
+    listPreflights: requestFigures(log.slice(before)).preflights,
+  }
+}
 
 /** Prints and returns the figures, or null, having said why, when it cannot run here. */
 export async function measurePhone() {
@@ -407,33 +477,14 @@ export async function measurePhone() {
     const origin = `http://localhost:${files.port}`
     browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'] })
 
-    const launches = {}
-    for (const [name, address, selector] of LAUNCHES) {
-      const url = origin + (address ?? '/?launch=' + encodeURIComponent(JSON.stringify({ _id: String(longest.id) })))
-      const runs = []
-      for (let i = 0; i < RUNS; i++) runs.push(await step(name, () => launch(browser, url, selector, log)))
-      launches[name] = medianOf(runs)
+    const modes = {}
+    let tabTaps = null
+    for (const mode of BENCH_MODES) {
+      modes[mode] = await measureMode(mode, { browser, origin, apiOrigin, log, longest })
+      // the tour's taps do not depend on how requests leave the page: measured once
+      if (tabTaps === null) tabTaps = (await step('tab tour', () => tabTour(browser, origin, log, mode, apiOrigin))).taps
     }
-    const tour = await step('tab tour', () => tabTour(browser, origin, log))
-    const list = await step('posts from the list', () => postsFromList(browser, origin, log))
-    const taps = list.opens.map((o) => o.tapToParagraphMs)
-    const longestOpen = list.opens.find((o) => o.title === longest.title)
-    const shiftiest = [...list.opens].sort((a, b) => b.clsAll - a.clsAll)[0]
-    const result = {
-      cpuSlowdown: CPU_SLOWDOWN,
-      apiLatencyMs: API_LATENCY_MS,
-      runs: RUNS,
-      longest,
-      launches,
-      tabTaps: tour.taps,
-      postFromList: list.first,
-      tapToParagraph: { posts: taps.length, medianMs: median(taps), p95Ms: percentile(taps, 95), maxMs: Math.max(...taps), longestPostMs: longestOpen?.tapToParagraphMs ?? null },
-      tapToParagraphAgain: { posts: list.reopens.length, medianMs: median(list.reopens), p95Ms: percentile(list.reopens, 95) },
-      cardTaps: list.opens.map((o) => o.interactionMs),
-      openedPosts: { maxCls: Math.max(...list.opens.map((o) => o.cls)), maxClsAll: shiftiest.clsAll, shiftiest: `${shiftiest.title}: ${shiftiest.shiftSource}`, longestTaskMs: Math.max(...list.opens.map((o) => o.longestTaskMs)) },
-      heapMb: list.heap,
-      seconds: (Date.now() - started) / 1000,
-    }
+    const result = { cpuSlowdown: CPU_SLOWDOWN, apiLatencyMs: API_LATENCY_MS, runs: RUNS, longest, tabTaps, tabTapsMode: BENCH_MODES[0], modes, seconds: (Date.now() - started) / 1000 }
     print(result)
     return result
   } catch (err) {
@@ -446,34 +497,49 @@ export async function measurePhone() {
   }
 }
 
+const MODE_TITLES = { cors: 'cors: browser fetch, cross-origin with CORS preflights (a WebView without native HTTP)', native: 'native: native HTTP as in the phone app (no CORS, no preflight)' }
+
 function print(r) {
-  console.log(`\nPhone: local files, API on another origin behind ${r.apiLatencyMs} ms, ${r.cpuSlowdown}x CPU, 390 x 844; launches median of ${r.runs}; ${r.seconds.toFixed(0)} s\n`)
+  console.log(`\nPhone: local files, API on another origin behind ${r.apiLatencyMs} ms, ${r.cpuSlowdown}x CPU, 390 x 844; launches median of ${r.runs}; ${r.seconds.toFixed(0)} s`)
   const head = ['', 'content', 'longest task', 'after content', 'CLS', 'CLS all', 'requests', 'preflights']
   const widths = [16, 10, 14, 14, 8, 9, 10, 11]
   const row = (cells) => cells.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('')
-  console.log(row(head))
-  for (const [name, f] of Object.entries(r.launches)) {
-    console.log(row([name, ms(f.contentMs), ms(f.longestTaskMs), ms(f.longestTaskAfterContentMs), num(f.cls), num(f.clsAll), f.requests, f.preflights]))
+  for (const [mode, m] of Object.entries(r.modes)) {
+    console.log(`\n[${MODE_TITLES[mode]}]\n`)
+    console.log(row(head))
+    for (const [name, f] of Object.entries(m.launches)) {
+      console.log(row([name, ms(f.contentMs), ms(f.longestTaskMs), ms(f.longestTaskAfterContentMs), num(f.cls), num(f.clsAll), f.requests, f.preflights]))
+    }
+    const p = m.postFromList
+    console.log(row(['post from list', ms(p.tapToParagraphMs), ms(p.longestTaskMs), '', num(p.cls), num(p.clsAll), p.requests, p.preflights]))
+    console.log(`\n[${mode}] biggest shift per route:`)
+    for (const [name, f] of Object.entries(m.launches)) if (f.shiftSource) console.log(`  ${name}: ${f.shiftSource}`)
+    if (p.shiftSource) console.log(`  post from list: ${p.shiftSource}`)
+    console.log(`\n[${mode}] requests of the launched post: ${m.launches['launched post'].paths.join(' ')}`)
+    console.log(`[${mode}] requests of the post from the list: ${p.paths.join(' ')}`)
+    console.log(`[${mode}] card to post: interaction ${ms(p.interactionMs)}, input delay ${ms(p.inputDelayMs)}`)
+    const cardTaps = m.cardTaps.filter((v) => v !== null)
+    console.log(`[${mode}] card taps over ${m.tapToParagraph.posts} posts: median ${ms(median(cardTaps))}, max ${ms(Math.max(0, ...cardTaps))}`)
+    const t = m.tapToParagraph
+    console.log(`[${mode}] tap to first paragraph over ${t.posts} posts: median ${ms(t.medianMs)}, p95 ${ms(t.p95Ms)}, max ${ms(t.maxMs)}; longest post (${r.longest.id}) ${ms(t.longestPostMs)}`)
+    const again = m.tapToParagraphAgain
+    console.log(`[${mode}]   the same posts opened again (${again.posts}): median ${ms(again.medianMs)}, p95 ${ms(again.p95Ms)}`)
+    const o = m.openedPosts
+    console.log(`[${mode}] posts opened from the list: CLS up to ${num(o.maxCls)} (all shifts ${num(o.maxClsAll)}, ${o.shiftiest}); longest task ${ms(o.longestTaskMs)}; preflights at the proxy ${m.listPreflights}`)
+    console.log(`[${mode}] JS heap after opening and closing posts: ${Object.entries(m.heapMb).map(([n, mb]) => `${n}: ${mb.toFixed(1)} MB`).join(', ')}`)
   }
-  const p = r.postFromList
-  console.log(row(['post from list', ms(p.tapToParagraphMs), ms(p.longestTaskMs), '', num(p.cls), num(p.clsAll), p.requests, p.preflights]))
-  console.log('\nbiggest shift per route:')
-  for (const [name, f] of Object.entries(r.launches)) if (f.shiftSource) console.log(`  ${name}: ${f.shiftSource}`)
-  if (p.shiftSource) console.log(`  post from list: ${p.shiftSource}`)
-  console.log(`\nrequests of the launched post: ${r.launches['launched post'].paths.join(' ')}`)
-  console.log(`requests of the post from the list: ${p.paths.join(' ')}`)
-  console.log('\ntaps (Event Timing interaction, input delay, longest task, CLS, requests/preflights):')
+  console.log(`\ntaps of the tab tour (${r.tabTapsMode}; Event Timing interaction, input delay, longest task, CLS, requests/preflights):`)
   for (const t of r.tabTaps) console.log(`  tab ${t.label}: ${ms(t.interactionMs)}, ${ms(t.inputDelayMs)}, ${ms(t.longestTaskMs)}, ${num(t.cls)}, ${t.requests}/${t.preflights}`)
-  console.log(`  card to post: ${ms(p.interactionMs)}, ${ms(p.inputDelayMs)}`)
-  const cardTaps = r.cardTaps.filter((v) => v !== null)
-  console.log(`  card taps over ${r.tapToParagraph.posts} posts: median ${ms(median(cardTaps))}, max ${ms(Math.max(0, ...cardTaps))}`)
-  const t = r.tapToParagraph
-  console.log(`\ntap to first paragraph over ${t.posts} posts: median ${ms(t.medianMs)}, p95 ${ms(t.p95Ms)}, max ${ms(t.maxMs)}; longest post (${r.longest.id}) ${ms(t.longestPostMs)}`)
-  const again = r.tapToParagraphAgain
-  console.log(`  the same posts opened again (their preflight kept, ${again.posts}): median ${ms(again.medianMs)}, p95 ${ms(again.p95Ms)}`)
-  const o = r.openedPosts
-  console.log(`posts opened from the list: CLS up to ${num(o.maxCls)} (all shifts ${num(o.maxClsAll)}, ${o.shiftiest}); longest task ${ms(o.longestTaskMs)}`)
-  console.log(`JS heap after opening and closing posts: ${Object.entries(r.heapMb).map(([n, mb]) => `${n}: ${mb.toFixed(1)} MB`).join(', ')}`)
+  const modes = Object.keys(r.modes)
+  if (modes.length > 1) {
+    console.log('\nside by side:')
+    const cell = (mode, f) => f(r.modes[mode]).padStart(22)
+    const line = (label, f) => console.log(label.padEnd(48) + modes.map((mode) => cell(mode, f)).join(''))
+    line('', (m) => Object.keys(r.modes).find((k) => r.modes[k] === m))
+    line('tap to paragraph median / p95', (m) => `${ms(m.tapToParagraph.medianMs)} / ${ms(m.tapToParagraph.p95Ms)}`)
+    line('post from list requests/preflights', (m) => `${m.postFromList.requests}/${m.postFromList.preflights}`)
+    for (const name of Object.keys(r.modes[modes[0]].launches)) line(`${name} content, requests/preflights`, (m) => `${ms(m.launches[name].contentMs)}, ${m.launches[name].requests}/${m.launches[name].preflights}`)
+  }
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {

@@ -38,6 +38,34 @@ describe('system information', () => {
     expect(getSystemInfoSync()).toEqual(info)
   })
 
+  it('takes the window size from resize events, not from a read of the layout on each call', async () => {
+    const width = Object.getOwnPropertyDescriptor(window, 'innerWidth')
+    const height = Object.getOwnPropertyDescriptor(window, 'innerHeight')
+    let w = 360
+    let h = 700
+    const reads = vi.fn()
+    Object.defineProperty(window, 'innerWidth', { configurable: true, get: () => (reads(), w) })
+    Object.defineProperty(window, 'innerHeight', { configurable: true, get: () => (reads(), h) })
+    try {
+      window.dispatchEvent(new Event('resize'))
+      const first = await getSystemInfo()
+      expect([first.windowWidth, first.windowHeight]).toEqual([360, 700])
+      reads.mockClear()
+      w = 400
+      h = 800
+      const unchanged = await getSystemInfo()
+      expect(reads).not.toHaveBeenCalled()
+      expect([unchanged.windowWidth, unchanged.windowHeight]).toEqual([360, 700])
+      window.dispatchEvent(new Event('resize'))
+      const resized = await getSystemInfo()
+      expect([resized.windowWidth, resized.windowHeight]).toEqual([400, 800])
+    } finally {
+      if (width) Object.defineProperty(window, 'innerWidth', width)
+      if (height) Object.defineProperty(window, 'innerHeight', height)
+      window.dispatchEvent(new Event('resize'))
+    }
+  })
+
   it.each([
     ['Android', 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36', 'Android 14'],
     ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1', 'iOS 17.5'],

@@ -4,6 +4,7 @@ import { setClipboardData } from '@/runtime/clipboard'
 import { navigateToPage } from '@/services/navigation'
 import { addLogs } from '@/services/logs'
 import { store, systemFake, toastTexts, uiFake } from '@/services/testing/fakes'
+import { probeLoadingClose } from '@/services/testing/loadingProbe'
 import { openPage } from '@/features/post-list/testing/openPage'
 import { fire } from '@/features/post-list/testing/pageFake'
 import { listRequests, sentRequests } from '@/features/post-list/testing/requests'
@@ -54,6 +55,16 @@ async function tap(w: VueWrapper, name: string): Promise<void> {
 }
 
 describe('the category tab', () => {
+  it('closes the loading indicator in a render of its own, before the records are drawn', async () => {
+    const w = await openPage(mount(SortPage))
+    // the indicator's leave forces a layout: the records must not be in the page yet when it renders
+    const close = probeLoadingClose(() => cards(w).length)
+    listRequests()[0].answer(posts(1, 3))
+    await flushPromises()
+    expect([close.seen, cards(w).length]).toEqual([[0], 3])
+    close.unmount()
+  })
+
   it('opens on the notices and logs "分类" once, 500 ms after the mount', async () => {
     store.set('userInfo', { userId: 7 })
     const w = await openPage(mount(SortPage))

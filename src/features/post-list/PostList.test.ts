@@ -8,6 +8,7 @@ import { findPostById } from '@/services/api/posts'
 import { apiBaseURL } from '@/settings'
 import { requestPostJson } from '@/services/request'
 import { resetFakes, store, uiFake } from '@/services/testing/fakes'
+import { probeLoadingClose } from '@/services/testing/loadingProbe'
 import PostList from './PostList.vue'
 import { restoreRemoval, UNDO_MS, type PostListApi, type PostListItem } from './postList'
 
@@ -80,6 +81,16 @@ describe('PostList paging', () => {
     expect(uiFake.hideLoading).toHaveBeenCalledTimes(1)
     expect(w.find('.cv-load-more__tip').text()).toBe('现只查询' + CUT + '之前的数据')
     expect(loadMoreText(w)).toBe('点击显示更多，顶部下拉刷新查询时间')
+  })
+
+  it('closes the loading indicator in a render of its own, before the cards are drawn', async () => {
+    const { w, list } = setup()
+    list.getData({ nowDatetime: CUT })
+    // the indicator's leave forces a layout: the cards must not be in the page yet when it renders
+    const close = probeLoadingClose(() => titles(w).length)
+    await answer(0, page(1))
+    expect([close.seen, titles(w).length]).toEqual([[0], 10])
+    close.unmount()
   })
 
   it('appends the next pages under the same cut-off and keeps the cards past the end, asking n+1, n+2 again', async () => {

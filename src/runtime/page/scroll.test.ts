@@ -90,4 +90,31 @@ describe('scrollElementTo', () => {
     vi.unstubAllGlobals()
     now.mockRestore()
   })
+
+  it('reads the size and position in the first frame, not at the call, and stays put when already there', () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
+    const now = vi.spyOn(performance, 'now').mockReturnValue(0)
+    const reads = vi.fn()
+    const el = document.createElement('div')
+    let top = 0
+    const writes: number[] = []
+    Object.defineProperties(el, {
+      scrollHeight: { get: () => (reads(), 3000) },
+      clientHeight: { get: () => (reads(), 1000) },
+      scrollTop: { get: () => (reads(), top), set: (v: number) => void (writes.push(v), (top = v)) },
+    })
+    scrollElementTo(el, 0, 100)
+    expect(reads).not.toHaveBeenCalled()
+    frames.shift()?.(16)
+    expect(reads).toHaveBeenCalled()
+    expect([writes, frames.length]).toEqual([[], 0])
+
+    top = 1500
+    scrollElementTo(el, 0, 100)
+    for (let at = 16; frames.length > 0; at += 16) frames.shift()?.(at)
+    expect(top).toBe(0)
+    vi.unstubAllGlobals()
+    now.mockRestore()
+  })
 })

@@ -1,19 +1,25 @@
 // Scrolling of a page's own container: animated scroll-to and the reach-bottom trigger.
 
 /** Moves the element's scrollTop to `top` over `duration` ms (ease-out); 0 jumps at once. A position past
- * the end animates to the end, so "scroll to the bottom" glides like "scroll to the top". */
+ * the end animates to the end, so "scroll to the bottom" glides like "scroll to the top". An animated
+ * move reads the element's size in its first frame, not at the call: a call right after a change of
+ * the page would otherwise force a layout in the middle of its task. */
 export function scrollElementTo(el: HTMLElement, top: number, duration: number): void {
-  const end = el.scrollHeight - el.clientHeight
-  const target = Math.max(0, end > 0 ? Math.min(top, end) : top)
-  const start = el.scrollTop
+  const targetOf = (): number => {
+    const end = el.scrollHeight - el.clientHeight
+    return Math.max(0, end > 0 ? Math.min(top, end) : top)
+  }
   if (!(duration > 0) || typeof requestAnimationFrame !== 'function') {
-    el.scrollTop = target
+    el.scrollTop = targetOf()
     return
   }
   const began = performance.now()
+  let from: { start: number; target: number } | null = null
   const step = (now: number): void => {
+    from ??= { start: el.scrollTop, target: targetOf() }
+    if (from.start === from.target) return
     const t = Math.min(1, (now - began) / duration)
-    el.scrollTop = start + (target - start) * (1 - (1 - t) * (1 - t))
+    el.scrollTop = from.start + (from.target - from.start) * (1 - (1 - t) * (1 - t))
     if (t < 1) requestAnimationFrame(step)
   }
   requestAnimationFrame(step)

@@ -1,6 +1,6 @@
-// The kit's pull-down refresh, its own chunk: loaded by the first page that refreshes on a pull
-// (the home tab does not) or once the first screen has been painted, whichever comes first; a
-// page frame draws such a page once it is here.
+// The pull-down refresh (PullDownRefresh.vue with the kit's loading style), its own chunk: loaded
+// by the first page that refreshes on a pull (the home tab does not) or once the first screen has
+// been painted, whichever comes first; a page frame draws such a page once it is here.
 import { shallowRef, type Component, type ShallowRef } from 'vue'
 
 const kit: ShallowRef<Component | null> = shallowRef(null)

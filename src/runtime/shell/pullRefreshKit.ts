@@ -1,2 +1,2 @@
-import 'vant/es/pull-refresh/style/index'
-export { PullRefresh as default } from 'vant'
+import 'vant/es/loading/style/index'
+export { default } from './PullDownRefresh.vue'

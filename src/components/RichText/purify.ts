@@ -233,8 +233,29 @@ function layout(root: HTMLElement, tagStyle: TagStyle): void {
   layoutRest(root, tagStyle)
 }
 
-/** The layout after the tables' cells: code blocks' frames and tools, then the host's tag styles. */
-function layoutRest(root: HTMLElement, tagStyle: TagStyle): void {
+/** The host's tag styles, valid tag names only, in their order. */
+function tagStyles(tagStyle: TagStyle): [string, string][] {
+  return Object.entries(tagStyle).filter((e): e is [string, string] => /^[a-z][a-z0-9]*$/i.test(e[0]) && typeof e[1] === 'string')
+}
+
+/** Gives an element the host's style for its tag. The content's own (checked) style follows the host's, so a cell's colour survives. */
+function applyTagStyle(el: Element, style: string): void {
+  const own = el.getAttribute('style')
+  el.setAttribute('style', own ? style.replace(/;?\s*$/, '; ') + own : style)
+}
+
+/** A cell's tag styles given as it is fitted (a cell listed twice, in a nested table, once). */
+function styleCell(cell: Element, styles: readonly [string, string][], styled: Set<Element>): void {
+  if (styled.has(cell)) return
+  styled.add(cell)
+  for (const [tag, style] of styles) if (tag.toLowerCase() === cell.localName) applyTagStyle(cell, style)
+}
+
+/**
+ * The layout after the tables' cells: code blocks' frames and tools, then the host's tag styles
+ * (but for the elements in `styled`, which have theirs).
+ */
+function layoutRest(root: HTMLElement, tagStyle: TagStyle, styled: ReadonlySet<Element> = new Set()): void {
   const doc = root.ownerDocument
   for (const pre of Array.from(root.querySelectorAll('pre'))) {
     const block = doc.createElement('div')
@@ -247,13 +268,8 @@ function layoutRest(root: HTMLElement, tagStyle: TagStyle): void {
     frame.appendChild(pre)
     block.append(bar, frame)
   }
-  for (const [tag, style] of Object.entries(tagStyle)) {
-    if (!/^[a-z][a-z0-9]*$/i.test(tag) || typeof style !== 'string') continue
-    for (const el of Array.from(root.getElementsByTagName(tag))) {
-      // The content's own (checked) style follows the host's, so a cell's colour survives.
-      const own = el.getAttribute('style')
-      el.setAttribute('style', own ? style.replace(/;?\s*$/, '; ') + own : style)
-    }
+  for (const [tag, style] of tagStyles(tagStyle)) {
+    for (const el of Array.from(root.getElementsByTagName(tag))) if (!styled.has(el)) applyTagStyle(el, style)
   }
 }
 
@@ -306,12 +322,15 @@ export const CELLS_PER_STEP = 150
 
 /**
  * purifyContainer cut into steps for content with many table cells: each call of the answered
- * function does one step (the sanitizing and the first cells, then `cellsPerStep` cells more) and
- * answers null until the last, which answers the markup, the same as purifyContainer's.
+ * function does one step (the sanitizing and the first cells, then `cellsPerStep` cells more, each
+ * with its tag styles, not all left to the last step) and answers null until the last, which
+ * answers the markup, the same as purifyContainer's.
  */
 export function purifyContainerInSteps(box: HTMLElement, tagStyle: TagStyle, cellsPerStep = CELLS_PER_STEP): () => string | null {
   let cells: Element[] | null = null
   let at = 0
+  const styles = tagStyles(tagStyle)
+  const styled = new Set<Element>()
   return () => {
     if (!cells) {
       const p = getPurifier('inPlace')
@@ -320,9 +339,12 @@ export function purifyContainerInSteps(box: HTMLElement, tagStyle: TagStyle, cel
       cells = frameTables(box)
     }
     const end = Math.min(cells.length, at + cellsPerStep)
-    for (; at < end; at++) fitCell(cells[at])
+    for (; at < end; at++) {
+      fitCell(cells[at])
+      styleCell(cells[at], styles, styled)
+    }
     if (at < cells.length) return null
-    layoutRest(box, tagStyle)
+    layoutRest(box, tagStyle, styled)
     return box.innerHTML
   }
 }

@@ -7,6 +7,7 @@ import { jumpToPage, navigateFn, navigateToPage, previewFn } from '@/services/na
 import { addLogs } from '@/services/logs'
 import { noteTransport } from '@/services/connectivity'
 import { resetFakes, settle, store, toastTexts, uiFake } from '@/services/testing/fakes'
+import { probeLoadingClose } from '@/services/testing/loadingProbe'
 import type { PostDetail } from '@corvani/contract'
 import { useShelf } from './readingCache'
 import SetFont from './SetFont.vue'
@@ -60,6 +61,16 @@ const meta = (w: VueWrapper) => w.findAll('.cv-entry-footer__item').map((i) => [
 const contentClass = (w: VueWrapper) => w.find('.cv-post-content').classes().filter((c) => c.startsWith('entry-content'))
 
 describe('loading the post', () => {
+  it('closes the loading indicator in a render of its own, before the post is drawn', async () => {
+    const opened = await mountPostPage({ _id: '12' })
+    // the indicator's leave forces a layout: the post must not be in the page yet when it renders
+    const close = probeLoadingClose(() => opened.w.findAll('.cv-post-content .cv-rich-text').length)
+    sent(BY_ID).at(-1)?.answer(samplePost())
+    await flushPromises()
+    expect([close.seen, opened.w.findAll('.cv-post-content .cv-rich-text').length]).toEqual([[0], 1])
+    close.unmount()
+  })
+
   it('asks with the session user, then shows title, meta line, content, counts the view and loads taxonomy and comments', async () => {
     store.set('userInfo', { userId: 7, nickName: '小明' })
     const { w } = await openPost()

@@ -13,7 +13,7 @@ import { toFigure } from '@/services/readers'
 import { rememberRead, savedCopy } from './readingCache'
 import { setIsCollection } from './reactions'
 import { readSession } from '@/services/session'
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import type { PostLoadState, PostPage } from './state'
 import { getPostTaxonomy } from './taxonomy'
 import { buildOriginal, payReadingTitle, TEXTS, tipsGetUnlockCode } from './text'
@@ -83,7 +83,9 @@ export async function loadPost(page: PostPage, query: Record<string, string>): P
   showLoading({ title: TEXTS.loading })
   page.load.loadOffline = false
   const { post, offline } = await findPostById(askedId, page.load.userId)
+  // the indicator's leave forces a layout: it runs before the post is drawn, not over it
   hideLoading()
+  await nextTick()
   page.load.loadOffline = offline
   if (!post) {
     if (offline) showSavedCopy(page, askedId)

@@ -1,17 +1,17 @@
 // Start-up: load the store, start the first screen's requests, load the system information, raise
 // launch and show on the application object, open the first pages and run the pushes made during
-// launch, mount the app shell, raise mount, load the late styles a while after the first paint; then follow
+// launch, mount the app shell, raise mount, load the late styles after the first paint; then follow
 // the app going to the background and back (browser visibility; on the phone the App plugin) and
 // the system back key.
 import { createApp } from 'vue'
 import { App as NativeApp } from '@capacitor/app'
-import { loadAfterFirstScreen } from './appLateLoads'
 import { setLaunchUrl } from './launch'
 import { historyPopped, openFirstPages, releaseNavigation, systemBack } from './navigation/navigator'
 import { topPageContext } from './page/host'
 import { isNative } from './platform'
 import { installConfig, type RuntimeConfig } from './registry'
 import AppShell from './shell/AppShell.vue'
+import { afterFirstPaint } from './shell/firstPaint'
 import { loadPullRefresh } from './shell/pullRefresh'
 import { initStorage } from './storage'
 import { untilNextTask } from './tasks'
@@ -76,7 +76,11 @@ export async function startApp(app: AppLifecycle, config: RuntimeConfig, mountTo
   await untilNextTask()
   raise(app, 'onMount')
   // nothing on the first screen draws with them; a toast before then asks for them itself
-  loadAfterFirstScreen([loadLateStyles, loadToastKit, loadPullRefresh])
+  afterFirstPaint(() => {
+    void loadLateStyles()
+    void loadToastKit().catch(() => {})
+    void loadPullRefresh().catch(() => {})
+  })
 
   let foreground = true
   const setForeground = (active: boolean): void => {

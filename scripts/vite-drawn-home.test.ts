@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DRAWN_WAIT_MS, entryScript, withEntryAfterFirstPaint } from './vite-drawn-home'
+import { apiOriginOf, DRAWN_WAIT_MS, entryScript, withEntryAfterFirstPaint } from './vite-drawn-home'
 
 const SRC = './assets/index-a.js'
 const OFF = 'cv-drawn-off'
@@ -9,14 +9,14 @@ describe('the entry after the drawn home', () => {
   let report: Report | null
 
   /** Runs the head script with a browser that supports `types`. */
-  function run(types: string[] | null): void {
+  function run(types: string[] | null, apiOrigin = ''): void {
     const Observer = vi.fn(function (this: unknown, fn: Report) {
       report = fn
       return { observe: vi.fn(), disconnect: vi.fn() }
     })
     if (types) Object.assign(Observer, { supportedEntryTypes: types })
     const win = Object.assign(Object.create(window) as Window, { PerformanceObserver: types ? Observer : undefined, setTimeout: window.setTimeout.bind(window) })
-    new Function('document', 'window', entryScript(SRC, OFF))(document, win)
+    new Function('document', 'window', entryScript(SRC, OFF, apiOrigin))(document, win)
   }
   const entryTags = () => [...document.head.querySelectorAll('script[type="module"]')].map((s) => s.getAttribute('src'))
   const preload = () => document.head.querySelector<HTMLLinkElement>('link[rel="modulepreload"]')
@@ -31,12 +31,28 @@ describe('the entry after the drawn home', () => {
     vi.useRealTimers()
   })
 
-  it('another page: the entry is preloaded as usual and added at once', () => {
-    document.documentElement.classList.add(OFF)
-    run(['largest-contentful-paint'])
+  it.each([
+    ['another page', true, ''],
+    ['the app\'s own files, its API elsewhere', false, 'https://api.example'],
+  ])('%s: the entry is preloaded as usual and added at once', (_label, off, apiOrigin) => {
+    if (off) document.documentElement.classList.add(OFF)
+    run(['largest-contentful-paint'], apiOrigin)
     expect(preload()?.getAttribute('href')).toBe(SRC)
     expect(preload()?.fetchPriority).not.toBe('low')
     expect(entryTags()).toEqual([SRC])
+  })
+
+  it('the page served with its API waits as the drawn home does', () => {
+    run(['largest-contentful-paint'], window.location.origin)
+    expect(entryTags()).toEqual([])
+  })
+
+  it.each([
+    [{}, ''],
+    [{ CORVANI_BASE_URL: 'https://www.example.net' }, 'https://www.example.net'],
+    [{ CORVANI_BASE_URL: 'https://www.example.net', CORVANI_API_BASE_URL: 'http://api.example:8080/v1' }, 'http://api.example:8080'],
+  ])('the API origin of %o is "%s"', (env, origin) => {
+    expect(apiOriginOf(env)).toBe(origin)
   })
 
   it('the drawn home: preloaded after the drawing, added once its picture is reported shown, once', () => {
@@ -67,10 +83,10 @@ describe('the entry after the drawn home', () => {
 
   it("replaces index.html's entry tag, and fails without one", () => {
     const html = `<head>\n    <script type="module" crossorigin src="${SRC}"></script>\n    <link rel="stylesheet" href="./a.css">\n</head>`
-    const out = withEntryAfterFirstPaint(html, OFF)
+    const out = withEntryAfterFirstPaint(html, OFF, '')
     expect(out).not.toContain('<script type="module"')
-    expect(out).toContain(`<script>${entryScript(SRC, OFF)}</script>`)
+    expect(out).toContain(`<script>${entryScript(SRC, OFF, '')}</script>`)
     expect(out).toContain('<link rel="stylesheet" href="./a.css">')
-    expect(() => withEntryAfterFirstPaint('<head></head>', OFF)).toThrow(/no entry script/)
+    expect(() => withEntryAfterFirstPaint('<head></head>', OFF, '')).toThrow(/no entry script/)
   })
 })

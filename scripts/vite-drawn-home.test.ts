@@ -40,11 +40,14 @@ describe('the entry after the drawn home', () => {
     expect(preload()?.getAttribute('href')).toBe(SRC)
     expect(preload()?.fetchPriority).not.toBe('low')
     expect(entryTags()).toEqual([SRC])
+    // the drawing is not shown either
+    expect(document.documentElement.classList.contains(OFF)).toBe(true)
   })
 
   it('the page served with its API waits as the drawn home does', () => {
     run(['largest-contentful-paint'], window.location.origin)
     expect(entryTags()).toEqual([])
+    expect(document.documentElement.classList.contains(OFF)).toBe(false)
   })
 
   it.each([

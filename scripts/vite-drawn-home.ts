@@ -4,7 +4,8 @@
 // the drawing shown.
 // When the address opens another page (the head has marked the page with `offClass`, the drawing
 // is hidden), or the app's files do not come from its API's origin (the phone app's own files, where
-// the splash covers the start), the tag is added at once. Either way it waits for the body.
+// the splash covers the start; the drawing is hidden there too), the tag is added at once. Either
+// way it waits for the body.
 import type { Plugin } from 'vite'
 
 /** The longest the entry waits for the drawing's picture to be shown (a page in the background, a slow picture). */
@@ -34,7 +35,10 @@ export function entryScript(src: string, offClass: string, apiOrigin: string): s
     var s = d.createElement('script'); s.type = 'module'; s.crossOrigin = ''; s.src = ${json(src)}; d.head.appendChild(s)
   }
   var go = function () { if (d.readyState === 'loading') d.addEventListener('DOMContentLoaded', add); else add() }
-  if (!drawn) return go()
+  if (!drawn) {
+    d.documentElement.classList.add(${json(offClass)})
+    return go()
+  }
   var types = (w.PerformanceObserver && w.PerformanceObserver.supportedEntryTypes) || []
   var type = types.indexOf('largest-contentful-paint') >= 0 ? 'largest-contentful-paint' : types.indexOf('paint') >= 0 ? 'paint' : ''
   if (!type) return go()

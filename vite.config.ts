@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { iconFonts } from './scripts/vite-icon-fonts'
 import { firstScreenPreload } from './scripts/vite-preload'
 import { precompress } from './scripts/vite-precompress'
+import { entryAfterDrawnHome } from './scripts/vite-drawn-home'
 
 // chunks the first screen loads on demand, fetched with the entry (see scripts/vite-preload.ts)
 const FIRST_SCREEN_CHUNKS = [
@@ -36,7 +37,7 @@ function appPlugins(mode: string): PluginOption[] {
   const bench = mode === 'bench'
   return [
     iconFonts(fileURLToPath(new URL('.', import.meta.url))),
-    ...(bench ? [] : [firstScreenPreload(FIRST_SCREEN_CHUNKS, ROUTE_CHUNKS, POST_ROUTE)]),
+    ...(bench ? [] : [firstScreenPreload(FIRST_SCREEN_CHUNKS, ROUTE_CHUNKS, POST_ROUTE), entryAfterDrawnHome('cv-drawn-off')]),
     // The service worker keeps the app shell (every file of the build) for warm and offline visits.
     // It answers only for those files: API calls, the site's pages ("/?p=…") and everything else
     // go to the network as they would without it. A new build takes over once every tab of the

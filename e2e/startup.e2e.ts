@@ -1,7 +1,8 @@
 // Start-up in a real browser: no splash overlay, the first screen's content request first and every
 // request once, a launch link's post drawn before the home tab under it (its files asked for with
 // the entry), a tab's or list's page asked for with the entry, the shell from the service
-// worker on a warm visit, and offline: the shell, a post read before (with its line) and one never read.
+// worker on a warm visit, offline: the shell, a post read before (with its line) and one never read;
+// index.html's drawn home, painted before the app on the home tab only and replaced without a gap.
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, visibleTitle, waitForApp, waitForRoutes } from './browser'
@@ -101,6 +102,62 @@ describe('a cold start', () => {
     await settle(page, () => sent.length)
     expect(sent[0].path).toBe('/posts/findPostsById')
     expect(sent.filter((s) => s.path === '/posts/findPostsById')).toHaveLength(1)
+  })
+})
+
+/**
+ * In the page, from its start, every frame: whether index.html's drawn home and the app's home
+ * logo are displayed, with their boxes; and the layout shifts.
+ */
+function recordDrawnHome(): void {
+  const frames: Array<{ drawn: string | null; real: string | null }> = []
+  const shifts: number[] = []
+  Object.assign(window, { __drawn: { frames, shifts } })
+  const box = (selector: string): string | null => {
+    const el = document.querySelector(selector)
+    if (!el || getComputedStyle(el.closest('#cv-drawn-home') ?? el).display === 'none') return null
+    const r = el.getBoundingClientRect()
+    return r.width > 0 ? [r.x, r.y, r.width, r.height].map(Math.round).join(',') : null
+  }
+  const sample = () => {
+    if (document.getElementById('cv-drawn-home') || document.querySelector('.cv-home__logo')) frames.push({ drawn: box('#cv-drawn-home img'), real: box('.cv-home__logo') })
+    if (frames.length < 600) requestAnimationFrame(sample)
+  }
+  requestAnimationFrame(sample)
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value)
+  }).observe({ type: 'layout-shift', buffered: true })
+}
+
+type DrawnRecord = { frames: Array<{ drawn: string | null; real: string | null }>; shifts: number[] }
+const drawnRecord = (page: Page) => page.evaluate(() => (window as unknown as { __drawn: DrawnRecord }).__drawn)
+
+describe("index.html's drawn home", () => {
+  it('is painted before the app, in the place of the app\'s own, and taken away with no frame showing neither and no shift', async () => {
+    const { page } = await openRecordedApp(await phone.fresh(), baseUrl, (p) => p.addInitScript(recordDrawnHome))
+    await inVisiblePage(page, HOME, '.cv-home__logo').waitFor()
+    await expect.poll(() => page.locator('#cv-drawn-home').count()).toBe(0)
+    await page.waitForTimeout(300)
+    const { frames, shifts } = await drawnRecord(page)
+    // drawn first, then the app's own; every frame shows one of them
+    expect(frames[0]).toMatchObject({ drawn: expect.any(String), real: null })
+    expect(frames.every((f) => f.drawn !== null || f.real !== null)).toBe(true)
+    const last = frames[frames.length - 1]
+    expect(last.drawn).toBeNull()
+    expect(last.real).toBe(frames[0].drawn)
+    // (the notice bar's own settling moves a line by a hair)
+    expect(shifts.reduce((a, b) => a + b, 0)).toBeLessThan(0.001)
+  })
+
+  it.each([
+    ['a tab', '/#/pages/blog/blog', ['pages/blog/blog']],
+    ['a launch link', '/?launch=' + encodeURIComponent(JSON.stringify({ _id: String(LAUNCH_POST) })), [HOME, POST]],
+  ])('is never shown for %s, and goes once the app is mounted', async (_label, path, routes) => {
+    const { page } = await openRecordedApp(await phone.fresh(), baseUrl, (p) => p.addInitScript(recordDrawnHome), path)
+    await waitForRoutes(page, routes)
+    await expect.poll(() => page.locator('#cv-drawn-home').count()).toBe(0)
+    const { frames } = await drawnRecord(page)
+    expect(frames.filter((f) => f.drawn !== null)).toEqual([])
   })
 })
 

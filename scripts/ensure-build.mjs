@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 /** What the build reads: a change to any of them (tests aside) makes a build out of date. */
-export const BUILD_SOURCES = ['src', 'index.html', 'vite.config.ts', 'package.json', 'public', 'scripts/vite-icon-fonts.ts', 'scripts/vite-preload.ts', 'scripts/vite-precompress.ts']
+export const BUILD_SOURCES = ['src', 'index.html', 'vite.config.ts', 'package.json', 'public', 'scripts/vite-icon-fonts.ts', 'scripts/vite-preload.ts', 'scripts/vite-precompress.ts', 'scripts/vite-drawn-home.ts']
 
 /** The newest change time under a file or folder, test files left out; 0 when it is missing. */
 export function newestMtime(file) {

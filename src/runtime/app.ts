@@ -1,10 +1,11 @@
 // Start-up: load the store, start the first screen's requests, load the system information, raise
 // launch and show on the application object, open the first pages and run the pushes made during
-// launch, mount the app shell, raise mount, load the late styles after the first paint; then follow
-// the app going to the background and back (browser visibility; on the phone the App plugin) and
-// the system back key.
+// launch, mount the app shell, raise mount and take the drawn home away, load the late styles after
+// the first paint; then follow the app going to the background and back (browser visibility; on the
+// phone the App plugin) and the system back key.
 import { createApp } from 'vue'
 import { App as NativeApp } from '@capacitor/app'
+import { removeDrawnHome } from './appDrawnHome'
 import { setLaunchUrl } from './launch'
 import { historyPopped, openFirstPages, releaseNavigation, systemBack } from './navigation/navigator'
 import { topPageContext } from './page/host'
@@ -75,6 +76,7 @@ export async function startApp(app: AppLifecycle, config: RuntimeConfig, mountTo
   await untilNextTask()
   await untilNextTask()
   raise(app, 'onMount')
+  removeDrawnHome()
   // nothing on the first screen draws with them; a toast before then asks for them itself
   afterFirstPaint(() => {
     void loadLateStyles()

@@ -19,15 +19,15 @@ let known: SystemInfo | null = null
  * The window's size, read once and then on each resize: reading it on every call would force a
  * layout in the middle of whatever task asks (a tab's visit log right after its page was shown).
  */
-let windowSize: { width: number; height: number } | null = null
+let windowSize: readonly [width: number, height: number] | null = null
 
-function currentWindowSize(): { width: number; height: number } {
+function currentWindowSize(): readonly [width: number, height: number] {
   if (!windowSize) {
-    const read = (): void => void (windowSize = { width: window.innerWidth, height: window.innerHeight })
-    window.addEventListener('resize', read, { passive: true })
+    const read = (): void => void (windowSize = [innerWidth, innerHeight])
+    addEventListener('resize', read, { passive: true })
     read()
   }
-  return windowSize as { width: number; height: number }
+  return windowSize as readonly [number, number]
 }
 
 /** On the web the platform follows the browser's system, so a phone browser reads as that phone. */
@@ -47,7 +47,7 @@ export async function getSystemInfo(): Promise<SystemInfo> {
   try {
     const [info, language] = await Promise.all([Device.getInfo(), Device.getLanguageTag()])
     const os = info.operatingSystem ?? 'unknown'
-    const size = currentWindowSize()
+    const [width, height] = currentWindowSize()
     const result: SystemInfo = {
       model: info.model ?? '',
       brand: info.manufacturer ?? '',
@@ -57,8 +57,8 @@ export async function getSystemInfo(): Promise<SystemInfo> {
       pixelRatio: window.devicePixelRatio || 1,
       screenWidth: window.screen.width,
       screenHeight: window.screen.height,
-      windowWidth: Math.min(size.width, COLUMN_MAX_WIDTH),
-      windowHeight: size.height,
+      windowWidth: Math.min(width, COLUMN_MAX_WIDTH),
+      windowHeight: height,
       version: info.webViewVersion ?? '',
     }
     known = result
